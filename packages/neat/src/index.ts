@@ -6,3 +6,4 @@ export * from './neat_services';
 export * from './utils/lang/tools';
 export * from './utils/app/navigation';
 export * from './widgets';
+export * from './utils/app/route';

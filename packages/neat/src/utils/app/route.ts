@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+
+/** What the router found for a location: the route's pattern, its path parameters and the query. */
+export interface RouteMatch {
+  /** The location as asked for, e.g. "/core/tmd/detail?id=3". */
+  location: string;
+  /** The matched pattern, e.g. "/core/tmd/detail". */
+  path: string;
+  params: Record<string, string>;
+  query: Record<string, string>;
+  /** Anything handed over in code (not part of the address). */
+  extra?: unknown;
+}
+
+/** One path route contributed by a feature package's services object. */
+export interface AppRoute {
+  /** Pattern; ":name" segments are parameters, e.g. "/core/tmd/detail/:id". */
+  path: string;
+  /** Builds the page for a match. */
+  builder: (match: RouteMatch) => ReactNode;
+  /** Optional redirect: answers another location to go to instead, or nothing to stay. */
+  redirect?: (match: RouteMatch) => string | null | undefined;
+}
