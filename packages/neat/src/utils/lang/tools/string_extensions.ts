@@ -1,0 +1,33 @@
+import forge from 'node-forge';
+import { EmailValidator } from './email_validator';
+
+/** MD5 of the text's UTF-8 bytes, 32 lower-case hex digits. */
+export function md5(text: string): string {
+  return forge.md.md5.create().update(text, 'utf8').digest().toHex();
+}
+
+/** Standard padded Base64 of the text's UTF-8 bytes. */
+export function base64(text: string): string {
+  return forge.util.encode64(forge.util.encodeUtf8(text));
+}
+
+/** A mainland mobile number: 1 and ten digits. */
+export function isPhone(text: string): boolean {
+  return text.length === 11 && /^1[0-9]{10}$/.test(text);
+}
+
+export function isEmail(text: string): boolean {
+  return EmailValidator.validate(text);
+}
+
+/** Texts of 9 or more characters show the first 4, "****" and the last 4; shorter ones stay. */
+export function obscure(text: string): string {
+  if (text.length < 9) return text;
+  return `${text.slice(0, 4)}****${text.slice(-4)}`;
+}
+
+/** Splits at every "," (no trimming, empty pieces stay); an empty text gives null. */
+export function parseStringList(text: string): string[] | null {
+  if (text === '') return null;
+  return text.split(',');
+}
