@@ -1,0 +1,125 @@
+// Helpers for end-to-end tests: open a build of the app in chromium, read the local API server's
+// journal, provoke framework codes, take screenshots.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import type { JournalEntry } from '@tovra/local-api';
+import './provided';
+
+export type BuildName = 'release' | 'dev';
+
+export interface AppSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors, in order. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+const ctx = () => inject('e2e');
+
+export const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function appUrl(build: BuildName, path = '/'): string {
+  return ctx()[build] + (path.startsWith('/') ? path : `/${path}`);
+}
+
+/** Launches chromium as a 390 x 844 phone in zh-CN / Asia/Shanghai and opens the app at `path`. */
+export async function openApp(build: BuildName, path = '/'): Promise<AppSession> {
+  const browser = await chromium.launch({
+    executablePath: ctx().chromium,
+    headless: true,
+    args: LAUNCH_ARGS,
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() !== 'error') return;
+      const at = msg.location().url;
+      errors.push(`console: ${msg.text()}${at ? ` (${at})` : ''}`);
+    });
+    page.on('pageerror', (err) => errors.push(`page: ${err.message}`));
+    await page.goto(appUrl(build, path), { waitUntil: 'load' });
+    return { browser, context, page, errors, close: () => browser.close() };
+  } catch (e) {
+    await browser.close();
+    throw e;
+  }
+}
+
+/** Waits until the app has rendered something into #root. */
+export async function waitForApp(page: Page, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const root = document.querySelector('#root');
+      return !!root && (root.childElementCount > 0 || (root.textContent ?? '').trim().length > 0);
+    },
+    undefined,
+    { timeout },
+  );
+}
+
+async function admin(path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${ctx().api}/__admin/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`local API ${path}: HTTP ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
+/** Requests the server received (decrypted), optionally for one endpoint only. */
+export async function journal(endpoint?: string): Promise<JournalEntry[]> {
+  const q = endpoint ? `?endpoint=${encodeURIComponent(endpoint)}` : '';
+  return (await admin(`journal${q}`)) as JournalEntry[];
+}
+
+export async function clearJournal(): Promise<void> {
+  await admin('journal/clear', {});
+}
+
+/** Drops provocations and flags and clears the journal. */
+export async function resetServer(): Promise<void> {
+  await admin('reset', {});
+}
+
+export async function provoke(
+  code: number,
+  opts: { endpoint?: string; message?: string | null; times?: number; data?: unknown } = {},
+): Promise<void> {
+  await admin('provoke', { code, ...opts });
+}
+
+export async function flagDepartmentAlias(
+  opts: { endpoint?: string; times?: number } = {},
+): Promise<void> {
+  await admin('department-alias', opts);
+}
+
+const screensDir = join(process.cwd(), 'e2e', '.artifacts', 'screens');
+
+/** Saves a full-page screenshot as e2e/.artifacts/screens/<name>.png and answers its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(screensDir, { recursive: true });
+  const path = join(screensDir, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path, fullPage: true });
+  return path;
+}

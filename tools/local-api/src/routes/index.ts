@@ -1,0 +1,6 @@
+// Every area of the API is one module of routes; a feature that adds endpoints adds its module here.
+import type { RouteModule } from '../types';
+import { devtools } from './devtools';
+import { files } from './files';
+
+export const routeModules: RouteModule[] = [devtools, files];
