@@ -1,1 +1,11 @@
-export {};
+export * from './waiting/waiting_dialog';
+export * from './waiting/waiting_task';
+export * from './future_builder/lazy_widget';
+export * from './future_builder/common_future_builder';
+export * from './displays/failed_widget';
+export * from './displays/loading_indicator';
+export * from './displays/dismiss_kb_widget';
+export * from './displays/highlight_text';
+export * from './displays/message_count_badge';
+export * from './displays/small_texts';
+export * from './waiting/waiting_http_task';

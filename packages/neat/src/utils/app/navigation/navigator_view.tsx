@@ -1,0 +1,219 @@
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { useNotifier } from '../../lang/change_notifier';
+import { NavigatorContext, PageRouteContext } from './hooks';
+import { rootNavigator, type NavigatorModel } from './navigator_model';
+import type { PageRoute } from './page_route';
+import { attachAndroidBackButton, BrowserHistoryBinding, exitAppOnDevice } from './system_back';
+
+/** How long a page takes to slide in or out. */
+export const PAGE_TRANSITION_MS = 250;
+const EASING = 'cubic-bezier(0.2, 0, 0, 1)';
+
+function prefersReducedMotion(): boolean {
+  return (
+    typeof window !== 'undefined' &&
+    !!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
+  );
+}
+
+export interface NavigatorProps {
+  navigator?: NavigatorModel;
+  /** The location of the bottom page when the stack is still empty. */
+  initialLocation?: string;
+  /** Tie the browser's history to the stack (its back button pops a page). */
+  bindBrowserHistory?: boolean;
+  /** Let the Android back button pop pages (native builds). */
+  bindBackButton?: boolean;
+  /** What a back press does when the bottom page lets it go; closes the app on the device. */
+  onExitRequested?: () => void;
+  /** Slide duration; 0 switches the transition off. Reduced motion switches it off as well. */
+  transitionMs?: number;
+  style?: CSSProperties;
+  className?: string;
+}
+
+const containerStyle: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  overflow: 'hidden',
+};
+
+interface LayerProps {
+  route: PageRoute<any>;
+  visible: boolean;
+  interactive: boolean;
+  animateIn: boolean;
+  exiting: boolean;
+  durationMs: number;
+}
+
+/** One page of the stack. It stays mounted below the top so its state and scroll survive. */
+const RouteLayer = memo(function RouteLayer({
+  route,
+  visible,
+  interactive,
+  animateIn,
+  exiting,
+  durationMs,
+}: LayerProps) {
+  const ref = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !animateIn || durationMs <= 0) return;
+    el.style.transition = 'none';
+    el.style.transform = 'translateX(100%)';
+    void el.getBoundingClientRect();
+    el.style.transition = `transform ${durationMs}ms ${EASING}`;
+    el.style.transform = 'translateX(0)';
+    // Only on mount: a page slides in once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !exiting || durationMs <= 0) return;
+    el.style.transition = `transform ${durationMs}ms ${EASING}`;
+    el.style.transform = 'translateX(100%)';
+  }, [exiting, durationMs]);
+
+  useLayoutEffect(() => {
+    ref.current?.toggleAttribute('inert', !interactive);
+  }, [interactive]);
+
+  const style: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    overscrollBehavior: 'contain',
+    background: 'var(--adm-color-background, #ffffff)',
+    visibility: visible ? 'visible' : 'hidden',
+    willChange: animateIn || exiting ? 'transform' : undefined,
+  };
+
+  return (
+    <div
+      ref={ref}
+      style={style}
+      data-route-id={route.id}
+      data-route-location={route.location}
+      aria-hidden={!interactive || undefined}
+      className="tovra-page"
+    >
+      <PageRouteContext.Provider value={route}>{route.page as ReactNode}</PageRouteContext.Provider>
+    </div>
+  );
+});
+
+/** Renders the page stack: the current page on top, the others mounted and hidden beneath it. */
+export function Navigator({
+  navigator = rootNavigator,
+  initialLocation = '/',
+  bindBrowserHistory = true,
+  bindBackButton = true,
+  onExitRequested = exitAppOnDevice,
+  transitionMs = PAGE_TRANSITION_MS,
+  style,
+  className,
+}: NavigatorProps) {
+  const started = useRef(false);
+  if (!started.current) {
+    started.current = true;
+    if (navigator.routes.length === 0) navigator.start(initialLocation);
+  }
+  useNotifier(navigator);
+
+  const durationMs = prefersReducedMotion() ? 0 : Math.max(0, transitionMs);
+  const routes = navigator.routes;
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+
+  // Pages mounted with the navigator (the bottom page at start) do not slide in.
+  const initialIds = useRef<Set<number> | null>(null);
+  initialIds.current ??= new Set(routes.map((r) => r.id));
+
+  // Popped pages stay a moment to slide out; the page below stays visible while one slides in.
+  const lastRoutes = useRef<readonly PageRoute<any>[]>(routes);
+  const exiting = useRef<PageRoute<any>[]>([]);
+  const entering = useRef<number | null>(null);
+  if (lastRoutes.current !== routes) {
+    const prev = lastRoutes.current;
+    const removedFromTop = prev.filter((r, i) => i >= routes.length && !routes.includes(r));
+    exiting.current = exiting.current.filter((r) => !routes.includes(r));
+    if (durationMs > 0) exiting.current = [...exiting.current, ...removedFromTop];
+    const top = routes[routes.length - 1];
+    entering.current =
+      durationMs > 0 && top && !prev.includes(top) && !initialIds.current.has(top.id)
+        ? top.id
+        : null;
+    lastRoutes.current = routes;
+  }
+
+  const exitingNow = exiting.current;
+  const enteringNow = entering.current;
+  useEffect(() => {
+    if (exitingNow.length === 0 && enteringNow === null) return;
+    const t = setTimeout(() => {
+      exiting.current = exiting.current.filter((r) => !exitingNow.includes(r));
+      if (entering.current === enteringNow) entering.current = null;
+      rerender();
+    }, durationMs);
+    return () => clearTimeout(t);
+  }, [exitingNow, enteringNow, durationMs]);
+
+  useEffect(() => {
+    navigator.onExitRequested = onExitRequested;
+  }, [navigator, onExitRequested]);
+
+  useEffect(() => {
+    const stops: (() => void)[] = [];
+    if (bindBrowserHistory && typeof window !== 'undefined') {
+      stops.push(new BrowserHistoryBinding(navigator).attach());
+    }
+    if (bindBackButton) stops.push(attachAndroidBackButton(navigator));
+    return () => stops.forEach((s) => s());
+  }, [navigator, bindBrowserHistory, bindBackButton]);
+
+  const topIndex = routes.length - 1;
+  const belowVisible = exitingNow.length > 0 || enteringNow !== null;
+  const layers = routes.map((route, i) => (
+    <RouteLayer
+      key={route.id}
+      route={route}
+      visible={i === topIndex || (i === topIndex - 1 && belowVisible)}
+      interactive={i === topIndex && exitingNow.length === 0}
+      animateIn={route.id === enteringNow}
+      exiting={false}
+      durationMs={durationMs}
+    />
+  ));
+  for (const route of exitingNow) {
+    layers.push(
+      <RouteLayer
+        key={route.id}
+        route={route}
+        visible
+        interactive={false}
+        animateIn={false}
+        exiting
+        durationMs={durationMs}
+      />,
+    );
+  }
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div style={{ ...containerStyle, ...style }} className={className} data-navigator="">
+        {layers}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,118 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import type { NavigatorModel } from './navigator_model';
+
+const STATE_KEY = '__tovraNav';
+
+interface HistoryMark {
+  session: string;
+  index: number;
+}
+
+function markOf(state: unknown, session: string): HistoryMark | null {
+  if (state == null || typeof state !== 'object') return null;
+  const mark = (state as Record<string, unknown>)[STATE_KEY] as HistoryMark | undefined;
+  return mark && mark.session === session && typeof mark.index === 'number' ? mark : null;
+}
+
+/**
+ * Keeps the browser's history one entry per page of the stack, so the browser's back button ends
+ * in the navigator's back press. Pages popped in the app step the history back with them.
+ */
+export class BrowserHistoryBinding {
+  private readonly session = Math.random().toString(36).slice(2);
+  /** Stack index of the history entry the browser is on. */
+  private index = 0;
+  /** History moves we made ourselves and whose popstate we do not act on. */
+  private ownMoves = 0;
+  private detachFns: (() => void)[] = [];
+
+  constructor(
+    private readonly navigator: NavigatorModel,
+    private readonly win: Window = window,
+  ) {}
+
+  attach(): () => void {
+    const h = this.win.history;
+    const base = h.state && typeof h.state === 'object' ? h.state : {};
+    h.replaceState({ ...base, [STATE_KEY]: { session: this.session, index: 0 } }, '');
+    this.index = 0;
+    this.sync();
+    const onChange = () => this.sync();
+    const onPop = (e: PopStateEvent) => this.onPopState(e);
+    this.navigator.addListener(onChange);
+    this.win.addEventListener('popstate', onPop);
+    this.detachFns = [
+      () => this.navigator.removeListener(onChange),
+      () => this.win.removeEventListener('popstate', onPop),
+    ];
+    return () => this.detach();
+  }
+
+  detach(): void {
+    for (const f of this.detachFns) f();
+    this.detachFns = [];
+  }
+
+  private get topIndex(): number {
+    return Math.max(0, this.navigator.routes.length - 1);
+  }
+
+  /** Brings the history in line with the stack. */
+  private sync(): void {
+    const target = this.topIndex;
+    const h = this.win.history;
+    while (this.index < target) {
+      this.index++;
+      h.pushState({ [STATE_KEY]: { session: this.session, index: this.index } }, '');
+    }
+    if (this.index > target) {
+      const steps = this.index - target;
+      this.index = target;
+      this.ownMoves++;
+      h.go(-steps);
+    }
+  }
+
+  private onPopState(e: PopStateEvent): void {
+    const mark = markOf(e.state, this.session);
+    const landed = mark ? mark.index : 0;
+    if (this.ownMoves > 0) {
+      this.ownMoves--;
+      this.index = landed;
+      this.sync();
+      return;
+    }
+    if (landed < this.index) {
+      this.index = landed;
+      // The page may refuse, a dialog may take the press: afterwards the history follows the stack.
+      void this.navigator.handleBackPress().finally(() => this.sync());
+    } else {
+      // Forward: the pages ahead are gone; step back to where the stack is.
+      this.index = landed;
+      this.sync();
+    }
+  }
+}
+
+/** The Android back button (native builds only) ends in the navigator's back press. */
+export function attachAndroidBackButton(navigator: NavigatorModel): () => void {
+  if (!Capacitor.isNativePlatform()) return () => {};
+  let stopped = false;
+  let remove: (() => void) | null = null;
+  void App.addListener('backButton', () => {
+    void navigator.handleBackPress();
+  }).then((handle) => {
+    if (stopped) void handle.remove();
+    else remove = () => void handle.remove();
+  });
+  return () => {
+    stopped = true;
+    remove?.();
+  };
+}
+
+/** On the device a back press on the bottom page that nothing keeps closes the app, as Android does. */
+export function exitAppOnDevice(): void {
+  if (Capacitor.isNativePlatform()) void App.exitApp();
+}

@@ -1,0 +1,101 @@
+import { Mask, SpinLoading } from 'antd-mobile';
+import type { CSSProperties } from 'react';
+import { createRoot } from 'react-dom/client';
+import { rootNavigator, type NavigatorModel } from '../../utils/app/navigation';
+
+const boxStyle: CSSProperties = {
+  width: 120,
+  height: 120,
+  boxSizing: 'border-box',
+  padding: 8,
+  background: 'rgba(0, 0, 0, 0.5)',
+  borderRadius: 6,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 12,
+};
+
+const textStyle: CSSProperties = {
+  color: '#ffffff',
+  fontSize: 12,
+  textAlign: 'center',
+  lineHeight: 1.4,
+  wordBreak: 'break-all',
+};
+
+/** The waiting box: a white spinner over the loading text, on a dark rounded square. */
+export function WaitingDialogContent({ loadingText }: { loadingText: string }) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div style={boxStyle} role="progressbar" aria-label={loadingText} data-waiting-dialog="">
+        <SpinLoading color="white" style={{ '--size': '32px' }} />
+        <div style={textStyle}>{loadingText}</div>
+      </div>
+    </div>
+  );
+}
+
+export interface WaitingDialogOptions {
+  loadingText: string;
+  /** The back key closes the dialog (the task goes on). */
+  enableBackKey: boolean;
+  /** Told when the back key closed the dialog. */
+  onDismissed?: () => void;
+  navigator?: NavigatorModel;
+}
+
+export interface WaitingDialogHandle {
+  readonly isShown: boolean;
+  /** Closes the dialog if it is still shown; a second call does nothing. */
+  close(): void;
+}
+
+/** Shows the modal waiting dialog: a tap outside does not close it; the back key may. */
+export function showWaitingDialog(options: WaitingDialogOptions): WaitingDialogHandle {
+  const navigator = options.navigator ?? rootNavigator;
+  const host = document.createElement('div');
+  host.setAttribute('data-waiting-host', '');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  let shown = true;
+
+  const close = () => {
+    if (!shown) return;
+    shown = false;
+    removeInterceptor();
+    root.unmount();
+    host.remove();
+  };
+
+  // Modal: the back key never reaches the page below while the dialog is up.
+  const removeInterceptor = navigator.addBackInterceptor(() => {
+    if (options.enableBackKey) {
+      close();
+      options.onDismissed?.();
+    }
+    return true;
+  });
+
+  root.render(
+    <Mask visible color="black" opacity="default" disableBodyScroll getContainer={null}>
+      <WaitingDialogContent loadingText={options.loadingText} />
+    </Mask>,
+  );
+
+  return {
+    get isShown() {
+      return shown;
+    },
+    close,
+  };
+}
