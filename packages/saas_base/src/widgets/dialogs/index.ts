@@ -1,0 +1,21 @@
+import { installDialogActions } from './dialog_hooks';
+
+export {
+  QornWidgetsDialogExtensions,
+  showAlertDialog,
+  showConfirmDialog,
+  toast,
+  sendRequest,
+  clipFailureMessage,
+  isContextMounted,
+  kCentrallyHandledCodes,
+  kToastDurationMs,
+  dismissAllDialogsForTest,
+  type AlertDialogOptions,
+  type ConfirmDialogOptions,
+  type SendRequestOptions,
+} from './dialog_api';
+export { dialogSections, type DialogSections } from './dialog_layout';
+export { installDialogActions } from './dialog_hooks';
+
+installDialogActions();
