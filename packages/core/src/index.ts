@@ -1,1 +1,2 @@
-export {};
+export * from './core_services';
+export * from './core_features';

@@ -1,1 +1,1 @@
-export {};
+export * from './map_kit_service';

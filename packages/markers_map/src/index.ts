@@ -1,1 +1,1 @@
-export {};
+export * from './markers_map_service';

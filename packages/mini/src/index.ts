@@ -1,1 +1,2 @@
-export {};
+export * from './mini_services';
+export * from './mini_features';

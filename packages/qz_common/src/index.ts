@@ -1,1 +1,2 @@
-export {};
+export * from './qz_common_services';
+export * from './qz_common_features';

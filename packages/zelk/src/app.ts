@@ -1,4 +1,99 @@
+import { createElement } from 'react';
+import { coreFeatures, coreService } from '@tovra/core';
+import { configureHomeApis, homeFeatures, homeService, HomeWidget } from '@tovra/home';
+import { MapFoundation } from '@tovra/map_base';
+import { mapkitService } from '@tovra/mapkit';
+import { markersMapService } from '@tovra/markers_map';
+import { miniFeatures, miniService } from '@tovra/mini';
+import { qzCommonFeatures, qzCommonService } from '@tovra/qz_common';
+import {
+  ApiBase,
+  AppSettings,
+  bouncingScrollPhysics,
+  configureApiBase,
+  configureDocumentCenter,
+  mapWidgetCallbacksSlot,
+  MyTheme,
+  setUiDefaultValues,
+  startApp,
+  startAppHooks,
+  StoryServices,
+  UiDefaultValues,
+  type BaseEventListener,
+  type IFeatureProvider,
+  type StoryRouters,
+} from '@tovra/saas_base';
+import { upgradeService } from '@tovra/upgrade';
+import { appPackageInfo, type AppRoute } from '@tovra/neat';
+import { AppConfigs } from './config/app_configs';
+import { AppCustomization } from './customize/app_customization';
+import { faceFeatures } from './face_identification/face_features';
+
+/** Runs after the framework is up, just before the first frame. */
+export async function beforeRun(): Promise<void> {
+  setUiDefaultValues(
+    new UiDefaultValues({ whiteBackground: true, scrollPhysics: bouncingScrollPhysics }),
+  );
+  const reset = ApiBase.setDefaultEnvironment();
+  AppSettings.defaultTheme = MyTheme.blue;
+  await reset;
+}
+
+/** What `main` hands to `startApp`, in the orders the registries keep. */
+export function buildStartArgs() {
+  const routers: StoryRouters<AppRoute>[] = [
+    homeService,
+    miniService,
+    qzCommonService,
+    coreService,
+    markersMapService,
+  ];
+  const features: IFeatureProvider[] = [
+    miniFeatures,
+    homeFeatures,
+    qzCommonFeatures,
+    coreFeatures,
+    faceFeatures,
+  ];
+  const listeners: BaseEventListener[] = [miniService, qzCommonService, markersMapService];
+  const customization = new AppCustomization();
+  const services = new StoryServices({
+    mapService: mapkitService,
+    userService: homeService,
+    upgradeService,
+    homeService,
+  });
+  const configs = new AppConfigs();
+  return { routers, features, listeners, customization, services, configs, beforeRun };
+}
+
+/** Hands the build settings to the packages that need them; an empty one turns its feature off. */
+export function applyBuildSettings(configs: AppConfigs): void {
+  configs.reportMissingSettings();
+  appPackageInfo.version = configs.settings.appVersion;
+  configureApiBase(configs.apiBaseSettings);
+  configureDocumentCenter({
+    server: configs.settings.docServer,
+    site: configs.settings.docSite,
+  });
+  configureHomeApis({ bearer: configs.settings.homeBearer });
+  mapWidgetCallbacksSlot.install = (callbacks) => {
+    MapFoundation.callbacks = callbacks;
+  };
+  startAppHooks.homeWidget = () => createElement(HomeWidget);
+}
+
+/** The process entry. */
 export async function main(): Promise<void> {
-  const root = document.getElementById('root');
-  if (root) root.textContent = 'Tovra';
+  const a = buildStartArgs();
+  applyBuildSettings(a.configs);
+  await startApp(
+    a.listeners,
+    a.configs,
+    a.features,
+    a.customization,
+    a.beforeRun,
+    a.routers,
+    a.services,
+  );
 }

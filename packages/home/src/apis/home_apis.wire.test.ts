@@ -1,0 +1,45 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startLocalApi, type LocalApi } from '@tovra/local-api';
+import { resetCachesForTest } from '@tovra/neat';
+import { configureApiBase, DeviceId, resetEnvironmentForTest } from '@tovra/saas_base';
+import { configureHomeApis, HomeApis } from './home_apis';
+
+// The package barrels carry UI components; in Node their CSS-importing builds cannot load.
+vi.mock('antd-mobile', () => ({}));
+
+const bearer = 'b'.repeat(48);
+let api: LocalApi;
+
+beforeAll(async () => {
+  api = await startLocalApi({ port: 0, quiet: true });
+});
+afterAll(() => api.close());
+
+beforeEach(async () => {
+  api.reset();
+  await resetCachesForTest();
+  resetEnvironmentForTest();
+  configureApiBase({ httpRoots: { prd: api.root('prd') }, authorization: 'f'.repeat(32) });
+  await DeviceId.init();
+});
+
+describe('HomeApis', () => {
+  it('sends its own bearer credential in place of the app "Authorization"', async () => {
+    configureHomeApis({ bearer });
+    const result = await new HomeApis().postRequest('devtools/echo');
+    expect(result.success).toBe(true);
+    const h = api.journal[0].headers;
+    expect(h['authorization']).toBe(`Bearer ${bearer}`);
+    expect(h['ostype']).toBe('1');
+    expect(h['deviceid']).toBe(DeviceId.deviceId);
+  });
+
+  it('fails with a clear message and sends nothing without the credential', async () => {
+    configureHomeApis({ bearer: '' });
+    const result = await new HomeApis().postRequest('devtools/echo');
+    expect(result.success).toBe(false);
+    expect(result.message).toContain('VITE_HOME_BEARER');
+    expect(api.journal).toHaveLength(0);
+  });
+});

@@ -1,0 +1,34 @@
+import type { NeatCustomizable } from '@tovra/neat';
+import type { BaseEventListener, IFeatureProvider } from '../registry/feature_provider';
+import {
+  gFeatureProviders,
+  saasConfigs,
+  storyEventListeners,
+  storyServices,
+} from '../registry/globals';
+import type { SAASConfigs } from '../registry/saas_configs';
+import type { StoryServices } from '../registry/story_services';
+import { createMapWidgetCallbacks, startupSteps } from './startup_steps';
+
+/** The one-time framework initialisation; a second run fails at `saasConfigs`. */
+export async function initSaasBase(
+  listeners: BaseEventListener[],
+  configs: SAASConfigs,
+  features: IFeatureProvider[],
+  customization: NeatCustomizable,
+  services: StoryServices,
+): Promise<void> {
+  saasConfigs.value = configs;
+  storyServices.value = services;
+  gFeatureProviders.value = [...features];
+  if (listeners.length > 0) storyEventListeners.push(...listeners);
+
+  await startupSteps.initNeat(customization);
+  // From here on the "caches" box is open.
+  await startupSteps.initDeviceId();
+  startupSteps.installMapWidgetCallbacks(createMapWidgetCallbacks());
+  startupSteps.restoreProxy();
+  startupSteps.initErrorHandler();
+  void startupSteps.handleInitialUri().catch((e) => console.warn('initial link failed', e));
+  startupSteps.shareInit();
+}

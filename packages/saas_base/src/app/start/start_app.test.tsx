@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import { render, screen } from '@testing-library/react';
+import { resetCachesForTest, type AppRoute, type NeatCustomizable } from '@tovra/neat';
+import { AppSettings, MyTheme } from '../settings';
+import {
+  BaseEventListener,
+  IFeatureProvider,
+  type StoryRouters,
+} from '../registry/feature_provider';
+import {
+  gFeatureProviders,
+  saasConfigs,
+  storyEventListeners,
+  storyServices,
+} from '../registry/globals';
+import { SAASBaseServices } from '../registry/saas_base_services';
+import { SAASConfigs } from '../registry/saas_configs';
+import { StoryServices } from '../registry/story_services';
+import { appRoutes, collectRoutes, startApp, startAppHooks } from './start_app';
+import { startupSteps } from './startup_steps';
+
+class TestConfigs extends SAASConfigs {
+  get apiEncryptPubKey() {
+    return '';
+  }
+  get userAgreementUrl() {
+    return '';
+  }
+  get isDebugContentCanVisible() {
+    return false;
+  }
+  async isInOffice() {
+    return false;
+  }
+}
+
+class None extends IFeatureProvider {
+  hasFeature() {
+    return false;
+  }
+}
+
+const services = new StoryServices({
+  mapService: {} as never,
+  userService: {} as never,
+  upgradeService: {} as never,
+  homeService: {} as never,
+});
+const customization = {} as NeatCustomizable;
+
+const originalSteps = { ...startupSteps };
+const originalHooks = { ...startAppHooks };
+let steps: string[];
+
+beforeEach(() => {
+  SAASBaseServices.resetForTest();
+  steps = [];
+  const record =
+    (name: string, result?: unknown) =>
+    (..._args: unknown[]): any => {
+      steps.push(name);
+      return result;
+    };
+  Object.assign(startupSteps, {
+    initNeat: async () => {
+      steps.push('initNeat');
+      await resetCachesForTest();
+    },
+    initDeviceId: record('initDeviceId', Promise.resolve()),
+    installMapWidgetCallbacks: record('installMapWidgetCallbacks'),
+    restoreProxy: record('restoreProxy'),
+    initErrorHandler: record('initErrorHandler'),
+    handleInitialUri: record('handleInitialUri', Promise.resolve()),
+    shareInit: record('shareInit'),
+  });
+  startAppHooks.runApp = (tree: ReactNode) => {
+    steps.push('runApp');
+    render(<>{tree}</>);
+  };
+});
+
+afterEach(() => {
+  Object.assign(startupSteps, originalSteps);
+  Object.assign(startAppHooks, originalHooks);
+  SAASBaseServices.resetForTest();
+});
+
+describe('SAASBaseServices.init', () => {
+  it('sets the globals, appends the listeners, then runs the steps in order', async () => {
+    const listener = new BaseEventListener();
+    const configs = new TestConfigs();
+    const features = [new None()];
+    await SAASBaseServices.init([listener], configs, features, customization, services);
+    expect(saasConfigs.value).toBe(configs);
+    expect(storyServices.value).toBe(services);
+    expect(gFeatureProviders.value).toEqual(features);
+    expect(storyEventListeners).toEqual([listener]);
+    expect(steps).toEqual([
+      'initNeat',
+      'initDeviceId',
+      'installMapWidgetCallbacks',
+      'restoreProxy',
+      'initErrorHandler',
+      'handleInitialUri',
+      'shareInit',
+    ]);
+  });
+
+  it('fails a second time at saasConfigs and runs nothing after it', async () => {
+    await SAASBaseServices.init([], new TestConfigs(), [], customization, services);
+    steps = [];
+    const again = SAASBaseServices.init(
+      [new BaseEventListener()],
+      new TestConfigs(),
+      [],
+      customization,
+      services,
+    );
+    await expect(again).rejects.toThrow("Field 'saasConfigs' has already been initialized.");
+    expect(steps).toEqual([]);
+    expect(storyEventListeners).toEqual([]);
+  });
+});
+
+const route = (path: string): AppRoute => ({ path, builder: () => path });
+const provider = (routers: AppRoute[] | null): StoryRouters<AppRoute> => ({ routers });
+
+describe('route collection', () => {
+  it('knows only "/" without providers', () => {
+    expect(collectRoutes(null, []).map((r) => r.path)).toEqual(['/']);
+  });
+
+  it('appends every provider in order, skipping one without routes', () => {
+    const routes = collectRoutes(null, [
+      provider([route('/a'), route('/b')]),
+      provider(null),
+      provider([route('/c')]),
+    ]);
+    expect(routes.map((r) => r.path)).toEqual(['/', '/a', '/b', '/c']);
+  });
+});
+
+describe('startApp', () => {
+  it('starts the tree with the home entry on "/" after green, then the hook', async () => {
+    startAppHooks.homeWidget = () => <div>home entry</div>;
+    AppSettings.defaultTheme = MyTheme.orange;
+    let themeSeenByHook: MyTheme | null = null;
+    const beforeRun = vi.fn(() => {
+      steps.push('beforeRun');
+      themeSeenByHook = AppSettings.defaultTheme;
+      AppSettings.defaultTheme = MyTheme.blue;
+    });
+    await startApp(
+      [],
+      new TestConfigs(),
+      [],
+      customization,
+      beforeRun,
+      [provider([route('/x')])],
+      services,
+    );
+    expect(themeSeenByHook).toBe(MyTheme.green);
+    expect(AppSettings.defaultTheme).toBe(MyTheme.blue);
+    expect(steps.slice(-2)).toEqual(['beforeRun', 'runApp']);
+    expect(appRoutes.map((r) => r.path)).toEqual(['/', '/x']);
+    expect(screen.getByText('home entry')).toBeTruthy();
+  });
+
+  it('does not start the tree when the initialisation fails', async () => {
+    startupSteps.initDeviceId = async () => {
+      throw new Error('no device id');
+    };
+    const beforeRun = vi.fn();
+    await expect(
+      startApp([], new TestConfigs(), [], customization, beforeRun, [], services),
+    ).rejects.toThrow('no device id');
+    expect(beforeRun).not.toHaveBeenCalled();
+    expect(steps).not.toContain('runApp');
+  });
+});

@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { AppRoute, NeatCustomizable } from '@tovra/neat';
+import { AppSettings, MyTheme, settings } from '../settings';
+import type {
+  BaseEventListener,
+  IFeatureProvider,
+  StoryRouters,
+} from '../registry/feature_provider';
+import { SAASBaseServices } from '../registry/saas_base_services';
+import type { SAASConfigs } from '../registry/saas_configs';
+import type { StoryServices } from '../registry/story_services';
+import { user } from '../../stories/user/current_user';
+import { AppScope, AppWidget, RootWidget, type AppScopeValue } from './app_widget';
+import { installUncaughtErrorLogger } from './error_logger';
+
+/** The routes collected at start: "/" first, then each provider's routes in order. */
+export const appRoutes: AppRoute[] = [];
+
+/** The root route's page: the root screen around the home package's entry. */
+export function collectRoutes(home: ReactNode, routers: StoryRouters<AppRoute>[]): AppRoute[] {
+  const routes: AppRoute[] = [{ path: '/', builder: () => <RootWidget child={home} /> }];
+  for (const r of routers) {
+    const list = r.routers;
+    if (list) routes.push(...list);
+  }
+  return routes;
+}
+
+/** How the tree is started and what sits at its top; tests and later areas replace parts. */
+export const startAppHooks = {
+  /** The home package's entry component, placed under the root screen. */
+  homeWidget: (): ReactNode => null,
+  /** The permission list, when it exists. */
+  permissions: (): AppScopeValue['permissions'] => null,
+  runApp: (tree: ReactNode): void => {
+    const el = document.getElementById('root');
+    if (!el) throw new Error('No #root element to start the app in');
+    createRoot(el).render(tree);
+  },
+  /** Light status-bar icons on a transparent bar; the device's status-bar plugin applies it. */
+  setSystemUiOverlayStyle: (): void => {},
+};
+
+export async function startApp(
+  listeners: BaseEventListener[],
+  configs: SAASConfigs,
+  features: IFeatureProvider[],
+  customization: NeatCustomizable,
+  beforeRun: () => void | Promise<void>,
+  routers: StoryRouters<AppRoute>[],
+  services: StoryServices,
+): Promise<void> {
+  installUncaughtErrorLogger();
+  await SAASBaseServices.init(listeners, configs, features, customization, services);
+  const routes = collectRoutes(startAppHooks.homeWidget(), routers);
+  appRoutes.splice(0, appRoutes.length, ...routes);
+  AppSettings.defaultTheme = MyTheme.green;
+  await beforeRun();
+  const scope: AppScopeValue = { user, settings, permissions: startAppHooks.permissions() };
+  startAppHooks.runApp(
+    <AppScope value={scope}>
+      <AppWidget routes={routes} />
+    </AppScope>,
+  );
+  startAppHooks.setSystemUiOverlayStyle();
+}

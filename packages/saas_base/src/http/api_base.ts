@@ -1,0 +1,126 @@
+import { ApiResult, RestfullBase, type ReplyHeaders } from '@tovra/neat';
+import { DeviceId } from '../stories/device/device_id';
+import { DeviceInfoProxy } from '../stories/device/device_info_proxy';
+import { user } from '../stories/user/current_user';
+import { apiBaseSettings } from './api_settings';
+import { ApiError } from './api_error';
+import {
+  errorCodeSubject,
+  handle90000Error,
+  handleErrorCode,
+  initErrorHandler,
+} from './error_handler';
+import { MallApiDocumentCenter } from './mall_api_document_center';
+import {
+  currentEnvironment,
+  NetworkEnvironment,
+  setDefaultEnvironment,
+  updateEnvironment,
+} from './network_environment';
+
+/** The API root segment below every environment's server address. */
+export const kApiRootSegment = 'brio';
+
+const apiDocumentCenter = new MallApiDocumentCenter();
+
+/** A reply header's value, whatever the case of its name. */
+function headerValue(headers: ReplyHeaders | undefined, name: string): string | null {
+  if (headers == null) return null;
+  const lower = name.toLowerCase();
+  let v: unknown;
+  if (typeof (headers as { get?: unknown }).get === 'function') {
+    v = (headers as { get: (n: string) => unknown }).get(name);
+  }
+  if (v == null) {
+    const plain = headers as Record<string, unknown>;
+    const key = Object.keys(plain).find((k) => k.toLowerCase() === lower);
+    v = key == null ? null : plain[key];
+  }
+  if (Array.isArray(v)) v = v[0];
+  return v == null ? null : `${v}`;
+}
+
+/**
+ * The application's API base: the current environment's root, the app's request headers, and
+ * every server failure published on one error stream for the central handler.
+ */
+export abstract class ApiBase extends RestfullBase {
+  constructor() {
+    super(apiDocumentCenter);
+  }
+
+  static get environment(): NetworkEnvironment {
+    return currentEnvironment();
+  }
+
+  static updateEnvironment(environment: NetworkEnvironment): Promise<void> {
+    return updateEnvironment(environment);
+  }
+
+  /** Every start goes back to prd. */
+  static setDefaultEnvironment(): Promise<void> {
+    return setDefaultEnvironment();
+  }
+
+  static get isDev(): boolean {
+    return currentEnvironment() === NetworkEnvironment.dev;
+  }
+
+  /** A property of the build, independent of the chosen environment. */
+  static get isPrdRelease(): boolean {
+    return apiBaseSettings.isPrdRelease;
+  }
+
+  static readonly errorCodeSubject = errorCodeSubject;
+  static readonly initErrorHandler = initErrorHandler;
+  static readonly handleErrorCode = handleErrorCode;
+  static readonly handle90000Error = handle90000Error;
+
+  override get httpRoot(): string {
+    return `${currentEnvironment().httpRoot}${kApiRootSegment}/`;
+  }
+
+  override async createDefaultHeader(
+    headers: Record<string, string>,
+  ): Promise<Record<string, string>> {
+    const env = currentEnvironment();
+    if (env.httpRoot === '') {
+      throw new Error(
+        `未配置服务器地址（VITE_API_ROOT_${env.env.toUpperCase()}），无法访问 ${env.env} 环境`,
+      );
+    }
+    const token = user.token;
+    if (token != null) headers['token'] = token;
+    headers['osType'] = '1';
+    if (user.userHasAgreedPrivacy) {
+      try {
+        const description = await DeviceInfoProxy.getDescription();
+        headers['user-agent'] = `${headers['user-agent']}, ${description}`;
+      } catch {
+        // Without device information the plain user agent goes out; the request still does.
+      }
+    }
+    headers['Authorization'] = apiBaseSettings.authorization;
+    headers['deviceId'] = DeviceId.deviceId;
+    return headers;
+  }
+
+  override onRequestFailed(result: ApiResult<unknown>): void {
+    errorCodeSubject.next(
+      new ApiError(result.code, result.message, (result.body as Record<string, unknown>) ?? null),
+    );
+    // The server's own "say nothing" code.
+    if (result.code === 99) result.message = null;
+  }
+
+  override onRequestComplete(replyHeaders: ReplyHeaders): void {
+    if (headerValue(replyHeaders, 'departmentAliasHadChange') === 'true') {
+      this.onRequestFailed(ApiResult.fakeFailed(-100, '部门别名已被修改'));
+    }
+  }
+}
+
+/** The framework's own API object. */
+export class BaseApis extends ApiBase {}
+
+export const apis = new BaseApis();

@@ -1,0 +1,118 @@
+import { Subject, distinctUntilChanged, type Subscription } from 'rxjs';
+import type { BuildContext } from '../app/registry/feature_provider';
+import { ws } from '../app/events/globals';
+import { saasServices } from '../app/registry/saas_base_services';
+import { user } from '../stories/user/current_user';
+import { ApiError } from './api_error';
+import { NoticeWidget } from './notice';
+
+/** Every failure built from a server reply; nothing is replayed to late subscribers. */
+export const errorCodeSubject = new Subject<ApiError>();
+
+export const kDisabledAccountMessage = '当前账号已被禁用，请联系客服处理！';
+
+/**
+ * What the central handler does for each code. The dialog, sign-out, permission and phone layers
+ * install their real actions here; the defaults only do what needs none of them.
+ */
+export const errorActions = {
+  /** The root screen's context; nothing until the root screen is built. */
+  rootContext: (): BuildContext | null => ws.context ?? null,
+  showNoticeMessage: (context: BuildContext | null, message: string | null | undefined) =>
+    NoticeWidget.showNoticeMessage(context, message),
+  clearUserInfo: (message?: string | null): Promise<void> => user.clearUserInfo(message),
+  /** Fetches the permission list again; calls `onSuccess` only when that query succeeds. */
+  updatePermission: async (_onSuccess: () => void): Promise<void> => {
+    console.info('[api] permissions changed; the permission list is not available yet');
+  },
+  notifyPermissionChanged: (): void => saasServices.userNotifyPermissionChanged(),
+  showConfirmDialog: async (
+    _context: BuildContext,
+    title: string,
+    opts: { message: string; confirmLabel: string },
+  ): Promise<boolean> => {
+    console.info(`[api] ${title}: ${opts.message}`);
+    return false;
+  },
+  makeCall: async (_context: BuildContext, tel: string): Promise<void> => {
+    console.info(`[api] call ${tel}`);
+  },
+};
+
+/** Lets the next error of the same code through the distinct filter. */
+function publishReset(): void {
+  errorCodeSubject.next(new ApiError(0));
+}
+
+/** Runs the action and publishes the reset when it completes, however it completes. */
+function withReset(action: () => unknown): void {
+  let done: Promise<unknown>;
+  try {
+    done = Promise.resolve(action());
+  } catch (e) {
+    done = Promise.reject(e);
+  }
+  done.catch((e) => console.warn('[api] error action failed', e)).finally(publishReset);
+}
+
+export function handleErrorCode(error: ApiError): void {
+  switch (error.code) {
+    case 110:
+      withReset(() => errorActions.showNoticeMessage(errorActions.rootContext(), error.message));
+      break;
+    case 10005:
+    case 10006:
+      withReset(() => errorActions.clearUserInfo(error.message));
+      break;
+    case 20003:
+      // No reset after a failed query: further 20003 errors stay filtered until another code passes.
+      void Promise.resolve(
+        errorActions.updatePermission(() => {
+          errorActions.notifyPermissionChanged();
+          publishReset();
+        }),
+      ).catch((e) => console.warn('[api] permission refresh failed', e));
+      break;
+    case 90000:
+      withReset(() => handle90000Error(error));
+      break;
+    default:
+      // 99 (message already removed from the caller's result), -100 and the rest: nothing.
+      break;
+  }
+}
+
+export async function handle90000Error(error: ApiError): Promise<void> {
+  const context = errorActions.rootContext();
+  if (context == null) return;
+  const message = error.message ? error.message : kDisabledAccountMessage;
+  const confirmed = await errorActions.showConfirmDialog(context, '风险提醒', {
+    message,
+    confirmLabel: '联系客服',
+  });
+  await errorActions.clearUserInfo();
+  const inner = error.data?.['data'];
+  const tel =
+    inner != null && typeof inner === 'object' && !Array.isArray(inner)
+      ? (inner as Record<string, unknown>)['customerServiceTel']
+      : undefined;
+  if (confirmed && tel != null && `${tel}` !== '') {
+    await errorActions.makeCall(context, `${tel}`);
+  }
+}
+
+let subscription: Subscription | null = null;
+
+/** Attaches the central handler once. */
+export function initErrorHandler(): void {
+  if (subscription) return;
+  subscription = errorCodeSubject
+    .pipe(distinctUntilChanged((a, b) => a.equals(b)))
+    .subscribe((e) => handleErrorCode(e));
+}
+
+/** Test-only: detach the handler so a test can attach a fresh one. */
+export function resetErrorHandlerForTest(): void {
+  subscription?.unsubscribe();
+  subscription = null;
+}

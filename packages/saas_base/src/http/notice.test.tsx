@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { getCaches, resetCachesForTest } from '@tovra/neat';
+import { NoticeContent, NoticeWidget, noticeHeightFactor, noticeHooks } from './notice';
+
+describe('estimated notice height', () => {
+  it.each([
+    [0, 0.3],
+    [299, 0.3],
+    [300, 0.45],
+    [301, 0.45],
+    [500, 0.45],
+    [501, 0.6],
+  ])('a message of %i characters takes %f of the screen', (length, factor) => {
+    expect(noticeHeightFactor('字'.repeat(length))).toBe(factor);
+  });
+});
+
+describe('showNoticeMessage', () => {
+  beforeEach(async () => {
+    await resetCachesForTest();
+    noticeHooks.showNoticeDialog = vi.fn(async () => {});
+    noticeHooks.screenHeight = () => 800;
+  });
+
+  it('opens the "公告" notice with the estimated height', async () => {
+    await NoticeWidget.showNoticeMessage({}, 'a'.repeat(301));
+    expect(noticeHooks.showNoticeDialog).toHaveBeenCalledWith(
+      {},
+      new NoticeContent(0, '公告', 'a'.repeat(301)),
+      800 * 0.45,
+    );
+  });
+
+  it.each([
+    ['no context', null, '通知'],
+    ['no message', {}, null],
+    ['an empty message', {}, ''],
+  ])('shows nothing with %s', async (_n, context, message) => {
+    await NoticeWidget.showNoticeMessage(context, message);
+    expect(noticeHooks.showNoticeDialog).not.toHaveBeenCalled();
+  });
+
+  it('shows nothing when "notice_0" holds true', async () => {
+    await getCaches().put('notice_0', true);
+    await NoticeWidget.showNoticeMessage({}, '通知');
+    expect(noticeHooks.showNoticeDialog).not.toHaveBeenCalled();
+  });
+});
+
+it('renders server markup as text', () => {
+  render(
+    <NoticeWidget content={NoticeContent.contentOnly('<b>加粗</b><img src=x onerror=alert(1)>')} />,
+  );
+  expect(screen.getByText('<b>加粗</b><img src=x onerror=alert(1)>')).toBeTruthy();
+  expect(document.querySelector('img')).toBeNull();
+});

@@ -1,0 +1,67 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetCachesForTest } from '@tovra/neat';
+import {
+  ApiBase,
+  configureApiBase,
+  NetworkEnvironment,
+  resetEnvironmentForTest,
+} from '@tovra/saas_base';
+import { AppConfigs } from './app_configs';
+
+const env = {
+  VITE_API_ROOT_DEV: 'http://127.0.0.1:8787/dev/',
+  VITE_API_ROOT_TEST: 'http://127.0.0.1:8787/test/',
+  VITE_API_ROOT_PRD: 'http://127.0.0.1:8787/prd/',
+  VITE_RSA_PUBLIC_KEY_DEV: 'KEY-DEV',
+  VITE_RSA_PUBLIC_KEY_TEST: 'KEY-TEST',
+  VITE_RSA_PUBLIC_KEY_PRD: 'KEY-PRD',
+  VITE_ADMIN_HOST_PRD: 'admin.example:443',
+  VITE_ADMIN_HOST_TEST: '127.0.0.1:8788',
+  VITE_PRD_RELEASE: 'true',
+};
+
+beforeEach(async () => {
+  await resetCachesForTest();
+  resetEnvironmentForTest();
+});
+
+describe('AppConfigs', () => {
+  it.each([
+    [NetworkEnvironment.dev, 'KEY-DEV'],
+    [NetworkEnvironment.test, 'KEY-TEST'],
+    [NetworkEnvironment.prd, 'KEY-PRD'],
+  ])('uses the public key of %s', async (environment, key) => {
+    await ApiBase.updateEnvironment(environment);
+    expect(new AppConfigs(env).apiEncryptPubKey).toBe(key);
+  });
+
+  it.each([
+    [true, 'https://admin.example:443/driverStatement'],
+    [false, 'https://127.0.0.1:8788/driverStatement'],
+  ])('builds the agreement address of a production release %s', (prd, url) => {
+    configureApiBase({ isPrdRelease: prd });
+    const c = new AppConfigs(env);
+    expect(c.userAgreementUrl).toBe(url);
+    expect(c.isDebugContentCanVisible).toBe(!prd);
+  });
+
+  it('names each empty setting and what it switches off, without failing', () => {
+    const c = new AppConfigs({ ...env, VITE_AUTHORIZATION: '', VITE_DOC_SERVER: '  ' });
+    const lines: string[] = [];
+    c.reportMissingSettings((l) => lines.push(l));
+    expect(lines).toContain(
+      '[config] VITE_AUTHORIZATION is empty: the "Authorization" request header is off.',
+    );
+    expect(lines).toContain(
+      '[config] VITE_DOC_SERVER is empty: API document lookup in the HTTP log is off.',
+    );
+    expect(lines.some((l) => l.includes('VITE_API_ROOT_PRD'))).toBe(false);
+    expect(c.settings.appVersion).toBe('1.0.0');
+    expect(c.settings.prdRelease).toBe(true);
+  });
+
+  it('reads a build that is not a production release', () => {
+    expect(new AppConfigs({ VITE_PRD_RELEASE: 'false' }).settings.prdRelease).toBe(false);
+    expect(new AppConfigs({}).userAgreementUrl).toBe('');
+  });
+});

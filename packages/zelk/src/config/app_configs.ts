@@ -1,0 +1,52 @@
+import { ApiBase, NetworkEnvironment, SAASConfigs, type ApiBaseSettings } from '@tovra/saas_base';
+import { describeMissingSettings, readBuildSettings, type BuildSettings } from './build_settings';
+
+/** The application's configuration, read from the build settings. */
+export class AppConfigs extends SAASConfigs {
+  readonly settings: BuildSettings;
+
+  constructor(env: Record<string, unknown> = import.meta.env) {
+    super();
+    this.settings = readBuildSettings(env);
+  }
+
+  /** One warning per empty setting, so a switched-off feature says why. */
+  reportMissingSettings(warn: (line: string) => void = console.warn): void {
+    for (const line of describeMissingSettings(this.settings)) warn(`[config] ${line}`);
+  }
+
+  get apiBaseSettings(): ApiBaseSettings {
+    const s = this.settings;
+    return {
+      httpRoots: { dev: s.apiRootDev, test: s.apiRootTest, prd: s.apiRootPrd },
+      authorization: s.authorization,
+      isPrdRelease: s.prdRelease,
+    };
+  }
+
+  get apiEncryptPubKey(): string {
+    switch (ApiBase.environment) {
+      case NetworkEnvironment.dev:
+        return this.settings.rsaPublicKeyDev;
+      case NetworkEnvironment.test:
+        return this.settings.rsaPublicKeyTest;
+      default:
+        return this.settings.rsaPublicKeyPrd;
+    }
+  }
+
+  /** "" while the administration host is not configured. */
+  get userAgreementUrl(): string {
+    const host = ApiBase.isPrdRelease ? this.settings.adminHostPrd : this.settings.adminHostTest;
+    return host === '' ? '' : `https://${host}/driverStatement`;
+  }
+
+  get isDebugContentCanVisible(): boolean {
+    return !ApiBase.isPrdRelease;
+  }
+
+  /** The office probe belongs to the developer tools; without its address the answer is no. */
+  async isInOffice(): Promise<boolean> {
+    return false;
+  }
+}

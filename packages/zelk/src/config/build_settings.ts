@@ -1,0 +1,99 @@
+/** Every build setting of the app, as Vite hands them over ("VITE_..."). */
+export interface BuildSettings {
+  apiRootDev: string;
+  apiRootTest: string;
+  apiRootPrd: string;
+  rsaPublicKeyDev: string;
+  rsaPublicKeyTest: string;
+  rsaPublicKeyPrd: string;
+  authorization: string;
+  homeBearer: string;
+  adminHostPrd: string;
+  adminHostTest: string;
+  docServer: string;
+  docSite: string;
+  pushAppKey: string;
+  wechatAppId: string;
+  miniSdkKey: string;
+  miniSdkSecret: string;
+  testAccountServer: string;
+  officeProbe: string;
+  deeplinkScheme: string;
+  deeplinkHost: string;
+  appChannel: string;
+  mapChannel: string;
+  appVersion: string;
+  prdRelease: boolean;
+}
+
+type Env = Record<string, unknown>;
+
+const text = (env: Env, name: string): string => {
+  const v = env[name];
+  return typeof v === 'string' ? v.trim() : '';
+};
+
+export function readBuildSettings(env: Env): BuildSettings {
+  return {
+    apiRootDev: text(env, 'VITE_API_ROOT_DEV'),
+    apiRootTest: text(env, 'VITE_API_ROOT_TEST'),
+    apiRootPrd: text(env, 'VITE_API_ROOT_PRD'),
+    rsaPublicKeyDev: text(env, 'VITE_RSA_PUBLIC_KEY_DEV'),
+    rsaPublicKeyTest: text(env, 'VITE_RSA_PUBLIC_KEY_TEST'),
+    rsaPublicKeyPrd: text(env, 'VITE_RSA_PUBLIC_KEY_PRD'),
+    authorization: text(env, 'VITE_AUTHORIZATION'),
+    homeBearer: text(env, 'VITE_HOME_BEARER'),
+    adminHostPrd: text(env, 'VITE_ADMIN_HOST_PRD'),
+    adminHostTest: text(env, 'VITE_ADMIN_HOST_TEST'),
+    docServer: text(env, 'VITE_DOC_SERVER'),
+    docSite: text(env, 'VITE_DOC_SITE'),
+    pushAppKey: text(env, 'VITE_PUSH_APP_KEY'),
+    wechatAppId: text(env, 'VITE_WECHAT_APP_ID'),
+    miniSdkKey: text(env, 'VITE_MINI_SDK_KEY'),
+    miniSdkSecret: text(env, 'VITE_MINI_SDK_SECRET'),
+    testAccountServer: text(env, 'VITE_TEST_ACCOUNT_SERVER'),
+    officeProbe: text(env, 'VITE_OFFICE_PROBE'),
+    deeplinkScheme: text(env, 'VITE_DEEPLINK_SCHEME'),
+    deeplinkHost: text(env, 'VITE_DEEPLINK_HOST'),
+    appChannel: text(env, 'VITE_APP_CHANNEL'),
+    mapChannel: text(env, 'VITE_MAP_CHANNEL'),
+    appVersion: text(env, 'VITE_APP_VERSION') || '1.0.0',
+    prdRelease: text(env, 'VITE_PRD_RELEASE').toLowerCase() === 'true',
+  };
+}
+
+/** What stays off while a setting is empty. */
+const featureOf: Partial<Record<keyof BuildSettings, [string, string]>> = {
+  apiRootDev: ['VITE_API_ROOT_DEV', 'requests in the dev environment'],
+  apiRootTest: ['VITE_API_ROOT_TEST', 'requests in the test environment'],
+  apiRootPrd: ['VITE_API_ROOT_PRD', 'requests in the prd environment'],
+  rsaPublicKeyDev: ['VITE_RSA_PUBLIC_KEY_DEV', 'encrypted requests in the dev environment'],
+  rsaPublicKeyTest: ['VITE_RSA_PUBLIC_KEY_TEST', 'encrypted requests in the test environment'],
+  rsaPublicKeyPrd: ['VITE_RSA_PUBLIC_KEY_PRD', 'encrypted requests in the prd environment'],
+  authorization: ['VITE_AUTHORIZATION', 'the "Authorization" request header'],
+  homeBearer: ['VITE_HOME_BEARER', 'the login API credential'],
+  adminHostPrd: ['VITE_ADMIN_HOST_PRD', 'the user agreement page (production)'],
+  adminHostTest: ['VITE_ADMIN_HOST_TEST', 'the user agreement page (test)'],
+  docServer: ['VITE_DOC_SERVER', 'API document lookup in the HTTP log'],
+  docSite: ['VITE_DOC_SITE', 'API document links'],
+  pushAppKey: ['VITE_PUSH_APP_KEY', 'push notifications'],
+  wechatAppId: ['VITE_WECHAT_APP_ID', 'WeChat sharing and payment'],
+  miniSdkKey: ['VITE_MINI_SDK_KEY', 'mini-programs'],
+  miniSdkSecret: ['VITE_MINI_SDK_SECRET', 'mini-programs'],
+  testAccountServer: ['VITE_TEST_ACCOUNT_SERVER', 'test accounts'],
+  officeProbe: ['VITE_OFFICE_PROBE', 'the office-network probe'],
+  deeplinkScheme: ['VITE_DEEPLINK_SCHEME', 'deep links'],
+  deeplinkHost: ['VITE_DEEPLINK_HOST', 'deep links'],
+};
+
+/** One line per empty setting naming what it switches off. */
+export function describeMissingSettings(s: BuildSettings): string[] {
+  const out: string[] = [];
+  for (const [key, [name, feature]] of Object.entries(featureOf) as [
+    keyof BuildSettings,
+    [string, string],
+  ][]) {
+    if (s[key] === '') out.push(`${name} is empty: ${feature} is off.`);
+  }
+  return out;
+}
