@@ -3,6 +3,7 @@
 // Every step runs even after a failure, so one run shows all that is broken; the exit code is
 // non-zero when any failed.
 import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { requireChromium } from './chromium.mjs';
 import { ensureInstalled, repoRoot, writeLocalSettings } from './local-settings.mjs';
@@ -62,11 +63,28 @@ try {
 const env = { ...process.env, TZ: 'Asia/Shanghai' };
 if (chromium) env.CHROMIUM_PATH = chromium;
 
+// Vitest steps also write a JSON report so the summary can count every test run.
+const reportDir = join(repoRoot, '.local', 'test-reports');
+mkdirSync(reportDir, { recursive: true });
+const reportOf = (step) => join(reportDir, `${step.key}.json`);
+const withReport = (step) =>
+  step.cmd === bin('vitest')
+    ? [...step.args, '--reporter=default', '--reporter=json', `--outputFile.json=${reportOf(step)}`]
+    : step.args;
+let passed = 0;
+let failed = 0;
+
 const results = [];
 for (const step of chosen) {
   banner(step.name);
   const t0 = Date.now();
-  const r = spawnSync(step.cmd, step.args, { cwd: repoRoot, stdio: 'inherit', env });
+  rmSync(reportOf(step), { force: true });
+  const r = spawnSync(step.cmd, withReport(step), { cwd: repoRoot, stdio: 'inherit', env });
+  if (existsSync(reportOf(step))) {
+    const report = JSON.parse(readFileSync(reportOf(step), 'utf8'));
+    passed += report.numPassedTests ?? 0;
+    failed += report.numFailedTests ?? 0;
+  }
   const ok = r.status === 0;
   results.push({ name: step.name, ok, secs: ((Date.now() - t0) / 1000).toFixed(1) });
   if (!ok)
@@ -75,4 +93,5 @@ for (const step of chosen) {
 
 banner('Summary');
 for (const r of results) console.log(`${r.ok ? 'PASS' : 'FAIL'}  ${r.name}  (${r.secs} s)`);
+console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(results.every((r) => r.ok) ? 0 : 1);
