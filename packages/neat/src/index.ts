@@ -7,3 +7,5 @@ export * from './utils/lang/tools';
 export * from './utils/app/navigation';
 export * from './widgets';
 export * from './utils/app/route';
+export * from './widgets/paged_list';
+export * from './widgets/floating_overlay';

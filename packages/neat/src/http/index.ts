@@ -1,1 +1,50 @@
-export {};
+export {
+  ApiResult,
+  type ApiResultInit,
+  type ApiSummary,
+  type ApiDocumentCenter,
+} from './api_result';
+export { appPackageInfo } from './app_package_info';
+export {
+  RestfullBase,
+  textualParameters,
+  toFormData,
+  downloadFileName,
+  type RequestOptions,
+  type PostRequestOptions,
+  type RequestParams,
+  type UploadSource,
+  type SendProgress,
+  type ReplyHeaders,
+} from './restfull_base';
+export {
+  defaultHttpResponseParser,
+  handleDioException,
+  statusFallbackText,
+  NETWORK_UNAVAILABLE_TEXT,
+  type ResponseParserOptions,
+} from './response_parser';
+export {
+  HttpClient,
+  RequestExtra,
+  DEFAULT_CONNECT_TIMEOUT_MS,
+  type HttpInterceptor,
+  type HttpRequest,
+  type HttpReply,
+} from './http_client';
+export {
+  generateSecurityKey,
+  encryptApiData,
+  decryptApiData,
+  decryptReplyData,
+  rsaEncrypt,
+  kApiEncryptExemptions,
+} from './crypto/encryption';
+export {
+  downloadFileSystem,
+  capacitorDownloadFileSystem,
+  type DownloadFileSystem,
+} from './download_file_system';
+export { LogType, Log, NormalLog, ExceptionLog } from './log/log_records';
+export { LogStorage } from './log/log_storage';
+export { HttpLog, DioLogInterceptor, toHttpLog, toCurl, maskSecrets } from './log/http_log';

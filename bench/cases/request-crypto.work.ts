@@ -1,0 +1,204 @@
+// The measured work of the request-crypto case; runs in Node (through tsx) and, bundled, in
+// chromium. Per request: the headers, encrypting a 2 KiB JSON payload into "dt", decrypting a
+// 2 KiB reply. Beside it the same with plain node-forge (forge's RSA and Base64, no caching).
+import forge from 'node-forge';
+import { v4 as uuidv4 } from 'uuid';
+import {
+  aesEncrypt,
+  decryptReplyData,
+  encryptApiDataWithKey,
+  generateSecurityKey,
+} from '../../packages/neat/src/http/crypto/api_crypto';
+import { RestfullBase } from '../../packages/neat/src/http/restfull_base';
+
+export interface Stages {
+  headers: number;
+  encrypt: number;
+  decrypt: number;
+  total: number;
+}
+
+export interface Figures {
+  payloadBytes: number;
+  replyBytes: number;
+  envelopeChars: number;
+  rsaBlocks: number;
+  iterations: number;
+  ours: Stages;
+  forge: Stages;
+}
+
+class BenchApi extends RestfullBase {
+  get httpRoot(): string {
+    return 'http://127.0.0.1:8787/prd/brio/';
+  }
+
+  override async createDefaultHeader(h: Record<string, string>): Promise<Record<string, string>> {
+    h['token'] = 'b'.repeat(32);
+    h['osType'] = '1';
+    h['Authorization'] = 'c'.repeat(32);
+    h['deviceId'] = 'd'.repeat(36);
+    return h;
+  }
+
+  headers(): Promise<Record<string, string>> {
+    return this.requestHeaders();
+  }
+}
+
+/** A pickup-order page of about 2 KiB of JSON (UTF-8), padded to exactly `bytes`. */
+export function samplePayload(bytes = 2048): Record<string, unknown> {
+  const rows = Array.from({ length: 6 }, (_, i) => ({
+    id: 1000 + i,
+    ticketNo: `TMD2024${String(i).padStart(6, '0')}`,
+    plateNo: '晋A12345',
+    colliery: '大同塔山煤矿',
+    coalName: '块煤',
+    ton: 32.5 + i,
+    status: 2,
+    createTime: 1_700_000_000_000 + i,
+  }));
+  const payload: Record<string, unknown> = { pageNum: 1, pageSize: 10, rows, pad: '' };
+  const size = () => new TextEncoder().encode(JSON.stringify(payload)).length;
+  if (size() > bytes) throw new Error('sample payload larger than asked');
+  payload.pad = 'x'.repeat(bytes - size());
+  return payload;
+}
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+
+const plainHeaders = (): Record<string, string> => ({
+  'user-agent': 'android',
+  version: '1.0.0',
+  token: 'b'.repeat(32),
+  osType: '1',
+  Authorization: 'c'.repeat(32),
+  deviceId: 'd'.repeat(36),
+});
+
+function forgeEncrypt(payload: unknown, publicKeyBase64: string): string {
+  const pem = `-----BEGIN PUBLIC KEY-----\n${publicKeyBase64}\n-----END PUBLIC KEY-----`;
+  const publicKey = forge.pki.publicKeyFromPem(pem) as forge.pki.rsa.PublicKey;
+  const key = uuidv4().replace(/-/g, '');
+  const cipher = forge.cipher.createCipher('AES-ECB', key);
+  cipher.start();
+  cipher.update(forge.util.createBuffer(forge.util.encodeUtf8(JSON.stringify(payload))));
+  cipher.finish();
+  const pm = forge.util.encode64(cipher.output.getBytes());
+  const envelope = JSON.stringify({ sk: key, pm, ts: Date.now() });
+  let out = '';
+  for (let i = 0; i < envelope.length; i += 117) {
+    out += publicKey.encrypt(forge.util.encodeUtf8(envelope.slice(i, i + 117)), 'RSAES-PKCS1-V1_5');
+  }
+  return forge.util.encode64(out);
+}
+
+function forgeDecrypt(data: string, key: string): unknown {
+  const decipher = forge.cipher.createDecipher('AES-ECB', key);
+  decipher.start();
+  decipher.update(forge.util.createBuffer(forge.util.decode64(data)));
+  decipher.finish();
+  return JSON.parse(forge.util.decodeUtf8(decipher.output.getBytes()));
+}
+
+/**
+ * Medians over `iterations` batches; each stage runs `batch` times in a row and counts per
+ * request, so the browser's coarse timer (0.1 ms) does not round the figures away.
+ */
+export async function measure({
+  publicKeyBase64,
+  iterations = 40,
+  batch = 10,
+  warmup = 3,
+}: {
+  publicKeyBase64: string;
+  iterations?: number;
+  batch?: number;
+  warmup?: number;
+}): Promise<Figures> {
+  const api = new BenchApi();
+  const payload = samplePayload(2048);
+  const replyKey = generateSecurityKey();
+  const replyJson = JSON.stringify(samplePayload(2048));
+  const replyData = aesEncrypt(replyJson, replyKey);
+
+  // Both pipelines must be right before they are fast.
+  const check = (data: unknown) => {
+    if (JSON.stringify(data) !== replyJson) throw new Error('reply did not decrypt to the sample');
+  };
+  check(decryptReplyData(replyData, replyKey));
+  check(forgeDecrypt(replyData, replyKey));
+
+  const timed = async (run: () => unknown): Promise<number> => {
+    const t0 = performance.now();
+    for (let i = 0; i < batch; i++) await run();
+    return (performance.now() - t0) / batch;
+  };
+  const pipelines = {
+    ours: {
+      headers: () => api.headers(),
+      encrypt: () => encryptApiDataWithKey(payload, generateSecurityKey(), publicKeyBase64),
+      decrypt: () => decryptReplyData(replyData, replyKey),
+    },
+    forge: {
+      headers: () => plainHeaders(),
+      encrypt: () => forgeEncrypt(payload, publicKeyBase64),
+      decrypt: () => forgeDecrypt(replyData, replyKey),
+    },
+  };
+  const samples = {
+    ours: {
+      headers: [] as number[],
+      encrypt: [] as number[],
+      decrypt: [] as number[],
+      total: [] as number[],
+    },
+    forge: {
+      headers: [] as number[],
+      encrypt: [] as number[],
+      decrypt: [] as number[],
+      total: [] as number[],
+    },
+  };
+  for (let i = 0; i < warmup + iterations; i++) {
+    for (const which of ['ours', 'forge'] as const) {
+      const p = pipelines[which];
+      const h = await timed(p.headers);
+      const e = await timed(p.encrypt);
+      const d = await timed(p.decrypt);
+      if (i < warmup) continue;
+      const s = samples[which];
+      s.headers.push(h);
+      s.encrypt.push(e);
+      s.decrypt.push(d);
+      s.total.push(h + e + d);
+    }
+  }
+
+  const stages = (s: typeof samples.ours): Stages => ({
+    headers: median(s.headers),
+    encrypt: median(s.encrypt),
+    decrypt: median(s.decrypt),
+    total: median(s.total),
+  });
+  const key = generateSecurityKey();
+  const envelopeChars = JSON.stringify({
+    sk: key,
+    pm: aesEncrypt(JSON.stringify(payload), key),
+    ts: Date.now(),
+  }).length;
+  return {
+    payloadBytes: new TextEncoder().encode(JSON.stringify(payload)).length,
+    replyBytes: new TextEncoder().encode(replyJson).length,
+    envelopeChars,
+    // One 128-byte block per 117-character slice of the envelope.
+    rsaBlocks: Math.ceil(envelopeChars / 117),
+    iterations: iterations * batch,
+    ours: stages(samples.ours),
+    forge: stages(samples.forge),
+  };
+}

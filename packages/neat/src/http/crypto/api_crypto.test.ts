@@ -1,0 +1,180 @@
+// @vitest-environment node
+import forge from 'node-forge';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { clock } from '../../utils/lang/clock';
+import { setNeatCustomizableForTest, type NeatCustomizable } from '../../neat_services';
+import {
+  aesEncrypt,
+  decryptApiData,
+  decryptReplyData,
+  encryptApiDataWithKey,
+  generateSecurityKey,
+  isApiShouldEncryptByDefault,
+  rsaEncryptWithKey,
+} from './api_crypto';
+import { encryptApiData, rsaEncrypt } from './encryption';
+
+let privateKey: forge.pki.rsa.PrivateKey;
+let publicKeyBase64: string;
+
+beforeAll(() => {
+  const pair = forge.pki.rsa.generateKeyPair({ bits: 1024, e: 0x10001 });
+  privateKey = pair.privateKey;
+  publicKeyBase64 = forge.util.encode64(
+    forge.asn1.toDer(forge.pki.publicKeyToAsn1(pair.publicKey)).getBytes(),
+  );
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setNeatCustomizableForTest(null);
+});
+
+/** The server's side: RSA blocks of 128 bytes, each decrypted on its own. */
+function openDt(dt: string): { bytes: number; text: string } {
+  const bytes = forge.util.decode64(dt);
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 128) {
+    text += privateKey.decrypt(bytes.slice(i, i + 128), 'RSAES-PKCS1-V1_5');
+  }
+  return { bytes: bytes.length, text: forge.util.decodeUtf8(text) };
+}
+
+function openPm(pm: string, sk: string): string {
+  const d = forge.cipher.createDecipher('AES-ECB', forge.util.createBuffer(sk));
+  d.start();
+  d.update(forge.util.createBuffer(forge.util.decode64(pm)));
+  expect(d.finish()).toBe(true);
+  return forge.util.decodeUtf8(d.output.getBytes());
+}
+
+describe('security key', () => {
+  it('is 32 lower-case hex characters, new on every call', () => {
+    const keys = Array.from({ length: 50 }, generateSecurityKey);
+    for (const k of keys) expect(k).toMatch(/^[0-9a-f]{32}$/);
+    expect(new Set(keys).size).toBe(50);
+  });
+});
+
+describe('the "dt" envelope', () => {
+  const key = 'a'.repeat(32);
+
+  it('holds "sk", "pm" and "ts" in this order; "pm" opens to the compact JSON', () => {
+    vi.spyOn(clock, 'now').mockReturnValue(1_700_000_000_123);
+    const payload = { mobile: '13800000000', 名: '煤', list: [1, null] };
+    const { text } = openDt(encryptApiDataWithKey(payload, key, publicKeyBase64));
+    const envelope = JSON.parse(text);
+    expect(Object.keys(envelope)).toEqual(['sk', 'pm', 'ts']);
+    expect(envelope).toMatchObject({ sk: key, ts: 1_700_000_000_123 });
+    expect(openPm(envelope.pm, key)).toBe('{"mobile":"13800000000","名":"煤","list":[1,null]}');
+  });
+
+  it.each([
+    ['nothing', undefined, 'null'],
+    ['null', null, 'null'],
+    ['a text', 'x', '"x"'],
+  ])('encrypts %s as its JSON text', (_, payload, json) => {
+    const envelope = JSON.parse(openDt(encryptApiDataWithKey(payload, key, publicKeyBase64)).text);
+    expect(openPm(envelope.pm, key)).toBe(json);
+  });
+
+  it('carries "pm" null for a payload that cannot be written as JSON', () => {
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    const envelope = JSON.parse(openDt(encryptApiDataWithKey(cyclic, key, publicKeyBase64)).text);
+    expect(envelope.pm).toBeNull();
+  });
+
+  it.each([
+    // {"sk":"<32>","pm":"<24>","ts":<13>} is 92 characters; 64 of "pm" make 132.
+    ['a short envelope', 'a', 128],
+    ['an envelope of 118 to 234 characters', 'x'.repeat(40), 256],
+  ])('%s makes a "dt" of %s bytes', (_, payload, bytes) => {
+    expect(openDt(encryptApiDataWithKey(payload, key, publicKeyBase64)).bytes).toBe(bytes);
+  });
+
+  it('differs between two encryptions of one payload', () => {
+    vi.spyOn(clock, 'now').mockReturnValue(1);
+    const a = encryptApiDataWithKey({ a: 1 }, key, publicKeyBase64);
+    const b = encryptApiDataWithKey({ a: 1 }, key, publicKeyBase64);
+    expect(a).not.toBe(b);
+    expect(openDt(a).text).toBe(openDt(b).text);
+  });
+});
+
+describe('rsaEncrypt', () => {
+  it.each([
+    [1, 128],
+    [117, 128],
+    [118, 256],
+    [234, 256],
+    [235, 384],
+  ])('%s characters give %s bytes that open to the text', (length, bytes) => {
+    const text = 'abcdefghij'.repeat(24).slice(0, length);
+    expect(openDt(rsaEncryptWithKey(text, publicKeyBase64))).toEqual({ bytes, text });
+  });
+
+  it('refuses a slice whose UTF-8 bytes do not fit one block', () => {
+    expect(() => rsaEncryptWithKey('煤'.repeat(117), publicKeyBase64)).toThrow(/RSA/);
+  });
+
+  it.each([
+    ['no hooks', null, '未安装基础库钩子，无法加密请求'],
+    ['an empty key', '', '未配置请求加密公钥'],
+    ['a key that is not one', 'bm90IGEga2V5', Error],
+  ])('fails with %s', (_, pem, error) => {
+    if (pem != null) setNeatCustomizableForTest({ encryptPublicKey: pem } as NeatCustomizable);
+    expect(() => rsaEncrypt('x')).toThrow(error);
+    expect(() => encryptApiData({}, generateSecurityKey())).toThrow(error);
+  });
+
+  it('reads the installed key', () => {
+    setNeatCustomizableForTest({ encryptPublicKey: publicKeyBase64 } as NeatCustomizable);
+    expect(openDt(rsaEncrypt('authCode')).text).toBe('authCode');
+  });
+});
+
+describe('reply decryption', () => {
+  const key = generateSecurityKey();
+
+  it('opens data encrypted under the key', () => {
+    const data = aesEncrypt('{"a":[1,"煤"]}', key);
+    expect(decryptApiData(data, key)).toBe('{"a":[1,"煤"]}');
+    expect(decryptReplyData(data, key)).toEqual({ a: [1, '煤'] });
+  });
+
+  it.each([
+    ['a number', 5],
+    ['nothing', null],
+  ])('answers nothing for %s', (_, data) => {
+    expect(decryptApiData(data, key)).toBeNull();
+  });
+
+  it.each([
+    ['an object', { a: 1 }, key],
+    ['a text under an unencrypted request', 'plain', ''],
+  ])('leaves %s as it is', (_, data, sk) => {
+    expect(decryptReplyData(data, sk)).toEqual(data);
+  });
+
+  it.each([
+    ['not Base64', '***'],
+    ['under another key', aesEncrypt('{}', generateSecurityKey())],
+    ['not JSON', aesEncrypt('not json', key)],
+  ])('fails for data %s', (_, data) => {
+    expect(() => decryptReplyData(data, key)).toThrow();
+  });
+});
+
+describe('addresses exempt from encryption', () => {
+  it.each([
+    ['http://h/brio/appVersion/selectMax', false],
+    ['http://h/brio/open/list', false],
+    ['http://open.h/brio/x?from=/open/', false],
+    ['http://h/img.png?x-oss-process=image/info', false],
+    ['http://h/brio/opening/list', true],
+    ['http://h/brio/tmd/list', true],
+  ])('%s: %s', (url, encrypted) => {
+    expect(isApiShouldEncryptByDefault(url)).toBe(encrypted);
+  });
+});

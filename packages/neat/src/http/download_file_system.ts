@@ -1,0 +1,54 @@
+import { Filesystem } from '@capacitor/filesystem';
+
+/** Where `downloadFile` writes; the device's file system unless a test puts another in. */
+export interface DownloadFileSystem {
+  /** Creates the directory with its parents; an existing one is fine. */
+  ensureDirectory(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  remove(path: string): Promise<void>;
+  write(path: string, bytes: ArrayBuffer | ArrayBufferView): Promise<void>;
+}
+
+function toBase64(bytes: ArrayBuffer | ArrayBufferView): string {
+  const view = ArrayBuffer.isView(bytes)
+    ? new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+    : new Uint8Array(bytes);
+  let bin = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < view.length; i += chunk) {
+    bin += String.fromCharCode(...view.subarray(i, i + chunk));
+  }
+  return btoa(bin);
+}
+
+export const capacitorDownloadFileSystem: DownloadFileSystem = {
+  async ensureDirectory(path) {
+    if (await this.exists(path)) return;
+    await Filesystem.mkdir({ path, recursive: true });
+  },
+  async exists(path) {
+    try {
+      await Filesystem.stat({ path });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async remove(path) {
+    await Filesystem.deleteFile({ path });
+  },
+  async write(path, bytes) {
+    await Filesystem.writeFile({ path, data: toBase64(bytes) });
+  },
+};
+
+let current: DownloadFileSystem = capacitorDownloadFileSystem;
+
+export const downloadFileSystem = {
+  get current(): DownloadFileSystem {
+    return current;
+  },
+  use(fs: DownloadFileSystem): void {
+    current = fs;
+  },
+};

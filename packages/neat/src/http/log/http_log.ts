@@ -1,0 +1,294 @@
+import axios, { AxiosHeaders, type AxiosError } from 'axios';
+import { neatCustomizable } from '../../neat_services';
+import { plainTextOf } from '../../utils/lang/records';
+import { toDateTimeString } from '../../utils/lang/tools/date_time';
+import type { ApiDocumentCenter, ApiSummary } from '../api_result';
+import { decryptReplyData } from '../crypto/api_crypto';
+import type { HttpInterceptor, HttpReply, HttpRequest } from '../http_client';
+import { isJsonMap, type JsonMap } from '../response_parser';
+import { Log, LogType, logTimeText, logTypeText } from './log_records';
+import { LogStorage } from './log_storage';
+
+export const MASK = '******';
+
+// Values that never reach a record or a cURL line in the clear.
+const secretHeader = /^(token|authorization)$/i;
+const secretKey =
+  /token|authorization|authcode|pass(word|wd)|pwd|sms_?code|verif(y|ication)_?code/i;
+// The SMS code travels as a plain "code" parameter; in replies "code" is the envelope's.
+const secretRequestKey = /^code$/i;
+
+const isSecretKey = (key: string, request: boolean) =>
+  secretKey.test(key) || (request && secretRequestKey.test(key));
+
+/** A copy with the values of secret keys masked, at any depth. */
+export function maskSecrets(value: unknown, { request }: { request: boolean }): unknown {
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, { request }));
+  if (!isJsonMap(value)) return value;
+  const out: JsonMap = {};
+  for (const [k, v] of Object.entries(value)) {
+    out[k] = v != null && isSecretKey(k, request) ? MASK : maskSecrets(v, { request });
+  }
+  return out;
+}
+
+/** The address with the values of secret query parameters masked. */
+export function maskUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const query = url
+    .slice(q + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      if (eq < 0) return pair;
+      let name = pair.slice(0, eq);
+      try {
+        name = decodeURIComponent(name);
+      } catch {
+        // keep as written
+      }
+      return isSecretKey(name, true) ? `${pair.slice(0, eq)}=${MASK}` : pair;
+    })
+    .join('&');
+  return `${url.slice(0, q)}?${query}`;
+}
+
+function pathOf(url: string | null): string {
+  if (!url) return '';
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return url.split(/[?#]/)[0] ?? '';
+  }
+}
+
+function hostOf(url: string | null): string {
+  if (!url) return '';
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return '';
+  }
+}
+
+/** One recorded HTTP exchange. */
+export class HttpLog extends Log {
+  url: string | null = null;
+  /** The reply's headers, name to values; null without a reply. */
+  headers: Record<string, string[]> | null = null;
+  params: JsonMap | null = null;
+  statusCode: number | null = null;
+  response: JsonMap | null = null;
+  totalTime = 0;
+  curl: string | null = null;
+  body: unknown = null;
+  /** Filled later by the document lookup. */
+  summary: ApiSummary | null = null;
+
+  constructor() {
+    super(LogType.http);
+  }
+
+  get shortUrl(): string {
+    return pathOf(this.url);
+  }
+
+  get host(): string {
+    return hostOf(this.url);
+  }
+
+  get isSuccess(): boolean {
+    const s = this.statusCode;
+    return s != null && s >= 200 && s <= 299 && this.response?.['status'] === 'success';
+  }
+
+  get errorMessage(): string | null {
+    const m = this.response?.['message'];
+    return typeof m === 'string' ? m : null;
+  }
+
+  /** The parameters as one line; epoch milliseconds under date or time keys as local times. */
+  paramsToReadableString(): string | null {
+    if (this.params == null) return null;
+    const entries = Object.entries(this.params).map(([k, v]) => {
+      if (/Date|Time|date|time/.test(k)) {
+        const ms =
+          typeof v === 'number' && Number.isInteger(v)
+            ? v
+            : typeof v === 'string' && /^[+-]?\d+$/.test(v)
+              ? Number(v)
+              : null;
+        if (ms != null && !Number.isNaN(new Date(ms).getTime())) {
+          return `${k}: ${toDateTimeString(ms)}`;
+        }
+      }
+      return `${k}: ${plainTextOf(v)}`;
+    });
+    return `{${entries.join(', ')}}`;
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      type: logTypeText(this.type),
+      time: logTimeText(this.time),
+      url: this.url,
+      headers: this.headers,
+      params: this.params,
+      statusCode: this.statusCode,
+      response: this.response,
+      totalTime: this.totalTime,
+      body: this.body,
+      curl: this.curl,
+    };
+  }
+
+  override toString(): string {
+    return `${this.statusCode ?? 'null'} ${this.url ?? ''}`;
+  }
+}
+
+function formFields(form: FormData): JsonMap {
+  const out: JsonMap = {};
+  form.forEach((v, k) => {
+    if (typeof v === 'string') out[k] = v;
+  });
+  return out;
+}
+
+function headerEntries(headers: unknown): [string, string][] {
+  const plain = headers instanceof AxiosHeaders ? headers.toJSON() : (headers ?? {});
+  return Object.entries(plain as Record<string, unknown>)
+    .filter(([, v]) => v != null && v !== false)
+    .map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : String(v)]);
+}
+
+/** The exchange as a cURL command line, secrets masked. */
+export function toCurl(request: HttpRequest, body: unknown, url: string): string {
+  const parts = ['curl -i'];
+  const method = (request.method ?? 'get').toUpperCase();
+  if (method !== 'GET') parts.push(`-X ${method}`);
+  for (const [name, value] of headerEntries(request.headers)) {
+    if (name === 'Cookie') continue;
+    parts.push(`-H "${name}: ${secretHeader.test(name) ? MASK : value}"`);
+  }
+  if (body != null) {
+    const fields = body instanceof FormData ? formFields(body) : body;
+    const json = JSON.stringify(maskSecrets(fields, { request: true }));
+    if (json === undefined) throw new TypeError('body cannot be written as JSON');
+    parts.push(`-d "${json.replace(/"/g, '\\"')}"`);
+  }
+  parts.push(`"${url}"`);
+  return parts.join(' \\\n\t');
+}
+
+function replyHeaders(reply: HttpReply): Record<string, string[]> {
+  const raw = reply.headers instanceof AxiosHeaders ? reply.headers.toJSON() : reply.headers;
+  const out: Record<string, string[]> = {};
+  for (const [k, v] of Object.entries((raw ?? {}) as Record<string, unknown>)) {
+    if (v == null) continue;
+    const values = Array.isArray(v) ? v.map(String) : [String(v)];
+    out[k] = secretHeader.test(k) ? values.map(() => MASK) : values;
+  }
+  return out;
+}
+
+function readResponse(data: unknown): JsonMap | null {
+  if (typeof data === 'string') {
+    if (data === '') return null;
+    try {
+      const parsed: unknown = JSON.parse(data);
+      if (isJsonMap(parsed)) return parsed;
+      return { error: 'TypeError: the reply is not a JSON object', data };
+    } catch (e) {
+      return { error: String(e), data };
+    }
+  }
+  return isJsonMap(data) ? data : null;
+}
+
+/** The record of one exchange, from the request and its reply (null when none came). */
+export function toHttpLog(request: HttpRequest, reply: HttpReply | null): HttpLog {
+  const extra = request.extra;
+  let params: unknown = request.params ?? null;
+  let body: unknown = extra ? extra.wireData : request.data;
+  let replyData: unknown = reply?.data;
+  if (neatCustomizable?.logDecryptedPayload === true && extra) {
+    params = extra.queryParameters;
+    body = extra.data;
+    if (isJsonMap(replyData) && extra.sk.length > 5 && typeof replyData['data'] === 'string') {
+      replyData = { ...replyData, data: decryptReplyData(replyData['data'], extra.sk) };
+    }
+  }
+  if (isJsonMap(body)) params = { ...body };
+  else if (Array.isArray(body)) params = { data: body };
+
+  const log = new HttpLog();
+  log.url = maskUrl(axios.getUri(request));
+  log.params = isJsonMap(params) ? (maskSecrets(params, { request: true }) as JsonMap) : null;
+  const response = readResponse(replyData);
+  log.response = response && (maskSecrets(response, { request: false }) as JsonMap);
+  log.curl = toCurl(request, body, log.url);
+  log.statusCode = reply?.status ?? null;
+  log.headers = reply ? replyHeaders(reply) : null;
+  return log;
+}
+
+/** Recording needs the app's word: outside prd, and never in a production-release build. */
+function recording(): boolean {
+  try {
+    const hooks = neatCustomizable;
+    return hooks != null && hooks.isPrdRelease === false && hooks.recordingAppLog === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Records every exchange of the shared client in the log ring, in plain form. */
+export class DioLogInterceptor implements HttpInterceptor {
+  constructor(readonly documentCenter: ApiDocumentCenter | null = null) {}
+
+  onRequest(request: HttpRequest): void {
+    if (!recording()) return;
+    LogStorage.instance.onRequestStart(request);
+  }
+
+  onResponse(reply: HttpReply): void {
+    if (!recording()) return;
+    this.onRequestDone(reply.config, reply);
+  }
+
+  onError(error: unknown): void {
+    if (!recording()) return;
+    const e = error as AxiosError;
+    if (e?.config == null) return;
+    this.onRequestDone(e.config, e.response ?? null);
+  }
+
+  private onRequestDone(request: HttpRequest, reply: HttpReply | null): void {
+    const storage = LogStorage.instance;
+    try {
+      const log = toHttpLog(request, reply);
+      log.time = storage.getRequestStartTime(request);
+      log.totalTime = Math.round(storage.onRequestDone(request));
+      storage.save(log);
+      this.lookUpSummary(log);
+    } catch {
+      console.warn('unable to create a CURL representation of the requestOptions');
+    }
+  }
+
+  // Off the request's path: a slow or failing lookup changes nothing but the record.
+  private lookUpSummary(log: HttpLog): void {
+    const center = this.documentCenter;
+    if (center == null) return;
+    Promise.resolve()
+      .then(() => center.queryDocumentByPath(log.shortUrl))
+      .then(
+        (summary) => {
+          log.summary = summary ?? null;
+        },
+        () => {},
+      );
+  }
+}

@@ -1,0 +1,336 @@
+import axios, { type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { Capacitor } from '@capacitor/core';
+import { shouldEncryptByHooks } from '../neat_services';
+import { ApiResult, type ApiDocumentCenter } from './api_result';
+import { appPackageInfo } from './app_package_info';
+import { encryptApiData, generateSecurityKey } from './crypto/encryption';
+import { downloadFileSystem } from './download_file_system';
+import {
+  HttpClient,
+  RequestExtra,
+  recreateSharedHttpClient,
+  sharedHttpClient,
+} from './http_client';
+import { DioLogInterceptor } from './log/http_log';
+import {
+  defaultHttpResponseParser,
+  handleDioException,
+  isJsonMap,
+  type JsonMap,
+} from './response_parser';
+
+export type RequestParams = Record<string, unknown> | null | undefined;
+
+export interface RequestOptions<T> {
+  /** When not blank, the result's data is this member of the reply's data. */
+  dataKey?: string | null;
+  /** Ignored by GET; POST sends a form by default, JSON when false. */
+  formData?: boolean;
+  /** Query parameters; empty values are dropped, the rest sent as text. */
+  params?: RequestParams;
+  /** Applied to the data of a successful result. */
+  parser?: ((data: any) => T) | null;
+}
+
+export interface PostRequestOptions<T> extends RequestOptions<T> {
+  data?: unknown;
+}
+
+/** A file to upload: a picked `File`, or a path with its bytes. */
+export type UploadSource = File | { path: string; blob: Blob };
+export type SendProgress = (sent: number, total: number) => void;
+export type ReplyHeaders = AxiosResponse['headers'] | null;
+
+const paramText = (v: unknown): string =>
+  typeof v === 'object' ? JSON.stringify(v) : String(v as string | number | boolean);
+
+/** The parameters whose value is not empty, as texts. */
+export function textualParameters(params: RequestParams): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (params == null) return out;
+  for (const [k, v] of Object.entries(params)) if (v != null) out[k] = paramText(v);
+  return out;
+}
+
+function appendField(form: FormData, key: string, value: unknown): void {
+  if (value == null) return;
+  if (value instanceof Blob) {
+    form.append(key, value, (value as File).name ?? 'blob');
+  } else if (Array.isArray(value)) {
+    for (const item of value) appendField(form, key, item);
+  } else if (isJsonMap(value)) {
+    for (const [k, v] of Object.entries(value)) appendField(form, `${key}[${k}]`, v);
+  } else {
+    form.append(key, paramText(value));
+  }
+}
+
+/** Multipart form data from a map; the client picks the boundary. */
+export function toFormData(map: JsonMap): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(map)) appendField(form, k, v);
+  return form;
+}
+
+// Browsers refuse to set "user-agent"; Node and the native shell's own client accept it.
+function platformSetsUserAgent(): boolean {
+  if (typeof window === 'undefined' && typeof process !== 'undefined' && process.versions?.node) {
+    return true;
+  }
+  try {
+    return Capacitor.isNativePlatform();
+  } catch {
+    return false;
+  }
+}
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message || e.constructor.name || e.name;
+  return typeName(e);
+}
+
+function typeName(e: unknown): string {
+  if (e instanceof Error) return e.constructor.name || e.name;
+  if (e === null) return 'Null';
+  if (typeof e === 'object') return (e as object).constructor?.name ?? 'Object';
+  const t = typeof e;
+  return t.charAt(0).toUpperCase() + t.slice(1);
+}
+
+/** The reply body: a JSON object or nothing; anything else is a type failure. */
+function replyBody(data: unknown): JsonMap | null {
+  if (data == null || data === '') return null;
+  if (isJsonMap(data)) return data;
+  throw new TypeError('reply body is not a JSON object');
+}
+
+/** The saved file's name: one path segment, never "." or "..". */
+export function downloadFileName(address: string, baseName?: string | null): string | null {
+  let name = address.slice(address.lastIndexOf('/') + 1);
+  if (baseName != null && address.includes('.')) {
+    name = `${baseName}${address.slice(address.lastIndexOf('.'))}`.trim();
+  }
+  name = name.replace(/[/\\]/g, '_');
+  return name === '' || name === '.' || name === '..' ? null : name;
+}
+
+const isConnectionReset = (e: unknown): boolean => {
+  const err = e as { code?: string; cause?: { code?: string; errno?: number } } | null;
+  return (
+    err?.code === 'ECONNRESET' || err?.cause?.code === 'ECONNRESET' || err?.cause?.errno === -104
+  );
+};
+
+/**
+ * The base of every API client: joins paths to the API root, builds the headers, encrypts the
+ * payload into "dt", sends on the one shared client and reads the reply into an `ApiResult`.
+ * No call rejects: every failure is a failed result with a text.
+ */
+export abstract class RestfullBase {
+  readonly responseParser = defaultHttpResponseParser;
+  readonly logInterceptor: DioLogInterceptor;
+  /** The base of the "user-agent" header; "android" from first use. */
+  deviceInfoText: string | null = null;
+
+  constructor(documentCenter: ApiDocumentCenter | null = null) {
+    this.logInterceptor = new DioLogInterceptor(documentCenter);
+    // The shared client carries exactly one log interceptor: the newest API client's.
+    const client = sharedHttpClient();
+    client.interceptors.length = 0;
+    client.interceptors.push(this.logInterceptor);
+  }
+
+  /** The shared client of the process. */
+  static get dio(): HttpClient {
+    return sharedHttpClient();
+  }
+
+  /** A fresh shared client with the same interceptors, in order (on every return to the foreground). */
+  static recreateDio(): void {
+    recreateSharedHttpClient();
+  }
+
+  /** The API root that prefixes relative paths. */
+  abstract get httpRoot(): string;
+
+  /** This client's own decision on encryption; null leaves it to the installed hooks. */
+  get encryptRequests(): boolean | null {
+    return null;
+  }
+
+  async createDefaultHeader(headers: Record<string, string>): Promise<Record<string, string>> {
+    return headers;
+  }
+
+  /** Every failed result built from a server reply. */
+  onRequestFailed(_result: ApiResult<unknown>): void {}
+
+  /** After every server reply. */
+  onRequestComplete(_replyHeaders: ReplyHeaders): void {}
+
+  getRequest<T = any>(path: string, options: RequestOptions<T> = {}): Promise<ApiResult<T>> {
+    return this.request<T>('GET', path, options);
+  }
+
+  postRequest<T = any>(path: string, options: PostRequestOptions<T> = {}): Promise<ApiResult<T>> {
+    return this.request<T>('POST', path, options);
+  }
+
+  /** The base headers through `createDefaultHeader`, "user-agent" only where the platform sends it. */
+  protected async requestHeaders(): Promise<Record<string, string>> {
+    this.deviceInfoText ??= 'android';
+    const headers = await this.createDefaultHeader({
+      'user-agent': this.deviceInfoText,
+      version: appPackageInfo.version,
+    });
+    if (!platformSetsUserAgent()) {
+      for (const k of Object.keys(headers)) if (k.toLowerCase() === 'user-agent') delete headers[k];
+    }
+    return headers;
+  }
+
+  private async request<T>(
+    method: 'GET' | 'POST',
+    path: string,
+    options: PostRequestOptions<T>,
+  ): Promise<ApiResult<T>> {
+    let config: AxiosRequestConfig;
+    let key: string;
+    try {
+      ({ config, key } = await this.buildRequest(method, path, options));
+    } catch (e) {
+      // Nothing was sent; the caller gets a failure like any other.
+      return ApiResult.fakeFailed<T>(-1, errorText(e));
+    }
+    try {
+      const reply = await sharedHttpClient().axios.request(config);
+      const result = this.responseParser(reply.status ?? -1, {
+        body: replyBody(reply.data),
+        dataKey: options.dataKey,
+        errorMessage: reply.statusText,
+        securityKey: key,
+      }) as ApiResult<T>;
+      if (options.parser && result.success && result.data != null) {
+        result.data = options.parser(result.data);
+      }
+      if (!result.success) this.onRequestFailed(result);
+      this.onRequestComplete(reply.headers);
+      // The notice of code 110 speaks instead.
+      if (!result.success && result.code === 110) result.message = null;
+      return result;
+    } catch (e) {
+      return ApiResult.fakeFailed<T>(
+        -1,
+        axios.isAxiosError(e) ? handleDioException(e) : typeName(e),
+      );
+    }
+  }
+
+  private async buildRequest<T>(
+    method: 'GET' | 'POST',
+    path: string,
+    { data: body, formData, params }: PostRequestOptions<T>,
+  ): Promise<{ config: AxiosRequestConfig; key: string }> {
+    const url = path.startsWith('http') ? path : `${this.httpRoot}${path}`;
+    const encrypt = this.encryptRequests ?? shouldEncryptByHooks(url);
+    const key = encrypt ? generateSecurityKey() : '';
+    // Headers first: their failure (an unconfigured environment) says most.
+    const headers = await this.requestHeaders();
+    const asForm = method === 'GET' || (formData ?? true);
+    headers['Content-Type'] = asForm ? 'application/x-www-form-urlencoded' : 'application/json';
+    const textParams = textualParameters(params);
+    const payload = method === 'GET' ? null : (body ?? null);
+
+    let query: Record<string, string> | undefined;
+    let wire: unknown = null;
+    if (method === 'GET') {
+      query = encrypt ? { dt: encryptApiData(textParams, key) } : textParams;
+    } else if (!encrypt) {
+      query = textParams;
+      wire = payload;
+    } else if (payload == null) {
+      query = { dt: encryptApiData(textParams, key) };
+      if (!asForm) wire = { dt: encryptApiData(null, key) };
+    } else if (asForm) {
+      // Only a map becomes a form; anything else goes as given.
+      wire = isJsonMap(payload) ? { dt: encryptApiData(payload, key) } : payload;
+    } else {
+      wire = { dt: encryptApiData(payload, key) };
+    }
+
+    const data = wire == null ? undefined : asForm && isJsonMap(wire) ? toFormData(wire) : wire;
+    const config: AxiosRequestConfig = {
+      method,
+      url,
+      headers,
+      params: query,
+      data,
+      extra: new RequestExtra(payload, key, textParams, data),
+    };
+    return { config, key };
+  }
+
+  /** Uploads one file as the multipart field "file" to "file/upload"; never encrypted. */
+  async uploadFile(
+    file: UploadSource,
+    onSendProgress?: SendProgress | null,
+    params?: RequestParams,
+  ): Promise<ApiResult<any>> {
+    try {
+      const url = `${this.httpRoot}file/upload`;
+      const path = file instanceof Blob ? file.name : file.path;
+      const name = path.slice(path.lastIndexOf('/') + 1);
+      const blob = file instanceof Blob ? file : file.blob;
+      const headers = await this.requestHeaders();
+      const textParams = textualParameters(params);
+      const form = new FormData();
+      form.append('file', blob, name);
+      const reply = await sharedHttpClient().axios.request({
+        method: 'POST',
+        url,
+        headers,
+        params: textParams,
+        data: form,
+        onUploadProgress: onSendProgress
+          ? (e) => onSendProgress(e.loaded, e.total ?? -1)
+          : undefined,
+        extra: new RequestExtra(null, '', textParams, form),
+      });
+      return this.responseParser(reply.status ?? -1, {
+        body: replyBody(reply.data),
+        errorMessage: reply.statusText,
+      });
+    } catch (e) {
+      // The server resets the connection when the file is over its limit.
+      if (isConnectionReset(e)) return new ApiResult(false, 104, '文件大小超过限制');
+      return ApiResult.fakeFailed(-1, errorText(e));
+    }
+  }
+
+  /**
+   * Downloads an address as given (no root, headers or encryption) into the directory, replacing
+   * a file of the same name; the result's data is the saved path.
+   */
+  async downloadFile(
+    address: string,
+    directory: string,
+    baseName?: string | null,
+  ): Promise<ApiResult<string>> {
+    try {
+      const fs = downloadFileSystem.current;
+      await fs.ensureDirectory(directory);
+      const name = downloadFileName(address, baseName);
+      if (name == null) return ApiResult.fakeFailed(-1, '下载文件失败');
+      const path = `${directory}/${name}`;
+      if (await fs.exists(path)) await fs.remove(path);
+      const reply = await sharedHttpClient().axios.get(address, { responseType: 'arraybuffer' });
+      if (reply.status === 200) {
+        await fs.write(path, reply.data as ArrayBuffer);
+        if (await fs.exists(path)) return new ApiResult<string>(true, 200, null, path);
+      }
+      return ApiResult.fakeFailed(-1, `下载文件失败. ${reply.status}`);
+    } catch {
+      return ApiResult.fakeFailed(-1, '下载文件失败');
+    }
+  }
+}
