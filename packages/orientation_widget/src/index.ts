@@ -1,1 +1,2 @@
-export {};
+export * from './orientation_platform';
+export * from './orientation_widget';

@@ -14,5 +14,6 @@ export {
 export * from './start/app_widget';
 export * from './start/neat_customizable_impl';
 export * from './start/start_app';
+export * from './root';
 // The signed-in user and the device identity live in stories; exported with the framework.
 export * from '../stories';

@@ -1,7 +1,6 @@
 import { Component, createContext, useContext, type ErrorInfo, type ReactNode } from 'react';
-import type { AppRoute, ChangeNotifier } from '@tovra/neat';
+import type { ChangeNotifier } from '@tovra/neat';
 import type { CurrentUser } from '../../stories/user/current_user';
-import { ThemeRoot } from '../settings';
 import { reportFrameworkError } from './error_logger';
 
 /** The three observable objects at the top of the tree. */
@@ -39,20 +38,4 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, { faile
   override render(): ReactNode {
     return this.state.failed ? null : this.props.children;
   }
-}
-
-/** The root screen; it lives as long as the app. */
-export function RootWidget({ child }: { child: ReactNode }) {
-  return <>{child}</>;
-}
-
-/** The application: for now it shows the root route "/"; the router takes the whole list. */
-export function AppWidget({ routes }: { routes: AppRoute[] }) {
-  const root = routes.find((r) => r.path === '/');
-  const page = root?.builder({ location: '/', path: '/', params: {}, query: {} }) ?? null;
-  return (
-    <ThemeRoot>
-      <AppErrorBoundary>{page}</AppErrorBoundary>
-    </ThemeRoot>
-  );
 }

@@ -11,7 +11,8 @@ import { SAASBaseServices } from '../registry/saas_base_services';
 import type { SAASConfigs } from '../registry/saas_configs';
 import type { StoryServices } from '../registry/story_services';
 import { user } from '../../stories/user/current_user';
-import { AppScope, AppWidget, RootWidget, type AppScopeValue } from './app_widget';
+import { AppScope, type AppScopeValue } from './app_widget';
+import { AppWidget, RootWidget } from '../root';
 import { installUncaughtErrorLogger } from './error_logger';
 
 /** The routes collected at start: "/" first, then each provider's routes in order. */
