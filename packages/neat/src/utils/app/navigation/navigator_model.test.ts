@@ -317,4 +317,13 @@ describe('path routes', () => {
     await expect(nav.gotoPath('/nowhere')).resolves.toBeNull();
     expect(nav.routes).toHaveLength(2);
   });
+
+  it('a start at a deep location keeps the root page below it, so back leads home', async () => {
+    const nav = new NavigatorModel();
+    nav.installRoutes(routes);
+    nav.start('/core/tmd/detail/9');
+    expect(nav.routes.map((r) => r.match?.path)).toEqual(['/', '/core/tmd/detail/:id']);
+    await expect(nav.back()).resolves.toBe(true);
+    expect(nav.currentRoute!.pageType).toBe('/');
+  });
 });

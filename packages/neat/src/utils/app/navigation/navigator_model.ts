@@ -107,17 +107,19 @@ export class NavigatorModel extends ChangeNotifier {
       console.warn(`navigation: no route for ${location}`);
       return;
     }
-    this.resetTo(route);
+    // A start deep in the app (a reload on the web) keeps the root page below it, so back leads home.
+    const root = route.match && route.match.path !== '/' ? this.resolveLocation('/') : null;
+    this.resetTo(route, root?.match?.path === '/' ? [root] : []);
   }
 
   /** Replaces the whole stack by one route; the removed routes complete with null. */
-  resetTo(routeOrPage: PageRoute<any> | ReactNode): void {
+  resetTo(routeOrPage: PageRoute<any> | ReactNode, below: PageRoute<any>[] = []): void {
     const route =
       routeOrPage instanceof PageRoute
         ? routeOrPage
         : new PageRoute(routeOrPage, pageTypeOf(routeOrPage));
     const removed = this.stack;
-    this.stack = [route];
+    this.stack = [...below, route];
     for (const r of removed) {
       r.isActive = false;
       r.complete(null);
