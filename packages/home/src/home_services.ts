@@ -1,38 +1,78 @@
 import { ApiResult, type AppRoute } from '@tovra/neat';
 import {
+  eventBus,
+  PermissionExtra,
+  permissions,
   placeholderRoutes,
+  QornWidgetsDialogExtensions,
+  saasServices,
+  SaasPermissionX,
+  user,
+  UserLoggedOut,
   type BuildContext,
   type PermissionEntryLike,
   type StoryRouters,
   type StoryUserService,
 } from '@tovra/saas_base';
+import { homeApis } from './apis/home_apis';
 
 /** The login and user pages. */
 export const homeRoutePaths = ['/login', '/user/updatePassword', '/user/logoff', '/user/profile'];
+
+export const kNoPermissionMessage = '暂无权限使用此功能\n请联系管理员开通';
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
 
 /** The home package's route provider and the user service behind the framework's user operations. */
 export class HomeServices implements StoryRouters<AppRoute>, StoryUserService {
   readonly routers: AppRoute[] = placeholderRoutes(homeRoutePaths);
 
-  /** Refreshes the driver's profile; the account endpoints come with the login pages. */
-  async userUpdateProfile(): Promise<void> {}
+  /** Reloads the driver's profile; a failed fetch keeps the stored one and reports nothing. */
+  async userUpdateProfile(): Promise<void> {
+    try {
+      const token = user.token;
+      const result = await homeApis().fetchPadUserProfile();
+      // A profile that arrives after its sign-in has ended belongs to nobody.
+      if (token == null || user.token !== token) return;
+      if (result.success && result.data != null) saasServices.userUpdateInfo(result.data);
+    } catch (e) {
+      console.warn('[home] profile fetch failed', e);
+    }
+  }
 
-  /** The server logout; the local sign-out is the framework's and runs whatever this answers. */
+  /** The server logout; whatever it answers, the token and the profile are gone afterwards. */
   async userLogout(): Promise<ApiResult<unknown>> {
-    return ApiResult.fakeSuccess<unknown>({ data: null });
+    let result: ApiResult<unknown>;
+    try {
+      result = await homeApis().logout();
+    } catch (e) {
+      result = ApiResult.fakeFailed(-1, errorText(e));
+    }
+    user.updateToken(null);
+    saasServices.userUpdateInfo(null);
+    eventBus.fire(new UserLoggedOut());
+    return result;
   }
 
   /**
-   * Runs the action when it needs no right. Until the permission list exists, an action that
-   * needs one is refused (its failure callback runs) rather than allowed unchecked.
+   * Runs the action when the user's permission list grants its right; otherwise explains the
+   * refusal and, once the alert is closed, runs the failure action.
    */
   async userRestrictedAction<T>(
     action: () => T | Promise<T>,
-    _context: BuildContext,
+    context: BuildContext,
     failedAsyncAction?: (() => unknown) | null,
     permission?: PermissionEntryLike | null,
   ): Promise<T | unknown> {
-    if (permission == null || permission.path === 'always') return action();
+    if (permission == null || permission === PermissionExtra.always) return action();
+    const held = permissions.getByCode(permission.path);
+    let message: string | null = null;
+    if (held == null) message = `${kNoPermissionMessage}\ncode: ${permission.path}`;
+    else if (!SaasPermissionX.hasPermission(held)) message = kNoPermissionMessage;
+    if (message == null) return action();
+    await QornWidgetsDialogExtensions.showAlertDialog(context, { message, actionLabel: '知道了' });
     return failedAsyncAction ? failedAsyncAction() : undefined;
   }
 }

@@ -4,3 +4,4 @@ export * from './app/events';
 export * from './app/settings';
 export * from './widgets/dialogs';
 export * from './widgets/displays';
+export * from './platform';

@@ -11,6 +11,10 @@ import {
   AppSettings,
   bouncingScrollPhysics,
   configureApiBase,
+  configureDeviceServices,
+  homeScreen,
+  listenDeeplinks,
+  rootScreenHooks,
   configureDocumentCenter,
   mapWidgetCallbacksSlot,
   MyTheme,
@@ -79,6 +83,18 @@ export function applyBuildSettings(configs: AppConfigs): void {
   configureHomeApis({ bearer: configs.settings.homeBearer });
   mapWidgetCallbacksSlot.install = (callbacks) => {
     MapFoundation.callbacks = callbacks;
+  };
+  const s = configs.settings;
+  configureDeviceServices({
+    appChannel: s.appChannel,
+    pushAppKey: s.pushAppKey,
+    deeplinkScheme: s.deeplinkScheme,
+    deeplinkHost: s.deeplinkHost,
+  });
+  rootScreenHooks.homeScreen = homeScreen;
+  rootScreenHooks.listenDeeplinks = listenDeeplinks;
+  rootScreenHooks.onDevicePixelRatio = (ratio) => {
+    MapFoundation.devicePixelRatio = ratio;
   };
   startAppHooks.homeWidget = () => createElement(HomeWidget);
 }

@@ -1,4 +1,6 @@
+import type { ApiResult } from '@tovra/neat';
 import { ApiBase } from '@tovra/saas_base';
+import { PadUserProfile, type PadDriver } from '../pad_user_profile';
 
 const homeApiSettings = { bearer: '' };
 
@@ -19,6 +21,42 @@ export class HomeApis extends ApiBase {
     out['Authorization'] = `Bearer ${homeApiSettings.bearer}`;
     return out;
   }
+
+  /** POST "info": the signed-in driver's profile. */
+  fetchPadUserProfile(): Promise<ApiResult<PadUserProfile>> {
+    return this.postRequest<PadUserProfile>('info', { parser: readPadUserProfile });
+  }
+
+  /** POST "logout": ends the sign-in at the server; nothing is read from the reply. */
+  logout(): Promise<ApiResult<unknown>> {
+    return this.postRequest<unknown>('logout');
+  }
+}
+
+const isJsonMap = (v: unknown): v is Record<string, unknown> =>
+  v != null && typeof v === 'object' && !Array.isArray(v);
+
+const optionalText = (v: unknown): string | null =>
+  typeof v === 'string' ? v : typeof v === 'number' ? `${v}` : null;
+
+/** The driver's account record as "info" and the sign-in replies carry it. */
+export interface PadDriverRecord extends PadDriver {
+  photoUrl?: string | null;
+  name?: string | null;
+}
+
+/** The "info" reply; a reply without its "driver" object is no profile (the call fails). */
+export function readPadUserProfile(data: unknown): PadUserProfile {
+  const driver = isJsonMap(data) ? data['driver'] : undefined;
+  if (!isJsonMap(driver)) throw new TypeError('info: the reply has no "driver"');
+  const id = driver['id'];
+  const record: PadDriverRecord = {
+    id: typeof id === 'number' && Number.isInteger(id) ? id : null,
+    photoUrl: optionalText(driver['photoUrl']),
+    mobile: optionalText(driver['mobile']),
+    name: optionalText(driver['name']),
+  };
+  return new PadUserProfile(record);
 }
 
 let _homeApis: HomeApis | null = null;

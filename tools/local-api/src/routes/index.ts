@@ -1,6 +1,8 @@
 // Every area of the API is one module of routes; a feature that adds endpoints adds its module here.
 import type { RouteModule } from '../types';
+import { account } from './account';
 import { devtools } from './devtools';
 import { files } from './files';
+import { jpush } from './jpush';
 
-export const routeModules: RouteModule[] = [devtools, files];
+export const routeModules: RouteModule[] = [devtools, files, jpush, account];

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { Subject } from 'rxjs';
-import { ApiResult, type KeyValue, type NeatCustomizable } from '@tovra/neat';
-import { eventBus, UserLoggedOut } from '../events/event_bus';
+import type { ApiResult, NeatCustomizable } from '@tovra/neat';
 import { initSaasBase } from '../start/saas_init';
-import { user, type UserProfileLike } from '../../stories/user/current_user';
+import type { UserProfileLike } from '../../stories/user/current_user';
+import { UserService } from '../../stories/user/user_service';
+import { PushService } from '../../stories/push/push_service';
+import { UnreadMessageService } from '../../stories/unread/unread_message_service';
+import { UpgradeServiceMixin } from '../root/upgrade_forwarders';
 import {
   IFeatureProvider,
   UnimplementedError,
@@ -12,14 +14,16 @@ import {
 } from './feature_provider';
 import { gFeatureProviders, saasConfigs, storyEventListeners, storyServices } from './globals';
 import type { SAASConfigs } from './saas_configs';
-import type { CheckUpgradeOptions, MapPointLike, StoryServices } from './story_services';
+import type { MapPointLike, StoryServices } from './story_services';
 import type { BaseEventListener } from './feature_provider';
 
 /**
  * The service hub: the feature registry over every package's provider, and the framework's
  * services (user, upgrade, map ...) that feature packages reach without importing each other.
  */
-export class SAASBaseServices extends IFeatureProvider {
+export class SAASBaseServices extends UpgradeServiceMixin(
+  UnreadMessageService(PushService(IFeatureProvider)),
+) {
   override get typeName(): string {
     return 'SAASBaseServices';
   }
@@ -42,9 +46,6 @@ export class SAASBaseServices extends IFeatureProvider {
     gFeatureProviders.resetForTest();
     storyEventListeners.length = 0;
   }
-
-  /** Push messages (and deep links) as they arrive. */
-  readonly pushMessageSubject = new Subject<unknown>();
 
   // ---- feature registry ----
 
@@ -86,74 +87,27 @@ export class SAASBaseServices extends IFeatureProvider {
   // ---- user ----
 
   userOnLoginSuccess(token: string | null): Promise<ApiResult<unknown>> {
-    user.updateToken(token);
-    void this.userUpdateProfile();
-    return Promise.resolve(new ApiResult<unknown>(true, 200, null, null, null));
+    return UserService.userOnLoginSuccess(token);
   }
 
   userUpdateInfo(profile: UserProfileLike | null | undefined): void {
-    user.updateUserInfo(profile);
-    if (profile != null) this.notifyListeners('onLoginSuccess');
+    UserService.userUpdateInfo(profile);
   }
 
   userUpdateProfile(): Promise<void> {
-    return storyServices.value.userService.userUpdateProfile();
+    return UserService.userUpdateProfile();
   }
 
-  async userLogout(): Promise<ApiResult<unknown>> {
-    const result = await storyServices.value.userService.userLogout();
-    user.updateToken(null);
-    this.userUpdateInfo(null);
-    eventBus.fire(new UserLoggedOut());
-    this.userNotifyLogout();
-    return result;
+  userLogout(): Promise<ApiResult<unknown>> {
+    return UserService.userLogout();
   }
 
   userNotifyLogout(): void {
-    this.notifyListeners('onLogout');
+    UserService.userNotifyLogout();
   }
 
   userNotifyPermissionChanged(): void {
-    this.notifyListeners('onUserPermissionChanged');
-  }
-
-  private notifyListeners(op: 'onLoginSuccess' | 'onLogout' | 'onUserPermissionChanged'): void {
-    // A listener list changed while it is walked is a programming error; fail loudly.
-    const size = storyEventListeners.length;
-    for (let i = 0; i < storyEventListeners.length; i++) {
-      storyEventListeners[i][op]();
-      if (storyEventListeners.length !== size) {
-        throw new Error('Concurrent modification during iteration of storyEventListeners.');
-      }
-    }
-  }
-
-  // ---- upgrade ----
-
-  checkUpgrade(
-    context: BuildContext,
-    applicationId: string,
-    downloadBack = false,
-    opts: CheckUpgradeOptions = {},
-  ): void {
-    const { isAlpha = false, isAutoCheck = true, showMessage = null } = opts;
-    void storyServices.value.upgradeService.checkUpgrade(context, applicationId, downloadBack, {
-      isAlpha,
-      isAutoCheck,
-      showMessage,
-    });
-  }
-
-  sendCheckEvent(): void {
-    storyServices.value.upgradeService.sendCheckEvent();
-  }
-
-  getVersionInfo(isAlpha: boolean): Promise<KeyValue<number> | null> {
-    return storyServices.value.upgradeService.getVersionInfo(isAlpha);
-  }
-
-  buildUpgradeWidget(isAlpha: boolean): ReactNode {
-    return storyServices.value.upgradeService.buildUpgradeWidget(isAlpha);
+    UserService.userNotifyPermissionChanged();
   }
 
   // ---- map ----

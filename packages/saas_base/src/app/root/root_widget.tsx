@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import {
-  LogStorage,
   RestfullBase,
   TapCounter,
   useAppResumed,
@@ -21,12 +20,11 @@ import {
 import { ApiBase } from '../../http/api_base';
 import { currentEnvironment, NetworkEnvironment } from '../../http/network_environment';
 import { saasServices } from '../registry/saas_base_services';
-import { rootScreenHooks, rootScreenStats, type DeeplinkExtras } from './root_hooks';
+import { rootScreenHooks, rootScreenStats } from './root_hooks';
+import { handleDeeplink } from '../../stories/deeplink/deeplink_handler';
 
 /** The event that asks the root screen for an automatic upgrade check. */
 const kCheckUpgradeEvent = 'checkUpgrade';
-/** The message center's feature that decides what a deep link means. */
-const kHandleDeeplinkFeature = 'qz_common_handle_deeplink';
 
 /** Two back presses within this time count as one series. */
 const kBackPressIntervalMs = 500;
@@ -46,23 +44,6 @@ export function rootExitApp(): void {
     );
   } catch (e) {
     console.warn('sending the app to the home screen failed', e);
-  }
-}
-
-/** Hands a deep link to the message center's feature; without one the link is dropped. */
-export function rootHandleDeeplink(context: unknown, extras: DeeplinkExtras): void {
-  if (!saasServices.hasFeature(kHandleDeeplinkFeature)) return;
-  const fail = (e: unknown) => {
-    const stack = e instanceof Error ? (e.stack ?? '') : '';
-    LogStorage.instance.saveText(`handle deeplink failed. ${String(e)}\n${stack}`);
-  };
-  try {
-    const answer = saasServices.doSomething(kHandleDeeplinkFeature, { context, extra: extras });
-    if (answer != null && typeof (answer as PromiseLike<unknown>).then === 'function') {
-      void Promise.resolve(answer).catch(fail);
-    }
-  } catch (e) {
-    fail(e);
   }
 }
 
@@ -121,7 +102,7 @@ export function RootWidget({ child }: RootWidgetProps) {
   useEffect(
     () =>
       rootScreenHooks.listenDeeplinks((extras) => {
-        if (context.mounted && extras != null) rootHandleDeeplink(context, extras);
+        if (context.mounted && extras != null) void handleDeeplink(context, extras);
       }),
     [context],
   );

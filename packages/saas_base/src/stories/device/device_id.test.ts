@@ -1,29 +1,80 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getCaches, memoryStorage, resetCachesForTest } from '@tovra/neat';
 import { DeviceId, kDeviceUuid } from './device_id';
+import { memoryDeviceIdFile, type DeviceIdFile } from './device_id_file';
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const boxId = '0b0c8a2e-5d0f-4c7e-9b1a-3f2e1d0c9b8a';
+const fileId = '7d9f1c3a-2b4e-4f60-8a1b-9c0d2e3f4a5b';
+
+const flushWrites = () => new Promise((r) => setTimeout(r, 0));
+
+/** A new process over the same storage and file. */
+async function launch(storage: ReturnType<typeof memoryStorage>, file: DeviceIdFile) {
+  await resetCachesForTest(storage);
+  DeviceId.resetForTest(file);
+  await DeviceId.init();
+  await flushWrites();
+  return DeviceId.deviceId;
+}
 
 describe('DeviceId', () => {
-  beforeEach(() => DeviceId.resetForTest());
+  beforeEach(() => DeviceId.resetForTest(memoryDeviceIdFile()));
 
   it('fails before init', () => {
-    expect(() => DeviceId.deviceId).toThrow(/has not been initialized/);
+    expect(() => DeviceId.deviceId).toThrow("Field '_deviceId' has not been initialized.");
   });
 
-  it('gives a clean install a new version-4 id and keeps it in the box', async () => {
+  it.each([
+    // box copy, file copy → id taken, file written again
+    { name: 'a clean install gets a new id in both copies', box: null, file: null, want: 'new' },
+    { name: 'a lost box entry comes back from the file', box: null, file: fileId, want: fileId },
+    { name: 'a cleared temporary directory is written again', box: boxId, file: null, want: boxId },
+    { name: 'the box copy wins when both exist', box: boxId, file: fileId, want: boxId },
+  ])('$name', async ({ box, file, want }) => {
+    const storage = memoryStorage(box ? { [kDeviceUuid]: JSON.stringify(box) } : {});
+    const idFile = memoryDeviceIdFile(file);
+    const id = await launch(storage, idFile);
+    if (want === 'new') expect(id).toMatch(uuidV4);
+    else expect(id).toBe(want);
+    expect(getCaches().get(kDeviceUuid)).toBe(id);
+    expect(JSON.parse(storage.data[kDeviceUuid])).toBe(id);
+    // The file is written only when it was missing; an existing one is left as it is.
+    expect(idFile.text).toBe(file ?? id);
+    expect(idFile.writes).toBe(file == null ? 1 : 0);
+  });
+
+  it('keeps the id across reloads and the loss of either copy, one at a time', async () => {
     const storage = memoryStorage();
-    await resetCachesForTest(storage);
-    await DeviceId.init();
-    expect(DeviceId.deviceId).toMatch(uuidV4);
-    expect(getCaches().get(kDeviceUuid)).toBe(DeviceId.deviceId);
-    expect(JSON.parse(storage.data[kDeviceUuid])).toBe(DeviceId.deviceId);
+    const file = memoryDeviceIdFile();
+    const first = await launch(storage, file);
+    expect(await launch(storage, file)).toBe(first);
+    delete storage.data[kDeviceUuid];
+    expect(await launch(storage, file)).toBe(first);
+    file.text = null;
+    expect(await launch(storage, file)).toBe(first);
+    expect(file.text).toBe(first);
+    // Both gone: a new installation.
+    delete storage.data[kDeviceUuid];
+    file.text = null;
+    expect(await launch(storage, file)).not.toBe(first);
   });
 
-  it('keeps the id of an earlier launch', async () => {
-    const id = '0b0c8a2e-5d0f-4c7e-9b1a-3f2e1d0c9b8a';
-    await resetCachesForTest(memoryStorage({ [kDeviceUuid]: JSON.stringify(id) }));
-    await DeviceId.init();
-    expect(DeviceId.deviceId).toBe(id);
-  });
+  it.each([
+    [
+      'a file that cannot be read or checked',
+      {
+        read: () => Promise.reject(new Error('io')),
+        exists: () => Promise.reject(new Error('io')),
+        write: () => Promise.reject(new Error('io')),
+      },
+    ],
+    ['an empty file', { read: async () => '  ', exists: async () => true, write: async () => {} }],
+  ] as [string, DeviceIdFile][])(
+    'never fails at start with %s, and makes a new id',
+    async (_, file) => {
+      const id = await launch(memoryStorage(), file);
+      expect(id).toMatch(uuidV4);
+    },
+  );
 });

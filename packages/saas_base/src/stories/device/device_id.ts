@@ -1,20 +1,31 @@
 import { v4 as uuidv4 } from 'uuid';
 import { getCaches } from '@tovra/neat';
+import { defaultDeviceIdFile, type DeviceIdFile } from './device_id_file';
 
 export const kDeviceUuid = '__uuid__';
 
-/** The installation's id, carried by every request; kept in the box across launches. */
+const usable = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
+
+/**
+ * The installation's id, carried by every request. Two copies restore each other: the box entry
+ * and a file in the temporary directory; only when both are gone does the installation get a new id.
+ */
 export class DeviceId {
   private static _deviceId: string | null = null;
+  private static _file: DeviceIdFile | null = null;
 
-  /** Runs once at start, after the box is open. */
+  /** Runs once at start, after the box is open. File errors never fail it. */
   static async init(): Promise<void> {
     const box = getCaches();
-    let id = box.get<string>(kDeviceUuid);
-    if (typeof id !== 'string' || id === '') {
-      id = uuidv4();
+    const stored = box.get<unknown>(kDeviceUuid);
+    let id: string;
+    if (usable(stored)) {
+      id = stored;
+    } else {
+      id = (await DeviceId._getCachedUUID()) ?? uuidv4();
       await box.put(kDeviceUuid, id);
     }
+    if (!(await DeviceId._isFileExists())) void DeviceId._saveUUID(id);
     DeviceId._deviceId = id;
   }
 
@@ -27,8 +38,40 @@ export class DeviceId {
     return DeviceId._deviceId != null;
   }
 
-  /** Test-only. */
-  static resetForTest(): void {
+  private static get _uuidFile(): DeviceIdFile {
+    return (DeviceId._file ??= defaultDeviceIdFile());
+  }
+
+  /** The file's id; null when there is none or on any error. */
+  static async _getCachedUUID(): Promise<string | null> {
+    try {
+      const text = (await DeviceId._uuidFile.read())?.trim();
+      return usable(text) ? text : null;
+    } catch {
+      return null;
+    }
+  }
+
+  static async _isFileExists(): Promise<boolean> {
+    try {
+      return await DeviceId._uuidFile.exists();
+    } catch {
+      return false;
+    }
+  }
+
+  /** The id as the whole content of the file; a failed write is dropped. */
+  static async _saveUUID(id: string): Promise<void> {
+    try {
+      await DeviceId._uuidFile.write(id);
+    } catch {
+      // The box copy is enough until the next start writes the file again.
+    }
+  }
+
+  /** Test-only: forget the id (as a new process would) and optionally use another file. */
+  static resetForTest(file?: DeviceIdFile): void {
     DeviceId._deviceId = null;
+    DeviceId._file = file ?? null;
   }
 }

@@ -1,22 +1,9 @@
-import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
 import type { AndroidDeviceInfo } from '@tovra/neat';
+import { appChannel } from './app_channel';
 
-async function capacitorDeviceInfo(): Promise<AndroidDeviceInfo> {
-  if (Capacitor.getPlatform() !== 'android') {
-    throw new Error('Android device information is not available on this platform');
-  }
-  const info = await Device.getInfo();
-  return {
-    brand: info.manufacturer,
-    manufacturer: info.manufacturer,
-    model: info.model,
-    systemVersion: info.osVersion,
-    sdkInt: info.androidSDKVersion ?? null,
-  };
-}
+const fromAppChannel = (): Promise<AndroidDeviceInfo> => appChannel.getDeviceInfo();
 
-let source: () => Promise<AndroidDeviceInfo> = capacitorDeviceInfo;
+let source: () => Promise<AndroidDeviceInfo> = fromAppChannel;
 let cachedInfo: AndroidDeviceInfo | null = null;
 let cachedDescription: string | null = null;
 
@@ -34,18 +21,24 @@ export const DeviceInfoProxy = {
   async getDescription(): Promise<string> {
     if (cachedDescription != null) return cachedDescription;
     const i = await DeviceInfoProxy.getDeviceInfo();
-    cachedDescription = `${i.brand}, ${i.model}, android-${i.systemVersion}, sdk${i.sdkInt}`;
+    cachedDescription = describeDevice(i);
     return cachedDescription;
   },
 
-  /** Replaces where the information comes from (the app channel, or a test's fake). */
+  /** Replaces where the information comes from (a test's fake). */
   setSource(next: () => Promise<AndroidDeviceInfo>): void {
     source = next;
     cachedInfo = null;
     cachedDescription = null;
   },
 
+  /** Test-only: back to the app channel, nothing cached. */
   resetForTest(): void {
-    DeviceInfoProxy.setSource(capacitorDeviceInfo);
+    DeviceInfoProxy.setSource(fromAppChannel);
+    appChannel.resetForTest();
   },
 };
+
+export function describeDevice(i: AndroidDeviceInfo): string {
+  return `${i.brand}, ${i.model}, android-${i.systemVersion}, sdk${i.sdkInt}`;
+}

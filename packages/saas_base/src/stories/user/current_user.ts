@@ -1,34 +1,90 @@
-import { ChangeNotifier, getCaches } from '@tovra/neat';
+import { ChangeNotifier, getCaches, popAll } from '@tovra/neat';
 import { asEnvKey, setEnvKeyProviders } from '../../app/events/cache_keys';
-import { currentEnvironment } from '../../http/network_environment';
+import { ws } from '../../app/events/globals';
+import { currentEnvironment, NetworkEnvironment } from '../../http/network_environment';
 import type { BuildContext } from '../../app/registry/feature_provider';
 import { storyServices } from '../../app/registry/globals';
 import type { PermissionEntryLike } from '../../app/registry/story_services';
+import { showAlertDialog } from '../../widgets/dialogs/dialog_api';
+import { LoginType } from './login_type';
+import { tokenStore } from './token_store';
+import { UserService } from './user_service';
 
 /** What the framework reads of the driver's profile; the home package's record provides it. */
 export interface UserProfileLike {
   /** The driver's id as decimal text; none without a driver record. */
   readonly userId?: string | null;
+  /** The driver's phone number. */
+  readonly mobile?: string | null;
 }
 
 export const kUserAgreePrivacy = 'userAgreePrivacy';
+export const kToken = 'token';
+export const kLoginType = 'loginType';
+export const kUserId = 'userId';
+
+const userSettings = { appMarketReviewMobile: '' };
 
 /**
- * The signed-in driver: the login token and the profile, persisted per environment. The stored
- * state is read on first use, after the box has been opened at start.
+ * The phone number of the app-store review account (a build setting); empty turns the review
+ * mode off.
+ */
+export function configureCurrentUser(s: { appMarketReviewMobile?: string | null }): void {
+  if (s.appMarketReviewMobile !== undefined) {
+    userSettings.appMarketReviewMobile = (s.appMarketReviewMobile ?? '').trim();
+  }
+}
+
+/**
+ * What the sign-in asks of other areas. The push layer installs the alias operations (they swallow
+ * their own errors); the permission list installs what a resumed sign-in restores.
+ */
+export const currentUserHooks = {
+  setPushAlias: async (): Promise<void> => {},
+  deletePushAlias: async (): Promise<void> => {},
+  /** A sign-in stored by an earlier run is taken up again. */
+  onSignInResumed: (): void => {},
+};
+
+function swallow(what: string, run: () => Promise<unknown> | unknown): void {
+  try {
+    void Promise.resolve(run()).catch((e) => console.warn(`[user] ${what} failed`, e));
+  } catch (e) {
+    console.warn(`[user] ${what} failed`, e);
+  }
+}
+
+/**
+ * The signed-in driver: the login token, the user id, the login type and the profile, persisted
+ * per environment. The stored state is read on first use, once the box has been opened at start.
  */
 export class CurrentUser extends ChangeNotifier {
   private loaded = false;
+  private resumeTimer: ReturnType<typeof setTimeout> | null = null;
   private _token: string | null = null;
   private _cachedUserId: string | null = null;
   private _profile: UserProfileLike | null = null;
+  private _loginType: LoginType | null = null;
 
+  /** The construction of the stored sign-in, run on first use. */
   private ensureLoaded(): void {
     if (this.loaded) return;
     this.loaded = true;
     const box = getCaches();
-    this._token = box.get<string | null>(asEnvKey('token')) ?? null;
-    this._cachedUserId = box.get<string | null>(asEnvKey('userId')) ?? null;
+    this._token = tokenStore().read(asEnvKey(kToken));
+    const id = box.get<unknown>(asEnvKey(kUserId));
+    this._cachedUserId = typeof id === 'string' ? id : null;
+    if (this._token == null) return;
+    this._loginType = LoginType.of(box.get<unknown>(asEnvKey(kLoginType)));
+    const token = this._token;
+    // After the current synchronous work, like any later sign-in.
+    this.resumeTimer = setTimeout(() => {
+      this.resumeTimer = null;
+      swallow('resumed sign-in', () => {
+        currentUserHooks.onSignInResumed();
+        return UserService.userOnLoginSuccess(token);
+      });
+    }, 0);
   }
 
   get token(): string | null {
@@ -46,7 +102,12 @@ export class CurrentUser extends ChangeNotifier {
     return this._cachedUserId;
   }
 
-  /** The profile's user id, else the one last stored. */
+  get loginType(): LoginType | null {
+    this.ensureLoaded();
+    return this._loginType;
+  }
+
+  /** The profile's user id; while there is none, the one last stored. */
   get userId(): string | null {
     return this.profile?.userId ?? this.cachedUserId;
   }
@@ -55,25 +116,54 @@ export class CurrentUser extends ChangeNotifier {
     return this.token != null;
   }
 
+  get isCoal(): boolean {
+    return this.loginType === LoginType.loginCoal;
+  }
+
   updateToken(token: string | null | undefined): void {
     this.ensureLoaded();
     this._token = token ?? null;
-    void getCaches().put(asEnvKey('token'), this._token);
-    if (this._token == null) this.notifyListeners();
+    const store = tokenStore();
+    swallow('storing the token', () => store.write(asEnvKey(kToken), this._token));
+    const code = this._token != null && this._loginType != null ? this._loginType.code : null;
+    void getCaches().put(asEnvKey(kLoginType), code);
+    if (this._token == null) this.updateLoginType();
+  }
+
+  /** Clears the login type. */
+  updateLoginType(): void {
+    this.ensureLoaded();
+    this._loginType = null;
+    this.notifyListeners();
   }
 
   updateUserInfo(profile: UserProfileLike | null | undefined): void {
     this.ensureLoaded();
     this._profile = profile ?? null;
     this._cachedUserId = this._profile?.userId ?? null;
-    void getCaches().put(asEnvKey('userId'), this._cachedUserId);
+    void getCaches().put(asEnvKey(kUserId), this._cachedUserId);
+    if (this._profile == null) swallow('deleting the push alias', currentUserHooks.deletePushAlias);
+    else swallow('setting the push alias', currentUserHooks.setPushAlias);
     this.notifyListeners();
   }
 
-  /** A sign-in ended by the server: the token and the profile are dropped. */
-  async clearUserInfo(_message?: string | null): Promise<void> {
+  /**
+   * A sign-in ended by the server: the message is shown while one is still signed in, then the
+   * token and the profile are dropped and the screens go back to the first route.
+   */
+  async clearUserInfo(message?: string | null): Promise<void> {
+    const context = (ws.context ?? null) as BuildContext | null;
+    if (context == null) {
+      this.updateToken(null);
+      this.updateUserInfo(null);
+      return;
+    }
+    if (message != null && message !== '' && this.hasLogin) {
+      await showAlertDialog(context, { message });
+    }
     this.updateToken(null);
     this.updateUserInfo(null);
+    popAll();
   }
 
   agreePrivacy(): Promise<void> {
@@ -82,6 +172,13 @@ export class CurrentUser extends ChangeNotifier {
 
   get userHasAgreedPrivacy(): boolean {
     return getCaches().get<boolean>(kUserAgreePrivacy, false) === true;
+  }
+
+  /** Whether the app-store review account is signed in (prd only). */
+  isAppMarketCheck(): boolean {
+    const review = userSettings.appMarketReviewMobile;
+    if (review === '') return false;
+    return this.profile?.mobile === review && currentEnvironment() === NetworkEnvironment.prd;
   }
 
   /**
@@ -94,18 +191,25 @@ export class CurrentUser extends ChangeNotifier {
     permission?: PermissionEntryLike | null,
     { failedAsyncAction }: { failedAsyncAction?: (() => unknown) | null } = {},
   ): void {
-    void storyServices.value.userService.userRestrictedAction(
-      action,
-      context,
-      failedAsyncAction,
-      permission,
+    swallow('restricted action', () =>
+      storyServices.value.userService.userRestrictedAction(
+        action,
+        context,
+        failedAsyncAction,
+        permission,
+      ),
     );
   }
 
   /** Test-only: read the stored state again on next use. */
   resetForTest(): void {
+    if (this.resumeTimer != null) clearTimeout(this.resumeTimer);
+    this.resumeTimer = null;
     this.loaded = false;
+    this._token = null;
+    this._cachedUserId = null;
     this._profile = null;
+    this._loginType = null;
   }
 }
 

@@ -1,0 +1,63 @@
+import { render, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NoticeContent } from './notice';
+import { NoticeFrame, noticeFrameHooks, sanitizeNoticeHtml } from './notice_frame';
+
+const original = { ...noticeFrameHooks };
+afterEach(() => Object.assign(noticeFrameHooks, original));
+
+describe('the notice markup in a browser', () => {
+  it.each([
+    ['a script', '<p>维护</p><script>parent.hit = 1</script>', ['<script', 'hit']],
+    ['an event handler', '<img src="x" onerror="parent.hit = 1">', ['onerror']],
+    ['a script link', '<a href="javascript:parent.hit=1">点我</a>', ['javascript:']],
+    ['a nested frame', '<iframe src="https://evil.example"></iframe>', ['<iframe']],
+  ])('loses %s', (_n, html, gone) => {
+    const clean = sanitizeNoticeHtml(html);
+    for (const g of gone) expect(clean).not.toContain(g);
+  });
+
+  it('keeps ordinary markup and web links', () => {
+    const html = '<p><b>今晚</b>维护，<a href="https://a.example/x">详情</a></p>';
+    expect(sanitizeNoticeHtml(html)).toBe(html);
+  });
+});
+
+async function frameOf(message: string): Promise<HTMLIFrameElement> {
+  const { container } = render(
+    <div style={{ width: 300, height: 200 }}>
+      <NoticeFrame content={NoticeContent.contentOnly(message)} />
+    </div>,
+  );
+  const frame = container.querySelector('iframe')!;
+  await waitFor(() => expect(frame.contentDocument?.body?.textContent).toBeTruthy());
+  // The tap handler is attached on load.
+  await new Promise((r) => setTimeout(r, 50));
+  return frame;
+}
+
+describe('the notice frame in a browser', () => {
+  it('shows the text and runs nothing of it', async () => {
+    const w = window as unknown as { hit?: number };
+    delete w.hit;
+    const frame = await frameOf('<p>系统维护</p><img src="x" onerror="parent.hit = 1">');
+    expect(frame.contentDocument!.body.textContent).toContain('系统维护');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(w.hit).toBeUndefined();
+  });
+
+  it.each([
+    ['a web link opens the web page', 'https://a.example/x', [['https://a.example/x', '详情']]],
+    ['a phone link goes nowhere', 'tel:10086', []],
+  ])('%s and the frame stays', async (_n, href, opened) => {
+    const open = vi.fn();
+    noticeFrameHooks.openWebPage = open;
+    const frame = await frameOf(`<p>公告 <a href="${href}">详情</a></p>`);
+    const doc = frame.contentDocument!;
+    doc.querySelector('a')!.click();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(open.mock.calls).toEqual(opened);
+    // The frame did not follow the link.
+    expect(frame.contentDocument).toBe(doc);
+  });
+});

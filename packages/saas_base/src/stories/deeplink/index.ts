@@ -1,0 +1,16 @@
+export {
+  DeeplinkService,
+  deeplinkService,
+  isAcceptedDeeplink,
+  resetDeeplinkServiceForTest,
+  kInitialLinkDelayMs,
+} from './deeplink_service';
+export {
+  DeeplinkHandlerMixin,
+  handleDeeplink,
+  useDeeplinkHandler,
+  listenDeeplinks,
+  kHandleDeeplinkFeature,
+  type DeeplinkFeatures,
+  type DeeplinkHost,
+} from './deeplink_handler';

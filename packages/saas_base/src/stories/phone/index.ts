@@ -1,0 +1,1 @@
+export { PhoneService, phoneHooks, dialableNumber } from './phone_service';

@@ -1,0 +1,80 @@
+import { ActionSheet } from 'antd-mobile';
+import { rootNavigator } from '@tovra/neat';
+import type { BuildContext } from '../../app/registry/feature_provider';
+
+/** Only what a dial string may contain reaches the dialer: digits, "+", "-" and spaces. */
+export function dialableNumber(number: string | null | undefined): string {
+  return (number ?? '').replace(/[^0-9+\- ]/g, '').trim();
+}
+
+/** The sheet answers this when its call button was chosen. */
+const kCallChosen = 2;
+
+function showMakeCallOptions(_context: BuildContext, number: string): Promise<number | null> {
+  return new Promise((resolve) => {
+    let settled = false;
+    let removeInterceptor: () => void = () => {};
+    const finish = (value: number | null) => {
+      if (settled) return;
+      settled = true;
+      removeInterceptor();
+      handler.close();
+      resolve(value);
+    };
+    const handler = ActionSheet.show({
+      actions: [
+        {
+          key: kCallChosen,
+          text: (
+            <span style={{ fontSize: 16 }}>
+              呼叫 <span style={{ color: '#3683F6' }}>{number}</span>
+            </span>
+          ),
+        },
+      ],
+      cancelText: '取消',
+      closeOnAction: true,
+      onAction: (action) => finish(action.key === kCallChosen ? kCallChosen : null),
+      onClose: () => finish(null),
+    });
+    // A back press closes the sheet rather than the page below.
+    removeInterceptor = rootNavigator.addBackInterceptor(() => {
+      finish(null);
+      return true;
+    });
+  });
+}
+
+/** The device facilities behind a call; tests and the device layer replace them. */
+export const phoneHooks = {
+  /** The call sheet: true when its call button was chosen. */
+  chooseCall: async (context: BuildContext, number: string): Promise<boolean> =>
+    (await showMakeCallOptions(context, number)) === kCallChosen,
+  /** Opens the address with the platform (the dialer for "tel:"); false when it cannot. */
+  openUrl: async (url: string): Promise<boolean> => {
+    if (typeof window === 'undefined') return false;
+    // The Android shell hands non-web schemes to the system, which starts the dialer.
+    window.location.href = url;
+    return true;
+  },
+};
+
+export const PhoneService = {
+  /** Offers a call to the number; true when a call was started. */
+  async makeCall(context: BuildContext, number: string | null | undefined): Promise<boolean> {
+    const safe = dialableNumber(number);
+    // Nothing left to dial: no sheet, no dialer.
+    if (safe === '') return false;
+    if (!(await phoneHooks.chooseCall(context, safe))) return false;
+    return PhoneService._phoneRequest(safe, 'tel');
+  },
+
+  async _phoneRequest(number: string, scheme: string): Promise<boolean> {
+    try {
+      return await phoneHooks.openUrl(`${scheme}:${dialableNumber(number)}`);
+    } catch {
+      // No dialer: nothing happens, silently.
+      return false;
+    }
+  },
+};
