@@ -1,4 +1,9 @@
-import type { BuildContext, MapPointLike, StoryMapService } from '@tovra/saas_base';
+import {
+  appChannel,
+  type BuildContext,
+  type MapPointLike,
+  type StoryMapService,
+} from '@tovra/saas_base';
 
 const kEarthRadiusKm = 6371;
 
@@ -16,7 +21,10 @@ export function haversineKm(lat1: number, lng1: number, lat2: number, lng2: numb
 
 /** The map kit's service; location and navigation arrive with the map foundation. */
 export class MapKitService implements StoryMapService<MapPointLike> {
-  mapInit(): void {}
+  /** The location service comes with the map foundation; the native side learns the app is ready. */
+  mapInit(): void {
+    appChannel.notifyAppReadyInit();
+  }
 
   /** No location source yet: answers a point without a fix, never fails. */
   async mapGetCurrentLocation(_opts?: {
