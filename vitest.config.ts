@@ -10,6 +10,7 @@ const chromium: string | undefined = findChromium();
 
 export default defineConfig({
   resolve: { alias },
+  define: { __TOVRA_DEV_TOOLS__: 'true' },
   test: {
     projects: [
       {

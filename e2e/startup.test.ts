@@ -26,4 +26,12 @@ describe.each(['release', 'dev'] as const)('the %s build', (build) => {
     await app.page.getByText('登录功能即将上线').waitFor();
     expect(app.errors.filter((e) => e.startsWith('page:'))).toEqual([]);
   });
+
+  it(`${build === 'release' ? 'leaves out' : 'offers'} the developer console hooks`, async () => {
+    app = await openApp(build, '/');
+    await waitForApp(app.page);
+    const hooks = await app.page.evaluate(() => Object.keys((window as any).__tovra ?? {}).sort());
+    if (build === 'release') expect(hooks).toEqual([]);
+    else expect(hooks).toContain('root');
+  });
 });

@@ -17,7 +17,7 @@ type ConsoleHooks = Record<string, unknown>;
  * browser console. A production-release build never exposes anything.
  */
 export function exposeOnConsole(name: string, value: unknown): void {
-  if (apiBaseSettings.isPrdRelease || typeof window === 'undefined') return;
+  if (!__TOVRA_DEV_TOOLS__ || apiBaseSettings.isPrdRelease || typeof window === 'undefined') return;
   const w = window as unknown as { __tovra?: ConsoleHooks };
   w.__tovra ??= {};
   w.__tovra[name] = value;

@@ -117,7 +117,7 @@ export function AppWidget({
   }, []);
 
   useEffect(() => {
-    if (ApiBase.isPrdRelease) return;
+    if (!__TOVRA_DEV_TOOLS__ || ApiBase.isPrdRelease) return;
     return installRootConsoleHooks(navigator);
   }, [navigator]);
 
