@@ -10,7 +10,6 @@ const chromium: string | undefined = findChromium();
 
 export default defineConfig({
   resolve: { alias },
-  define: { __TOVRA_DEV_TOOLS__: 'true' },
   test: {
     projects: [
       {
@@ -19,15 +18,20 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'happy-dom',
+          // Node-environment files load the barrels too: give them antd-mobile's ES build, whose
+          // CSS imports Vite handles, instead of the CommonJS one that Node cannot load.
+          server: { deps: { inline: [/antd-mobile/] } },
+          alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }],
           include: ['packages/**/*.test.{ts,tsx}'],
           exclude: ['**/node_modules/**', 'packages/**/*.browser.test.{ts,tsx}'],
-          setupFiles: ['./vitest.setup.ts'],
+          setupFiles: ['./vitest.globals.ts', './vitest.setup.ts'],
         },
       },
       {
         resolve: { alias },
         test: {
           name: 'node',
+          setupFiles: ['./vitest.globals.ts'],
           environment: 'node',
           include: ['tools/**/*.test.ts'],
         },
@@ -37,6 +41,7 @@ export default defineConfig({
         resolve: { alias },
         test: {
           name: 'browser',
+          setupFiles: ['./vitest.globals.ts'],
           include: ['packages/**/*.browser.test.{ts,tsx}'],
           browser: {
             enabled: true,

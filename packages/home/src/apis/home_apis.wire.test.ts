@@ -1,12 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalApi, type LocalApi } from '@tovra/local-api';
 import { resetCachesForTest } from '@tovra/neat';
 import { configureApiBase, DeviceId, resetEnvironmentForTest } from '@tovra/saas_base';
 import { configureHomeApis, HomeApis } from './home_apis';
-
-// The package barrels carry UI components; in Node their CSS-importing builds cannot load.
-vi.mock('antd-mobile', () => ({}));
 
 const bearer = 'b'.repeat(48);
 let api: LocalApi;

@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-// The package barrels carry UI components; in Node their CSS-importing builds cannot load.
-vi.mock('antd-mobile', () => ({}));
 import { startLocalApi, type LocalApi } from '@tovra/local-api';
 import {
   getCaches,
