@@ -2,24 +2,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { startLocalApi, type LocalApi } from '@tovra/local-api';
-import {
-  cachesReady,
-  getCaches,
-  memoryStorage,
-  resetCachesForTest,
-  setNeatCustomizableForTest,
-  type BoxStorage,
-} from '@tovra/neat';
+import { cachesReady, getCaches, resetCachesForTest } from '@tovra/neat';
 import {
   BaseEventListener,
   configureApiBase,
   currentUserHooks,
-  DeviceId,
-  DeviceInfoProxy,
   eventBus,
   permissions,
   resetEnvironmentForTest,
   saasServices,
+  startWireFixture,
   storyEventListeners,
   storyServices,
   StoryServices,
@@ -32,7 +24,6 @@ import { HomeServices } from './home_services';
 const token = 'sample-token-driver-1001';
 const bearer = 'b'.repeat(48);
 let api: LocalApi;
-let storage: BoxStorage;
 let calls: string[];
 const originalHooks = { ...currentUserHooks };
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -61,7 +52,7 @@ function pointAt(root: (env: 'dev' | 'test' | 'prd') => string) {
 /** A new process over the same device storage. */
 async function relaunch() {
   if (cachesReady()) await getCaches().flush();
-  await resetCachesForTest(storage);
+  await resetCachesForTest(wire.storage);
   resetEnvironmentForTest();
   pointAt((env) => api.root(env));
   user.resetForTest();
@@ -76,25 +67,15 @@ async function signIn(t: string) {
   await saasServices.userUpdateProfile();
 }
 
-beforeAll(async () => {
-  api = await startLocalApi({ port: 0, quiet: true });
-});
-afterAll(() => api.close());
+const wire = startWireFixture(
+  { beforeAll, afterAll, beforeEach, afterEach },
+  async () => (api = await startLocalApi({ port: 0, quiet: true })),
+  { deviceInfo: { brand: 'X', model: 'Y', systemVersion: '12', sdkInt: 31 } },
+);
 
-beforeEach(async () => {
-  api.reset();
-  storage = memoryStorage();
-  await relaunch();
-  setNeatCustomizableForTest(null);
+beforeEach(() => {
+  permissions.resetForTest();
   configureHomeApis({ bearer });
-  DeviceId.resetForTest();
-  await DeviceId.init();
-  DeviceInfoProxy.setSource(async () => ({
-    brand: 'X',
-    model: 'Y',
-    systemVersion: '12',
-    sdkInt: 31,
-  }));
   Object.assign(currentUserHooks, {
     setPushAlias: async () => {},
     deletePushAlias: async () => {},
@@ -116,7 +97,6 @@ afterEach(() => {
   Object.assign(currentUserHooks, originalHooks);
   storyEventListeners.length = 0;
   storyServices.resetForTest();
-  DeviceInfoProxy.resetForTest();
   user.resetForTest();
   permissions.resetForTest();
 });

@@ -1,25 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalApi, type LocalApi } from '@tovra/local-api';
-import { resetCachesForTest } from '@tovra/neat';
-import { configureApiBase, DeviceId, resetEnvironmentForTest } from '@tovra/saas_base';
+import { DeviceId, startWireFixture } from '@tovra/saas_base';
 import { configureHomeApis, HomeApis } from './home_apis';
 
 const bearer = 'b'.repeat(48);
 let api: LocalApi;
 
-beforeAll(async () => {
-  api = await startLocalApi({ port: 0, quiet: true });
-});
-afterAll(() => api.close());
-
-beforeEach(async () => {
-  api.reset();
-  await resetCachesForTest();
-  resetEnvironmentForTest();
-  configureApiBase({ httpRoots: { prd: api.root('prd') }, authorization: 'f'.repeat(32) });
-  await DeviceId.init();
-});
+startWireFixture(
+  { beforeAll, afterAll, beforeEach, afterEach },
+  async () => (api = await startLocalApi({ port: 0, quiet: true })),
+);
 
 describe('HomeApis', () => {
   it('sends its own bearer credential in place of the app "Authorization"', async () => {

@@ -3,38 +3,21 @@ import { mkdtemp, readFile, rm, stat, writeFile, mkdir, unlink } from 'node:fs/p
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalApi, type JournalEntry, type LocalApi } from '@tovra/local-api';
+import type { JournalEntry } from '@tovra/local-api';
 import { setNeatCustomizableForTest, type NeatCustomizable } from '../neat_services';
 import { ApiResult } from './api_result';
 import { appPackageInfo } from './app_package_info';
 import { downloadFileSystem, type DownloadFileSystem } from './download_file_system';
 import { RestfullBase, type ReplyHeaders } from './restfull_base';
+import { serveLocalApi, server, wireHooks, WireTestApi } from './wire_fixture';
 
-let server: LocalApi;
+const hooks = (over: Partial<NeatCustomizable> = {}) =>
+  wireHooks({ recordingAppLog: false, isPrdRelease: true, ...over });
 
-const hooks = (over: Partial<NeatCustomizable> = {}): NeatCustomizable => ({
-  encryptPublicKey: server.publicKeyBase64,
-  recordingAppLog: false,
-  isPrdRelease: true,
-  logDecryptedPayload: true,
-  getDeviceInfo: async () => null,
-  showConfirmDialog: async () => false,
-  ...over,
-});
-
-class TestApi extends RestfullBase {
-  encrypt: boolean | null = null;
-  root: string | null = null;
+class TestApi extends WireTestApi {
+  protected override readonly env = 'prd';
   readonly failed: ApiResult<unknown>[] = [];
   readonly completed: ReplyHeaders[] = [];
-
-  get httpRoot(): string {
-    return this.root ?? `${server.root('prd')}brio/`;
-  }
-
-  override get encryptRequests(): boolean | null {
-    return this.encrypt;
-  }
 
   override onRequestFailed(result: ApiResult<unknown>): void {
     this.failed.push(result);
@@ -48,14 +31,7 @@ class TestApi extends RestfullBase {
 let api: TestApi;
 const last = (): JournalEntry => server.journal[server.journal.length - 1]!;
 
-beforeAll(async () => {
-  server = await startLocalApi({ port: 0, quiet: true, maxBodyBytes: 64 * 1024 });
-});
-
-afterAll(async () => {
-  await server.close();
-  setNeatCustomizableForTest(null);
-});
+serveLocalApi({ maxBodyBytes: 64 * 1024 });
 
 beforeEach(() => {
   server.reset();

@@ -2,11 +2,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { startLocalApi, type LocalApi } from '@tovra/local-api';
-import { getCaches, resetCachesForTest, setNeatCustomizableForTest } from '@tovra/neat';
+import { getCaches, resetCachesForTest } from '@tovra/neat';
 import { ws } from '../app/events/globals';
 import { DeviceId } from '../stories/device/device_id';
 import { DeviceInfoProxy } from '../stories/device/device_info_proxy';
 import { kUserAgreePrivacy, user } from '../stories/user/current_user';
+import { startWireFixture } from '../testing/wire_fixture';
 import { ApiBase } from './api_base';
 import { configureApiBase } from './api_settings';
 import type { ApiError } from './api_error';
@@ -33,30 +34,16 @@ let published: ApiError[];
 const originalActions = { ...errorActions };
 const originalNotice = { ...noticeHooks };
 
-beforeAll(async () => {
-  api = await startLocalApi({ port: 0, quiet: true });
-});
-afterAll(() => api.close());
-
-beforeEach(async () => {
-  api.reset();
-  await resetCachesForTest();
-  resetEnvironmentForTest();
-  configureApiBase({
-    httpRoots: { dev: api.root('dev'), test: api.root('test'), prd: api.root('prd') },
+startWireFixture(
+  { beforeAll, afterAll, beforeEach, afterEach },
+  async () => (api = await startLocalApi({ port: 0, quiet: true })),
+  {
     authorization,
-    isPrdRelease: false,
-  });
-  setNeatCustomizableForTest(null);
-  user.resetForTest();
-  DeviceId.resetForTest();
-  await DeviceId.init();
-  DeviceInfoProxy.setSource(async () => ({
-    brand: 'HONOR',
-    model: 'ANY-AN00',
-    systemVersion: '12',
-    sdkInt: 31,
-  }));
+    deviceInfo: { brand: 'HONOR', model: 'ANY-AN00', systemVersion: '12', sdkInt: 31 },
+  },
+);
+
+beforeEach(() => {
   apis = new TestApis();
   published = [];
   const sub = errorCodeSubject.subscribe((e) => published.push(e));
@@ -70,7 +57,6 @@ afterEach(() => {
   Object.assign(errorActions, originalActions);
   Object.assign(noticeHooks, originalNotice);
   ws.context = null;
-  DeviceInfoProxy.resetForTest();
 });
 
 const last = () => api.journal[api.journal.length - 1];

@@ -1,37 +1,19 @@
 // @vitest-environment node
 import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startLocalApi, type LocalApi } from '@tovra/local-api';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNeatCustomizableForTest, type NeatCustomizable } from '../../neat_services';
 import type { ApiDocumentCenter, ApiSummary } from '../api_result';
 import { RequestExtra } from '../http_client';
 import { RestfullBase } from '../restfull_base';
+import { serveLocalApi, server, wireHooks, WireTestApi } from '../wire_fixture';
 import { HttpLog, toHttpLog, MASK } from './http_log';
 import { LogStorage } from './log_storage';
 
-let server: LocalApi;
+const hooks = (over: Partial<NeatCustomizable> = {}) =>
+  wireHooks({ recordingAppLog: true, isPrdRelease: false, ...over });
 
-const hooks = (over: Partial<NeatCustomizable> = {}): NeatCustomizable => ({
-  encryptPublicKey: server?.publicKeyBase64 ?? '',
-  recordingAppLog: true,
-  isPrdRelease: false,
-  logDecryptedPayload: true,
-  getDeviceInfo: async () => null,
-  showConfirmDialog: async () => false,
-  ...over,
-});
-
-class TestApi extends RestfullBase {
-  encrypt: boolean | null = null;
-  root: string | null = null;
-
-  get httpRoot(): string {
-    return this.root ?? `${server.root('dev')}brio/`;
-  }
-
-  override get encryptRequests(): boolean | null {
-    return this.encrypt;
-  }
+class TestApi extends WireTestApi {
+  protected override readonly env = 'dev';
 
   override async createDefaultHeader(h: Record<string, string>) {
     return { ...h, token: 'secret-token', Authorization: 'abcdef0123456789abcdef0123456789' };
@@ -41,14 +23,7 @@ class TestApi extends RestfullBase {
 const settle = () => new Promise((r) => setTimeout(r, 5));
 const httpLogs = () => LogStorage.instance.logs.filter((l): l is HttpLog => l instanceof HttpLog);
 
-beforeAll(async () => {
-  server = await startLocalApi({ port: 0, quiet: true });
-});
-
-afterAll(async () => {
-  await server.close();
-  setNeatCustomizableForTest(null);
-});
+serveLocalApi();
 
 beforeEach(() => {
   LogStorage.resetForTest();

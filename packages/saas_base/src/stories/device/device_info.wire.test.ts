@@ -2,12 +2,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 
 import { startLocalApi, type LocalApi } from '@tovra/local-api';
-import { getCaches, resetCachesForTest, setNeatCustomizableForTest } from '@tovra/neat';
+import { getCaches } from '@tovra/neat';
 import { ApiBase } from '../../http/api_base';
-import { configureApiBase } from '../../http/api_settings';
-import { resetEnvironmentForTest } from '../../http/network_environment';
 import { appChannelPlatform, SimulatedAppChannel } from '../../platform/app_channel_platform';
-import { kUserAgreePrivacy, user } from '../user/current_user';
+import { startWireFixture } from '../../testing/wire_fixture';
+import { kUserAgreePrivacy } from '../user/current_user';
 import { DeviceId } from './device_id';
 import { DeviceInfoProxy } from './device_info_proxy';
 
@@ -16,20 +15,12 @@ class TestApis extends ApiBase {}
 let api: LocalApi;
 let channel: SimulatedAppChannel;
 
-beforeAll(async () => {
-  api = await startLocalApi({ port: 0, quiet: true });
-});
-afterAll(() => api.close());
+startWireFixture(
+  { beforeAll, afterAll, beforeEach, afterEach },
+  async () => (api = await startLocalApi({ port: 0, quiet: true })),
+);
 
-beforeEach(async () => {
-  api.reset();
-  await resetCachesForTest();
-  resetEnvironmentForTest();
-  configureApiBase({ httpRoots: { prd: api.root('prd') }, authorization: 'a'.repeat(32) });
-  setNeatCustomizableForTest(null);
-  user.resetForTest();
-  DeviceId.resetForTest();
-  await DeviceId.init();
+beforeEach(() => {
   channel = appChannelPlatform.use(new SimulatedAppChannel()) as SimulatedAppChannel;
   DeviceInfoProxy.resetForTest();
 });

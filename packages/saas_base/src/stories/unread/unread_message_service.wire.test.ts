@@ -2,17 +2,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { startLocalApi, type LocalApi } from '@tovra/local-api';
-import { getCaches, resetCachesForTest, setNeatCustomizableForTest } from '@tovra/neat';
-import { configureApiBase } from '../../http/api_settings';
-import {
-  NetworkEnvironment,
-  resetEnvironmentForTest,
-  updateEnvironment,
-} from '../../http/network_environment';
+import { getCaches } from '@tovra/neat';
+import { NetworkEnvironment, updateEnvironment } from '../../http/network_environment';
 import { appChannelPlatform, SimulatedAppChannel } from '../../platform/app_channel_platform';
 import { pushPlatform, SimulatedPushPlatform } from '../../platform/push_platform';
+import { startWireFixture } from '../../testing/wire_fixture';
 import { appChannel } from '../device/app_channel';
-import { DeviceId } from '../device/device_id';
 import { user } from '../user/current_user';
 import { resetPushApisForTest } from './push_apis';
 import {
@@ -32,22 +27,12 @@ let push: SimulatedPushPlatform;
 let userId: ReturnType<typeof vi.spyOn>;
 let session = 0;
 
-beforeAll(async () => {
-  api = await startLocalApi({ port: 0, quiet: true });
-});
-afterAll(() => api.close());
+startWireFixture(
+  { beforeAll, afterAll, beforeEach, afterEach },
+  async () => (api = await startLocalApi({ port: 0, quiet: true })),
+);
 
-beforeEach(async () => {
-  api.reset();
-  await resetCachesForTest();
-  resetEnvironmentForTest();
-  configureApiBase({
-    httpRoots: { dev: api.root('dev'), test: api.root('test'), prd: api.root('prd') },
-    authorization: 'a'.repeat(32),
-  });
-  setNeatCustomizableForTest(null);
-  DeviceId.resetForTest();
-  await DeviceId.init();
+beforeEach(() => {
   resetPushApisForTest();
   // A driver the server does not list: three unread pickup orders and one weighbridge ticket.
   vi.spyOn(user, 'token', 'get').mockReturnValue(`session-${++session}`);

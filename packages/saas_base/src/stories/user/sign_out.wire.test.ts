@@ -2,23 +2,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { startLocalApi, type LocalApi } from '@tovra/local-api';
-import {
-  getCaches,
-  resetCachesForTest,
-  rootNavigator,
-  setNeatCustomizableForTest,
-} from '@tovra/neat';
+import { getCaches, rootNavigator } from '@tovra/neat';
 import { ws } from '../../app/events/globals';
 import { BaseEventListener } from '../../app/registry/feature_provider';
 import { storyEventListeners } from '../../app/registry/globals';
 import { apis } from '../../http/api_base';
-import { configureApiBase } from '../../http/api_settings';
 import { errorActions, initErrorHandler, resetErrorHandlerForTest } from '../../http/error_handler';
 import { noticeHooks } from '../../http/notice';
-import { resetEnvironmentForTest } from '../../http/network_environment';
+import { startWireFixture } from '../../testing/wire_fixture';
 import * as dialogs from '../../widgets/dialogs/dialog_api';
-import { DeviceId } from '../device/device_id';
-import { DeviceInfoProxy } from '../device/device_info_proxy';
 import { installPermissionActions } from '../permission/permission_actions';
 import { permissions } from '../permission/permission_model';
 import { phoneHooks } from '../phone/phone_service';
@@ -38,30 +30,13 @@ let changed: number;
 let alert: ReturnType<typeof vi.spyOn>;
 let popAll: ReturnType<typeof vi.spyOn>;
 
-beforeAll(async () => {
-  api = await startLocalApi({ port: 0, quiet: true });
-});
-afterAll(() => api.close());
+startWireFixture(
+  { beforeAll, afterAll, beforeEach, afterEach },
+  async () => (api = await startLocalApi({ port: 0, quiet: true })),
+  { deviceInfo: { brand: 'X', model: 'Y', systemVersion: '12', sdkInt: 31 } },
+);
 
-beforeEach(async () => {
-  api.reset();
-  await resetCachesForTest();
-  resetEnvironmentForTest();
-  configureApiBase({
-    httpRoots: { dev: api.root('dev'), test: api.root('test'), prd: api.root('prd') },
-    authorization: 'f'.repeat(32),
-    isPrdRelease: false,
-  });
-  setNeatCustomizableForTest(null);
-  DeviceId.resetForTest();
-  await DeviceId.init();
-  DeviceInfoProxy.setSource(async () => ({
-    brand: 'X',
-    model: 'Y',
-    systemVersion: '12',
-    sdkInt: 31,
-  }));
-  user.resetForTest();
+beforeEach(() => {
   permissions.resetForTest();
   installUserActions();
   installPermissionActions();
@@ -97,7 +72,6 @@ afterEach(() => {
   Object.assign(currentUserHooks, original.user);
   storyEventListeners.length = 0;
   ws.context = null;
-  DeviceInfoProxy.resetForTest();
   vi.restoreAllMocks();
   user.resetForTest();
 });
