@@ -49,11 +49,8 @@ export class Contact {
 export const keyValueRowServices = {
   /** While the app-market review flag is on, phone numbers are not shown. */
   isAppMarketCheck: (): boolean => false,
-  makeCall: (number: string): void => {
-    // Only what a dial string may contain reaches the dialer.
-    const safe = number.replace(/[^0-9+\- ]/g, '');
-    if (safe !== '' && typeof window !== 'undefined') window.location.href = `tel:${safe}`;
-  },
+  /** The phone service's call sheet, installed with the signed-in user's actions. */
+  makeCall: (_number: string): void => {},
 };
 
 /** Label/value rows for a map, in the map's order; the factory may replace any row. */
