@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { cancelOf } from '@tovra/neat';
 import { isNativeShell, PlatformSlot, type SimulatedPlatform } from './platform_slot';
 
 export type LinkListener = (link: string | null) => void;
@@ -56,9 +57,7 @@ export class CapacitorAppLinks implements AppLinksPlatform {
   listen(onLink: LinkListener, onError: LinkErrorListener): () => void {
     const handle = App.addListener('appUrlOpen', (e) => onLink(e.url ?? null));
     handle.catch(onError);
-    return () => {
-      void handle.then((h) => h.remove()).catch(() => {});
-    };
+    return cancelOf(handle);
   }
 }
 

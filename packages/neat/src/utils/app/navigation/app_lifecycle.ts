@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { cancelOf } from './plugin_listener';
 import { clock } from '../../lang/clock';
 
 /** Where the app stands: in front (resumed) or in the background (paused), with the steps between. */
@@ -20,18 +21,11 @@ export interface AppLifecycleSource {
 export function capacitorLifecycleSource(): AppLifecycleSource {
   return {
     listen(onChange) {
-      let stopped = false;
-      let remove: (() => void) | null = null;
-      void App.addListener('appStateChange', ({ isActive }) => {
-        onChange(isActive ? AppLifecycleState.resumed : AppLifecycleState.paused);
-      }).then((handle) => {
-        if (stopped) void handle.remove();
-        else remove = () => void handle.remove();
-      });
-      return () => {
-        stopped = true;
-        remove?.();
-      };
+      return cancelOf(
+        App.addListener('appStateChange', ({ isActive }) => {
+          onChange(isActive ? AppLifecycleState.resumed : AppLifecycleState.paused);
+        }),
+      );
     },
   };
 }

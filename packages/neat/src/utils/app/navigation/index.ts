@@ -6,3 +6,4 @@ export * from './app_lifecycle';
 export * from './hooks';
 export * from './system_back';
 export * from './navigator_view';
+export * from './plugin_listener';

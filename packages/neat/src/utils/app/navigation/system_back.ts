@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { cancelOf } from './plugin_listener';
 import type { NavigatorModel } from './navigator_model';
 
 const STATE_KEY = '__tovraNav';
@@ -98,18 +99,11 @@ export class BrowserHistoryBinding {
 /** The Android back button (native builds only) ends in the navigator's back press. */
 export function attachAndroidBackButton(navigator: NavigatorModel): () => void {
   if (!Capacitor.isNativePlatform()) return () => {};
-  let stopped = false;
-  let remove: (() => void) | null = null;
-  void App.addListener('backButton', () => {
-    void navigator.handleBackPress();
-  }).then((handle) => {
-    if (stopped) void handle.remove();
-    else remove = () => void handle.remove();
-  });
-  return () => {
-    stopped = true;
-    remove?.();
-  };
+  return cancelOf(
+    App.addListener('backButton', () => {
+      void navigator.handleBackPress();
+    }),
+  );
 }
 
 /** On the device a back press on the bottom page that nothing keeps closes the app, as Android does. */
