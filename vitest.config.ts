@@ -46,6 +46,8 @@ export default defineConfig({
           browser: {
             enabled: true,
             headless: true,
+            // Offset as the e2e ports are, so work trees side by side do not collide.
+            api: { port: 63315 + (Number(process.env.TOVRA_PORT_OFFSET ?? 0) || 0) },
             provider: playwright({ launchOptions: { executablePath: chromium } }),
             instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
           },

@@ -11,8 +11,10 @@ import { requireChromium } from '../scripts/chromium.mjs';
 import { ensureLocalKeys, localSettings, repoRoot } from '../scripts/local-settings.mjs';
 import type { E2eContext } from './provided';
 
-export const API_PORT = 8788;
-const BUILDS = { release: 4180, dev: 4181 } as const;
+// TOVRA_PORT_OFFSET moves every port, so several work trees can test side by side.
+const OFFSET = Number(process.env.TOVRA_PORT_OFFSET ?? 0) || 0;
+export const API_PORT = 8788 + OFFSET;
+const BUILDS = { release: 4180 + OFFSET, dev: 4181 + OFFSET } as const;
 type Build = keyof typeof BUILDS;
 
 const artifacts = join(repoRoot, 'e2e', '.artifacts');

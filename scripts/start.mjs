@@ -6,8 +6,10 @@ import net from 'node:net';
 import { join } from 'node:path';
 import { ensureInstalled, repoRoot, writeLocalSettings } from './local-settings.mjs';
 
-const API_PORT = 8787;
-const APP_PORT = 5173;
+// TOVRA_PORT_OFFSET moves both ports, so several work trees can run side by side.
+const OFFSET = Number(process.env.TOVRA_PORT_OFFSET ?? 0) || 0;
+const API_PORT = 8787 + OFFSET;
+const APP_PORT = 5173 + OFFSET;
 const HOST = '127.0.0.1';
 
 function portOpen(port) {
@@ -96,7 +98,13 @@ run('local API server', bin('tsx'), [
   '--key',
   privateKeyPath,
 ]);
-run('app dev server', bin('vite'), ['--config', 'packages/zelk/vite.config.ts']);
+run('app dev server', bin('vite'), [
+  '--config',
+  'packages/zelk/vite.config.ts',
+  '--port',
+  String(APP_PORT),
+  '--strictPort',
+]);
 
 const alive = () => !stopping;
 if ((await waitForPort(API_PORT, alive)) && (await waitForPort(APP_PORT, alive))) {
