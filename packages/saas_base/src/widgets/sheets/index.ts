@@ -1,0 +1,7 @@
+export {
+  showModalSheet,
+  useSheetCloser,
+  dismissAllSheetsForTest,
+  type SheetCloser,
+  type ModalSheetOptions,
+} from './modal_sheet';
