@@ -7,6 +7,7 @@ export * from './widgets/displays';
 export * from './widgets/sheets';
 export * from './widgets/search';
 export * from './widgets/pickers';
+export * from './widgets/filters';
 export * from './platform';
 // Set-up shared by the tests over the wire (saas_base and the features); nothing in the app uses it.
 export * from './testing/wire_fixture';
