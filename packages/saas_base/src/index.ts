@@ -4,6 +4,7 @@ export * from './app/events';
 export * from './app/settings';
 export * from './widgets/dialogs';
 export * from './widgets/displays';
+export * from './widgets/app_bar';
 export * from './widgets/sheets';
 export * from './widgets/search';
 export * from './widgets/pickers';
