@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { back, useNotifier } from '@tovra/neat';
+import { AppBarX } from '../app_bar/app_bar_x';
+import { BottomOneActionButton } from '../app_bar/bottom_bars';
 import { showModalSheet, useSheetCloser } from '../sheets/modal_sheet';
 import { FilterCountModel } from './filter_count_model';
 import type { FilterBuildContext, FilterGroup } from './filter_group';
@@ -86,7 +88,8 @@ export function FilterGroupManagerPage<Q>(props: FilterGroupManagerPageProps<Q>)
   const count = model.count;
   return (
     <div className="qorn-filter-page" data-filter-page="">
-      {appBar ?? <div className="qorn-filter-page-bar">{title}</div>}
+      {/* A drawer over the list: no back button, which would pop the list below. */}
+      {appBar ?? <AppBarX title={title} automaticallyImplyLeading={false} />}
       <div className="qorn-filter-page-body">
         {groups.length > 1 && (
           <div className="qorn-filter-group-list" data-group-list="">
@@ -109,9 +112,13 @@ export function FilterGroupManagerPage<Q>(props: FilterGroupManagerPageProps<Q>)
         <Button className="qorn-filter-reset" fill="outline" onClick={onReset}>
           重置
         </Button>
-        <Button className="qorn-filter-confirm" color="primary" onClick={onConfirm}>
-          {count == null ? '确定' : `确定(${count})`}
-        </Button>
+        <div className="qorn-filter-confirm">
+          <BottomOneActionButton
+            radius={4}
+            text={count == null ? '确定' : `确定(${count})`}
+            onTap={onConfirm}
+          />
+        </div>
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { back, getCaches, PagedListView, type PageDataLike } from '@tovra/neat';
+import { getCaches, PagedListView, type PageDataLike } from '@tovra/neat';
+import { AppBarCancelWidget, AppBarX } from '../app_bar/app_bar_x';
 import { TextEditingController } from '../displays/text_editing_controller';
 import { NoDataSection } from '../displays/no_data_section';
 import { SearchBoxWidget } from './search_box';
@@ -142,21 +143,22 @@ export function SearchPage<T extends SearchResult>(props: SearchPageProps<T>) {
 
   return (
     <div className="qorn-search-page" data-search-page="">
-      <div className="qorn-search-page-bar">
-        <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+      <AppBarX
+        automaticallyImplyLeading={false}
+        elevation={0}
+        centerTitle={false}
+        titleSpacing={16}
+        title={
           <SearchBoxWidget
             hintText={hintText}
             controller={model.controller}
             autofocus
-            verticalMargin={8}
             onChanged={(t) => model.onLiveText(t)}
             onSubmitted={(t) => model.onSubmitted(t)}
           />
-        </div>
-        <button type="button" className="qorn-search-page-cancel" onClick={() => void back()}>
-          取消
-        </button>
-      </div>
+        }
+        actions={[<AppBarCancelWidget key="cancel" />]}
+      />
       <div className="qorn-search-page-body">
         {keyword == null || keyword === '' ? (
           <SearchKeywordHistoryWidget
