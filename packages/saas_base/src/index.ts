@@ -12,6 +12,7 @@ export * from './widgets/filters';
 export * from './widgets/order_by';
 export * from './widgets/module_grid';
 export * from './widgets/plate_number';
+export * from './widgets/scrolling';
 export * from './platform';
 // Set-up shared by the tests over the wire (saas_base and the features); nothing in the app uses it.
 export * from './testing/wire_fixture';
