@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { formatDateTime } from '@tovra/neat';
 import { selectorSingleTime } from '../pickers/date_time_picker';
 import { DateTimePickerMode } from '../pickers/date_time_picker_model';
@@ -48,7 +48,6 @@ export function DatetimeRangeFilter(props: DatetimeRangeFilterProps) {
     const text = value ? formatDateTime(value, format) : hint;
     const style: CSSProperties = {
       color: value ? 'var(--app-text1, #1d2129)' : 'var(--app-text4, #c9cdd4)',
-      fontSize: fitFontSize(text),
     };
     return (
       <div
@@ -59,7 +58,7 @@ export function DatetimeRangeFilter(props: DatetimeRangeFilterProps) {
           void pick(which);
         }}
       >
-        <span style={style}>{which === 'start' ? `${text} ` : ` ${text}`}</span>
+        <FitText style={style} text={which === 'start' ? `${text} ` : ` ${text}`} />
       </div>
     );
   };
@@ -76,7 +75,35 @@ export function DatetimeRangeFilter(props: DatetimeRangeFilterProps) {
   );
 }
 
-/** 14 px, shrinking down to 10 px for the long date-time texts of a narrow box. */
-function fitFontSize(text: string): number {
-  return text.length > 14 ? Math.max(10, Math.floor(14 * (14 / text.length))) : 14;
+const kMaxFontSize = 14;
+const kMinFontSize = 10;
+
+/** One line at 14 px that shrinks, down to 10 px, to fit its box. */
+function FitText({ text, style }: { text: string; style: CSSProperties }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [size, setSize] = useState(kMaxFontSize);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const box = el?.parentElement;
+    if (!el || !box) return;
+    const fit = () => {
+      el.style.fontSize = `${kMaxFontSize}px`;
+      const room = box.clientWidth - parseFloat(getComputedStyle(box).paddingLeft || '0');
+      const need = el.scrollWidth;
+      const next = need > room && need > 0 ? (kMaxFontSize * room) / need : kMaxFontSize;
+      const clamped = Math.max(kMinFontSize, Math.min(kMaxFontSize, Math.floor(next * 10) / 10));
+      el.style.fontSize = `${clamped}px`;
+      setSize(clamped);
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [text]);
+  return (
+    <span ref={ref} style={{ ...style, fontSize: size, whiteSpace: 'pre' }}>
+      {text}
+    </span>
+  );
 }

@@ -1,6 +1,7 @@
 import { createContext, useContext, useState, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Popup } from 'antd-mobile';
+import { ConfigProvider, Popup } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { rootNavigator, type NavigatorModel } from '@tovra/neat';
 
 /** Closes the sheet (or drawer) a component sits in, with its answer. */
@@ -84,9 +85,12 @@ export function showModalSheet<T>(
           bodyStyle={bodyStyle}
           afterClose={() => setTimeout(remove)}
         >
-          <SheetCloserContext.Provider value={(v) => finish(v as T)}>
-            {build(finish)}
-          </SheetCloserContext.Provider>
+          {/* Its own root: the app's locale is given again here. */}
+          <ConfigProvider locale={zhCN}>
+            <SheetCloserContext.Provider value={(v) => finish(v as T)}>
+              {build(finish)}
+            </SheetCloserContext.Provider>
+          </ConfigProvider>
         </Popup>
       );
     }
