@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { PickerView } from 'antd-mobile';
 import type { PickerValue } from 'antd-mobile/es/components/picker-view';
 import { back } from '@tovra/neat';
@@ -29,7 +29,7 @@ export interface DateTimePickerProps {
 export function DateTimePicker({ range, initial, onChange, mode }: DateTimePickerProps) {
   const [model] = useState(() => new DateTimePickerModel(mode, range.start, range.end, initial));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
+  useLayoutEffect(() => {
     // Confirming without turning a wheel answers the limited, mode-shaped start value.
     onChange(model.value);
     // Reported once, as the wheels start.
@@ -83,11 +83,15 @@ export function SingleDateTimePicker({
   const close = useSheetCloser();
   // A ref, so "确定" answers the latest report even before the sheet has redrawn.
   const [start] = useState<Date>(() => initial ?? new Date());
-  const current = useRef(start);
   const [range] = useState<DateTimeRange>(() => ({
     start: minDate ?? kDefaultMinDate,
     end: maxDate ?? kDefaultMaxDate,
   }));
+  // Already limited and shaped, so a tap on "确定" in the very first frame answers a proper value.
+  const current = useRef<Date | null>(null);
+  if (current.current == null) {
+    current.current = new DateTimePickerModel(mode, range.start, range.end, start).value;
+  }
   const finish = (value: Date | null) => {
     if (close) close(value ?? undefined);
     else void back(value);
