@@ -11,13 +11,13 @@ import {
   permissions,
   resetEnvironmentForTest,
   saasServices,
-  startWireFixture,
   storyEventListeners,
   storyServices,
   StoryServices,
   user,
   UserLoggedOut,
 } from '@tovra/saas_base';
+import { startWireFixture } from '@tovra/saas_base/testing';
 import { configureHomeApis, readPadUserProfile } from './apis/home_apis';
 import { HomeServices } from './home_services';
 

@@ -1,10 +1,10 @@
 import { Subject, distinctUntilChanged, type Subscription } from 'rxjs';
-import type { BuildContext } from '../app/registry/feature_provider';
-import { ws } from '../app/events/globals';
+import type { BuildContext } from '../foundation/context/feature_provider';
+import { ws } from '../foundation/globals/app_globals';
 import { saasServices } from '../app/registry/saas_base_services';
 import { user } from '../stories/user/current_user';
 import { ApiError } from './api_error';
-import { NoticeWidget } from './notice';
+import { NoticeWidget } from '../widgets/notice/notice';
 
 /** Every failure built from a server reply; nothing is replayed to late subscribers. */
 export const errorCodeSubject = new Subject<ApiError>();

@@ -1,13 +1,16 @@
 import type { NeatCustomizable } from '@tovra/neat';
-import type { BaseEventListener, IFeatureProvider } from '../registry/feature_provider';
+import type {
+  BaseEventListener,
+  IFeatureProvider,
+} from '../../foundation/context/feature_provider';
 import {
   gFeatureProviders,
   saasConfigs,
   storyEventListeners,
   storyServices,
-} from '../registry/globals';
-import type { SAASConfigs } from '../registry/saas_configs';
-import type { StoryServices } from '../registry/story_services';
+} from '../../foundation/globals/registry_globals';
+import type { SAASConfigs } from '../../foundation/context/saas_configs';
+import type { StoryServices } from '../../foundation/context/story_services';
 import { createMapWidgetCallbacks, startupSteps } from './startup_steps';
 
 /** The one-time framework initialisation; a second run fails at `saasConfigs`. */

@@ -2,21 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { render, screen } from '@testing-library/react';
 import { resetCachesForTest, type AppRoute, type NeatCustomizable } from '@tovra/neat';
-import { AppSettings, MyTheme } from '../settings';
+import { AppSettings, MyTheme } from '../../foundation/settings';
 import {
   BaseEventListener,
   IFeatureProvider,
   type StoryRouters,
-} from '../registry/feature_provider';
+} from '../../foundation/context/feature_provider';
 import {
   gFeatureProviders,
   saasConfigs,
   storyEventListeners,
   storyServices,
-} from '../registry/globals';
+} from '../../foundation/globals/registry_globals';
 import { SAASBaseServices } from '../registry/saas_base_services';
-import { SAASConfigs } from '../registry/saas_configs';
-import { StoryServices } from '../registry/story_services';
+import { SAASConfigs } from '../../foundation/context/saas_configs';
+import { StoryServices } from '../../foundation/context/story_services';
 import { appRoutes, collectRoutes, startApp, startAppHooks } from './start_app';
 import { startupSteps } from './startup_steps';
 

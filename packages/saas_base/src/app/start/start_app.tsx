@@ -1,17 +1,17 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppRoute, NeatCustomizable } from '@tovra/neat';
-import { AppSettings, MyTheme, settings } from '../settings';
+import { AppSettings, MyTheme, settings } from '../../foundation/settings';
 import type {
   BaseEventListener,
   IFeatureProvider,
   StoryRouters,
-} from '../registry/feature_provider';
+} from '../../foundation/context/feature_provider';
 import { SAASBaseServices } from '../registry/saas_base_services';
-import type { SAASConfigs } from '../registry/saas_configs';
-import type { StoryServices } from '../registry/story_services';
+import type { SAASConfigs } from '../../foundation/context/saas_configs';
+import type { StoryServices } from '../../foundation/context/story_services';
 import { user } from '../../stories/user/current_user';
-import { AppScope, type AppScopeValue } from './app_widget';
+import { AppScope, type AppScopeValue } from './app_scope';
 import { AppWidget, RootWidget } from '../root';
 import { installUncaughtErrorLogger } from './error_logger';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { Subscription } from 'rxjs';
 import { Late, LogStorage } from '@tovra/neat';
-import type { BuildContext, DoSomethingOptions } from '../../app/registry/feature_provider';
+import type { BuildContext, DoSomethingOptions } from '../../foundation/context/feature_provider';
 import { saasServices } from '../../app/registry/saas_base_services';
 import type { PushMessage } from '../push/push_message';
 import { pushListen } from '../push/push_service';

@@ -1,5 +1,5 @@
 import { ApiResult, ChangeNotifier, getCaches, LogStorage, plainTextOf } from '@tovra/neat';
-import { asEnvUserKey } from '../../app/events/cache_keys';
+import { asEnvUserKey } from '../../foundation/cache/cache_keys';
 import { apis, type ApiBase } from '../../http/api_base';
 import { currentEnvironment, NetworkEnvironment } from '../../http/network_environment';
 import { user } from '../user/current_user';

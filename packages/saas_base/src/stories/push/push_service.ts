@@ -1,6 +1,6 @@
 import { debounceTime, Subject, type Subscription } from 'rxjs';
 import { ChangeNotifier, clock, getCaches, Late, LogStorage } from '@tovra/neat';
-import type { BuildContext } from '../../app/registry/feature_provider';
+import type { BuildContext } from '../../foundation/context/feature_provider';
 import { pushPlatform } from '../../platform/push_platform';
 import { QornWidgetsDialogExtensions } from '../../widgets/dialogs/dialog_api';
 import { PushCenter } from './push_center';

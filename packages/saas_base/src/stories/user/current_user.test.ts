@@ -7,9 +7,9 @@ import {
   rootNavigator,
   type BoxStorage,
 } from '@tovra/neat';
-import { ws } from '../../app/events/globals';
-import { storyEventListeners, storyServices } from '../../app/registry/globals';
-import { StoryServices, type StoryUserService } from '../../app/registry/story_services';
+import { ws } from '../../foundation/globals/app_globals';
+import { storyEventListeners, storyServices } from '../../foundation/globals/registry_globals';
+import { StoryServices, type StoryUserService } from '../../foundation/context/story_services';
 import {
   NetworkEnvironment,
   resetEnvironmentForTest,

@@ -1,10 +1,10 @@
 import { ChangeNotifier, getCaches, popAll } from '@tovra/neat';
-import { asEnvKey, setEnvKeyProviders } from '../../app/events/cache_keys';
-import { ws } from '../../app/events/globals';
+import { asEnvKey, setEnvKeyProviders } from '../../foundation/cache/cache_keys';
+import { ws } from '../../foundation/globals/app_globals';
 import { currentEnvironment, NetworkEnvironment } from '../../http/network_environment';
-import type { BuildContext } from '../../app/registry/feature_provider';
-import { storyServices } from '../../app/registry/globals';
-import type { PermissionEntryLike } from '../../app/registry/story_services';
+import type { BuildContext } from '../../foundation/context/feature_provider';
+import { storyServices } from '../../foundation/globals/registry_globals';
+import type { PermissionEntryLike } from '../../foundation/context/story_services';
 import { showAlertDialog } from '../../widgets/dialogs/dialog_api';
 import { LoginType } from './login_type';
 import { tokenStore } from './token_store';

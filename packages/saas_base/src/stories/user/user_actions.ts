@@ -1,8 +1,8 @@
-import { keyValueRowServices } from '../../app/events/key_value_rows';
-import { ws } from '../../app/events/globals';
+import { keyValueRowServices } from '../../widgets/key_value_rows/key_value_rows';
+import { ws } from '../../foundation/globals/app_globals';
 import { errorActions } from '../../http/error_handler';
-import { noticeHooks } from '../../http/notice';
-import { showNoticeDialog } from '../../http/notice_frame';
+import { noticeHooks } from '../../widgets/notice/notice';
+import { showNoticeDialog } from '../../widgets/notice/notice_frame';
 import { PhoneService } from '../phone/phone_service';
 import { pushDeleteAlias, pushSetAlias } from '../push/push_center';
 import { currentUserHooks, user } from './current_user';

@@ -5,11 +5,11 @@ import {
   type AndroidDeviceInfo,
   type BoxStorage,
 } from '@tovra/neat';
-import { configureApiBase } from '../http/api_settings';
-import { resetEnvironmentForTest, type EnvName } from '../http/network_environment';
-import { DeviceId } from '../stories/device/device_id';
-import { DeviceInfoProxy } from '../stories/device/device_info_proxy';
-import { user } from '../stories/user/current_user';
+import { configureApiBase } from './http/api_settings';
+import { resetEnvironmentForTest, type EnvName } from './http/network_environment';
+import { DeviceId } from './stories/device/device_id';
+import { DeviceInfoProxy } from './stories/device/device_info_proxy';
+import { user } from './stories/user/current_user';
 
 /** The test runner's hooks, handed in so that nothing here loads the runner. */
 export interface WireFixtureHooks {
