@@ -5,6 +5,7 @@ import {
   type AndroidDeviceInfo,
   type BoxStorage,
 } from '@tovra/neat';
+import { installRequestIdentity } from './app/start/framework_wiring';
 import { configureApiBase } from './http/api_settings';
 import { resetEnvironmentForTest, type EnvName } from './http/network_environment';
 import { DeviceId } from './stories/device/device_id';
@@ -68,6 +69,8 @@ export function startWireFixture(
       isPrdRelease: false,
     });
     setNeatCustomizableForTest(null);
+    // The request headers read the sign-in and the device as in the app.
+    installRequestIdentity();
     user.resetForTest();
     DeviceId.resetForTest();
     await DeviceId.init();

@@ -12,8 +12,6 @@ import {
   bouncingScrollPhysics,
   configureApiBase,
   configureDeviceServices,
-  homeScreen,
-  listenDeeplinks,
   rootScreenHooks,
   configureDocumentCenter,
   mapWidgetCallbacksSlot,
@@ -91,8 +89,6 @@ export function applyBuildSettings(configs: AppConfigs): void {
     deeplinkScheme: s.deeplinkScheme,
     deeplinkHost: s.deeplinkHost,
   });
-  rootScreenHooks.homeScreen = homeScreen;
-  rootScreenHooks.listenDeeplinks = listenDeeplinks;
   rootScreenHooks.onDevicePixelRatio = (ratio) => {
     MapFoundation.devicePixelRatio = ratio;
   };

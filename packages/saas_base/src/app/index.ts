@@ -5,8 +5,10 @@ export {
   startupSteps,
   mapWidgetCallbacksSlot,
   restoreProxy,
+  resumeSignIn,
   createMapWidgetCallbacks,
 } from './start/startup_steps';
+export * from './start/framework_wiring';
 export * from './start/app_scope';
 export * from './start/neat_customizable_impl';
 export * from './start/start_app';

@@ -1,10 +1,8 @@
 import { Subject, distinctUntilChanged, type Subscription } from 'rxjs';
 import type { BuildContext } from '../foundation/context/feature_provider';
 import { ws } from '../foundation/globals/app_globals';
-import { saasServices } from '../app/registry/saas_base_services';
-import { user } from '../stories/user/current_user';
-import { ApiError } from './api_error';
 import { NoticeWidget } from '../widgets/notice/notice';
+import { ApiError } from './api_error';
 
 /** Every failure built from a server reply; nothing is replayed to late subscribers. */
 export const errorCodeSubject = new Subject<ApiError>();
@@ -12,20 +10,22 @@ export const errorCodeSubject = new Subject<ApiError>();
 export const kDisabledAccountMessage = '当前账号已被禁用，请联系客服处理！';
 
 /**
- * What the central handler does for each code. The dialog, sign-out, permission and phone layers
- * install their real actions here; the defaults only do what needs none of them.
+ * What the central handler does for each code. The composition root (app/start) connects the
+ * real sign-out, dialog, permission and phone actions; the defaults only do what needs none.
  */
 export const errorActions = {
   /** The root screen's context; nothing until the root screen is built. */
   rootContext: (): BuildContext | null => ws.context ?? null,
   showNoticeMessage: (context: BuildContext | null, message: string | null | undefined) =>
     NoticeWidget.showNoticeMessage(context, message),
-  clearUserInfo: (message?: string | null): Promise<void> => user.clearUserInfo(message),
+  clearUserInfo: async (_message?: string | null): Promise<void> => {
+    console.info('[api] signed out by the server; no sign-in is connected');
+  },
   /** Fetches the permission list again; calls `onSuccess` only when that query succeeds. */
   updatePermission: async (_onSuccess: () => void): Promise<void> => {
     console.info('[api] permissions changed; the permission list is not available yet');
   },
-  notifyPermissionChanged: (): void => saasServices.userNotifyPermissionChanged(),
+  notifyPermissionChanged: (): void => {},
   showConfirmDialog: async (
     _context: BuildContext,
     title: string,

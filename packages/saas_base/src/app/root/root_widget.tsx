@@ -102,7 +102,7 @@ export function RootWidget({ child }: RootWidgetProps) {
   useEffect(
     () =>
       rootScreenHooks.listenDeeplinks((extras) => {
-        if (context.mounted && extras != null) void handleDeeplink(context, extras);
+        if (context.mounted && extras != null) void handleDeeplink(context, extras, saasServices);
       }),
     [context],
   );

@@ -11,6 +11,7 @@ import {
 } from '../../foundation/globals/registry_globals';
 import type { SAASConfigs } from '../../foundation/context/saas_configs';
 import type { StoryServices } from '../../foundation/context/story_services';
+import { connectFramework } from './framework_wiring';
 import { createMapWidgetCallbacks, startupSteps } from './startup_steps';
 
 /** The one-time framework initialisation; a second run fails at `saasConfigs`. */
@@ -21,6 +22,7 @@ export async function initSaasBase(
   customization: NeatCustomizable,
   services: StoryServices,
 ): Promise<void> {
+  connectFramework();
   saasConfigs.value = configs;
   storyServices.value = services;
   gFeatureProviders.value = [...features];
@@ -34,4 +36,6 @@ export async function initSaasBase(
   startupSteps.initErrorHandler();
   void startupSteps.handleInitialUri().catch((e) => console.warn('initial link failed', e));
   startupSteps.shareInit();
+  // A sign-in stored by an earlier run is taken up once everything is connected.
+  startupSteps.resumeSignIn();
 }

@@ -73,6 +73,7 @@ beforeEach(() => {
     initErrorHandler: record('initErrorHandler'),
     handleInitialUri: record('handleInitialUri', Promise.resolve()),
     shareInit: record('shareInit'),
+    resumeSignIn: record('resumeSignIn'),
   });
   startAppHooks.runApp = (tree: ReactNode) => {
     steps.push('runApp');
@@ -104,6 +105,7 @@ describe('SAASBaseServices.init', () => {
       'initErrorHandler',
       'handleInitialUri',
       'shareInit',
+      'resumeSignIn',
     ]);
   });
 

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import type { AppRoute, NeatCustomizable } from '@tovra/neat';
 import { AppSettings, MyTheme, settings } from '../../foundation/settings';
 import type {
@@ -14,6 +13,7 @@ import { user } from '../../stories/user/current_user';
 import { AppScope, type AppScopeValue } from './app_scope';
 import { AppWidget, RootWidget } from '../root';
 import { installUncaughtErrorLogger } from './error_logger';
+import { startAppHooks } from './start_app_hooks';
 
 /** The routes collected at start: "/" first, then each provider's routes in order. */
 export const appRoutes: AppRoute[] = [];
@@ -28,20 +28,7 @@ export function collectRoutes(home: ReactNode, routers: StoryRouters<AppRoute>[]
   return routes;
 }
 
-/** How the tree is started and what sits at its top; tests and later areas replace parts. */
-export const startAppHooks = {
-  /** The home package's entry component, placed under the root screen. */
-  homeWidget: (): ReactNode => null,
-  /** The permission list, when it exists. */
-  permissions: (): AppScopeValue['permissions'] => null,
-  runApp: (tree: ReactNode): void => {
-    const el = document.getElementById('root');
-    if (!el) throw new Error('No #root element to start the app in');
-    createRoot(el).render(tree);
-  },
-  /** Light status-bar icons on a transparent bar; the device's status-bar plugin applies it. */
-  setSystemUiOverlayStyle: (): void => {},
-};
+export { startAppHooks } from './start_app_hooks';
 
 export async function startApp(
   listeners: BaseEventListener[],

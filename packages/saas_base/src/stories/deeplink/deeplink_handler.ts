@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import type { Subscription } from 'rxjs';
 import { Late, LogStorage } from '@tovra/neat';
 import type { BuildContext, DoSomethingOptions } from '../../foundation/context/feature_provider';
-import { saasServices } from '../../app/registry/saas_base_services';
 import type { PushMessage } from '../push/push_message';
 import { pushListen } from '../push/push_service';
 
@@ -27,7 +26,7 @@ const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
 export async function handleDeeplink(
   context: BuildContext,
   extras: DeeplinkExtras,
-  features: DeeplinkFeatures = saasServices,
+  features: DeeplinkFeatures,
 ): Promise<void> {
   if (!features.hasFeature(kHandleDeeplinkFeature)) return;
   try {
@@ -88,12 +87,12 @@ export function listenDeeplinks(onDeeplink: (extras: DeeplinkExtras) => void): (
 }
 
 /**
- * The hook form for a component: while mounted, every deep link goes to `handle` (the registry's
- * feature by default) with the given context.
+ * The hook form for a component: while mounted, every deep link goes to `handle` (usually
+ * `handleDeeplink` over the feature registry) with the given context.
  */
 export function useDeeplinkHandler(
   context: BuildContext,
-  handle: (context: BuildContext, extras: DeeplinkExtras) => unknown = handleDeeplink,
+  handle: (context: BuildContext, extras: DeeplinkExtras) => unknown,
 ): void {
   const latest = useRef({ context, handle });
   useEffect(() => {

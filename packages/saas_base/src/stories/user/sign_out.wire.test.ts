@@ -11,11 +11,11 @@ import { errorActions, initErrorHandler, resetErrorHandlerForTest } from '../../
 import { noticeHooks } from '../../widgets/notice/notice';
 import { startWireFixture } from '../../testing';
 import * as dialogs from '../../widgets/dialogs/dialog_api';
-import { installPermissionActions } from '../permission/permission_actions';
+import { installPermissionActions } from '../../app/start/framework_wiring';
 import { permissions } from '../permission/permission_model';
 import { phoneHooks } from '../phone/phone_service';
 import { currentUserHooks, user } from './current_user';
-import { installUserActions } from './user_actions';
+import { installUserActions } from '../../app/start/framework_wiring';
 
 const token = 'sample-token-driver-1001';
 let api: LocalApi;
