@@ -46,5 +46,5 @@ export {
   type DownloadFileSystem,
 } from './download_file_system';
 export { LogType, Log, NormalLog, ExceptionLog } from './log/log_records';
-export { LogStorage } from './log/log_storage';
+export { LogStorage, appLog } from './log/log_storage';
 export { HttpLog, DioLogInterceptor, toHttpLog, toCurl, maskSecrets } from './log/http_log';
