@@ -1,6 +1,8 @@
 export {
   ApiResult,
   type ApiResultInit,
+  type ApiSuccess,
+  type ApiFailure,
   type ApiSummary,
   type ApiDocumentCenter,
 } from './api_result';

@@ -1,4 +1,4 @@
-import { ApiResult, RestfullBase, type ReplyHeaders } from '@tovra/neat';
+import { ApiResult, RestfullBase, type ApiFailure, type ReplyHeaders } from '@tovra/neat';
 import { apiBaseSettings } from './api_settings';
 import { ApiError } from './api_error';
 import {
@@ -108,8 +108,11 @@ export abstract class ApiBase extends RestfullBase {
     errorCodeSubject.next(
       new ApiError(result.code, result.message, (result.body as Record<string, unknown>) ?? null),
     );
-    // The server's own "say nothing" code.
-    if (result.code === 99) result.message = null;
+  }
+
+  /** The server's own "say nothing" code; the framework's notice code below. */
+  protected override failureForCaller<T>(result: ApiFailure<T>): ApiFailure<T> {
+    return super.failureForCaller(result.code === 99 ? result.withMessage(null) : result);
   }
 
   override onRequestComplete(replyHeaders: ReplyHeaders): void {

@@ -57,12 +57,10 @@ export class PushApis extends ApiBase {
   /** On success the data is the server's total when it is an integer, else 0. */
   async getTotalMessageCount(): Promise<ApiResult<number>> {
     const result = (await this.postRequest('jpush/total')) as ApiResult<unknown>;
-    if (result.success) {
-      const data = result.data as Obj | null;
-      const total = data != null && typeof data === 'object' ? data.total : null;
-      result.data = Number.isInteger(total) ? total : 0;
-    }
-    return result as ApiResult<number>;
+    if (!result.success) return result.withData<number>(null);
+    const data = result.data as Obj | null;
+    const total = data != null && typeof data === 'object' ? data.total : null;
+    return result.withData(Number.isInteger(total) ? (total as number) : 0);
   }
 }
 
