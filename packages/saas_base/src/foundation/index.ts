@@ -50,3 +50,4 @@ export * from './context/story_services';
 export * from './context/saas_configs';
 export * from './globals/registry_globals';
 export * from './settings';
+export * from './context/feature_table';
