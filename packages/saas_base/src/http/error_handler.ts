@@ -1,3 +1,4 @@
+import { isJsonObject } from '@tovra/neat';
 import { Subject, distinctUntilChanged, type Subscription } from 'rxjs';
 import type { BuildContext } from '../foundation/context/feature_provider';
 import { ws } from '../foundation/globals/app_globals';
@@ -92,10 +93,7 @@ export async function handle90000Error(error: ApiError): Promise<void> {
   });
   await errorActions.clearUserInfo();
   const inner = error.data?.['data'];
-  const tel =
-    inner != null && typeof inner === 'object' && !Array.isArray(inner)
-      ? (inner as Record<string, unknown>)['customerServiceTel']
-      : undefined;
+  const tel = isJsonObject(inner) ? inner['customerServiceTel'] : undefined;
   if (confirmed && tel != null && `${tel}` !== '') {
     await errorActions.makeCall(context, `${tel}`);
   }

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { Subscription } from 'rxjs';
-import { Late, LogStorage } from '@tovra/neat';
+import { Late, LogStorage, errorText } from '@tovra/neat';
 import type { BuildContext, DoSomethingOptions } from '../../foundation/context/feature_provider';
 import type { PushMessage } from '../push/push_message';
 import { pushListen } from '../push/push_service';
@@ -16,7 +16,8 @@ export interface DeeplinkFeatures {
   doSomething(code: string, opts?: DoSomethingOptions): unknown;
 }
 
-const errorText = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : `${e}`);
+const failureLine = (e: unknown) =>
+  e instanceof Error ? `${e.name}: ${errorText(e)}` : errorText(e);
 const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
 
 /**
@@ -32,7 +33,7 @@ export async function handleDeeplink(
   try {
     await features.doSomething(kHandleDeeplinkFeature, { context, extra: extras });
   } catch (e) {
-    LogStorage.instance.saveText(`handle deeplink failed. ${errorText(e)}\n${stackOf(e)}`);
+    LogStorage.instance.saveText(`handle deeplink failed. ${failureLine(e)}\n${stackOf(e)}`);
   }
 }
 

@@ -1,4 +1,4 @@
-import { appLog } from '@tovra/neat';
+import { appLog, errorText } from '@tovra/neat';
 import { launcherBadgePlatform } from '../../platform/launcher_badge_platform';
 import { platformSettings } from '../../platform/platform_settings';
 import { pushPlatform } from '../../platform/push_platform';
@@ -10,7 +10,6 @@ import { PushMessage } from './push_message';
 export type PushMessageHandler = (message: PushMessage) => void;
 
 const log = appLog;
-const errorText = (e: unknown) => (e instanceof Error ? e.message : `${e}`);
 
 /** Remembered in memory only, so the first profile update after a launch always sets it. */
 let lastAlias: string | null = null;

@@ -1,3 +1,4 @@
+import { readInt, readObject } from '@tovra/neat';
 import type { ApiResult } from '@tovra/neat';
 import { ApiBase } from '../../http/api_base';
 
@@ -58,9 +59,8 @@ export class PushApis extends ApiBase {
   async getTotalMessageCount(): Promise<ApiResult<number>> {
     const result = (await this.postRequest('jpush/total')) as ApiResult<unknown>;
     if (!result.success) return result.withData<number>(null);
-    const data = result.data as Obj | null;
-    const total = data != null && typeof data === 'object' ? data.total : null;
-    return result.withData(Number.isInteger(total) ? (total as number) : 0);
+    const total = readInt(readObject(result.data)?.total);
+    return result.withData(total ?? 0);
   }
 }
 

@@ -1,4 +1,4 @@
-import { ApiResult } from '@tovra/neat';
+import { ApiResult, errorText } from '@tovra/neat';
 import { eventBus, UserLoggedOut } from '../../foundation/events/event_bus';
 import type { BaseEventListener } from '../../foundation/context/feature_provider';
 import { storyEventListeners, storyServices } from '../../foundation/globals/registry_globals';
@@ -19,10 +19,6 @@ export function notifyStoryListeners(op: ListenerCall): void {
       throw new Error('Concurrent modification during iteration of storyEventListeners.');
     }
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**
