@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ws } from '../../foundation/globals/app_globals';
 import { errorActions } from '../../http/error_handler';
 import { connectRequestIdentity } from '../../http/request_identity';
@@ -16,6 +17,7 @@ import { UserService } from '../../stories/user/user_service';
 import { homeScreen } from '../../platform/home_screen_platform';
 import { rootScreenHooks } from '../root/root_hooks';
 import { startAppHooks } from './start_app_hooks';
+import { mapWidgetCallbacksSlot } from './startup_steps';
 
 /*
  * The composition root of the framework: the only place that hands one floor's collaborators to
@@ -86,11 +88,28 @@ export function installRootActions(): void {
   rootScreenHooks.listenDeeplinks = listenDeeplinks;
 }
 
-/** Connects every floor; start-up runs it first, tests run it to get the app's wiring. */
-export function connectFramework(): void {
+/** What the app package hands in: the parts of packages above the framework. */
+export interface FrameworkCollaborators {
+  /** The home package's entry component, placed under the root screen. */
+  homeWidget?: () => ReactNode;
+  /** Where the map foundation keeps the application's callbacks object. */
+  mapWidgetCallbacks?: (callbacks: object) => void;
+  /** The map foundation keeps its own copy of the device pixel ratio. */
+  onDevicePixelRatio?: (ratio: number) => void;
+}
+
+/**
+ * Connects every floor; start-up runs it first, tests run it to get the app's wiring. The app's
+ * collaborators given are connected too; those left out keep what they were.
+ */
+export function connectFramework(collaborators: FrameworkCollaborators = {}): void {
   installRequestIdentity();
   installDialogActions();
   installUserActions();
   installPermissionActions();
   installRootActions();
+  const { homeWidget, mapWidgetCallbacks, onDevicePixelRatio } = collaborators;
+  if (homeWidget) startAppHooks.homeWidget = homeWidget;
+  if (mapWidgetCallbacks) mapWidgetCallbacksSlot.install = mapWidgetCallbacks;
+  if (onDevicePixelRatio) rootScreenHooks.onDevicePixelRatio = onDevicePixelRatio;
 }

@@ -144,6 +144,28 @@ describe('route collection', () => {
 });
 
 describe('startApp', () => {
+  it('takes one options object whose collaborators reach the floors below', async () => {
+    startupSteps.installMapWidgetCallbacks = originalSteps.installMapWidgetCallbacks;
+    startAppHooks.runApp = () => steps.push('runApp');
+    const callbacks = vi.fn();
+    await startApp({
+      listeners: [],
+      configs: new TestConfigs(),
+      features: [],
+      customization,
+      beforeRun: () => {},
+      routers: [],
+      services,
+      homeWidget: () => <div>home from the options</div>,
+      mapWidgetCallbacks: callbacks,
+    });
+    render(<>{startAppHooks.homeWidget()}</>);
+    expect(screen.getByText('home from the options')).toBeTruthy();
+    expect(steps).toContain('runApp');
+    expect(callbacks).toHaveBeenCalledTimes(1);
+    expect(callbacks.mock.calls[0][0]).toBeTypeOf('object');
+  });
+
   it('starts the tree with the home entry on "/" after green, then the hook', async () => {
     startAppHooks.homeWidget = () => <div>home entry</div>;
     AppSettings.defaultTheme = MyTheme.orange;

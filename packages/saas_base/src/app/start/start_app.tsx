@@ -13,6 +13,7 @@ import { user } from '../../stories/user/current_user';
 import { AppScope, type AppScopeValue } from './app_scope';
 import { AppWidget, RootWidget } from '../root';
 import { installUncaughtErrorLogger } from './error_logger';
+import { connectFramework, type FrameworkCollaborators } from './framework_wiring';
 import { startAppHooks } from './start_app_hooks';
 
 /** The routes collected at start: "/" first, then each provider's routes in order. */
@@ -30,7 +31,20 @@ export function collectRoutes(home: ReactNode, routers: StoryRouters<AppRoute>[]
 
 export { startAppHooks } from './start_app_hooks';
 
-export async function startApp(
+/** Everything the app hands to the framework at start, in one object. */
+export interface StartAppOptions extends FrameworkCollaborators {
+  listeners: BaseEventListener[];
+  configs: SAASConfigs;
+  features: IFeatureProvider[];
+  customization: NeatCustomizable;
+  /** Runs after the framework is up, just before the first frame. */
+  beforeRun: () => void | Promise<void>;
+  routers: StoryRouters<AppRoute>[];
+  services: StoryServices;
+}
+
+export function startApp(options: StartAppOptions): Promise<void>;
+export function startApp(
   listeners: BaseEventListener[],
   configs: SAASConfigs,
   features: IFeatureProvider[],
@@ -38,8 +52,35 @@ export async function startApp(
   beforeRun: () => void | Promise<void>,
   routers: StoryRouters<AppRoute>[],
   services: StoryServices,
+): Promise<void>;
+export function startApp(
+  first: StartAppOptions | BaseEventListener[],
+  ...rest: unknown[]
 ): Promise<void> {
+  if (!Array.isArray(first)) return runApp(first);
+  const [configs, features, customization, beforeRun, routers, services] = rest as [
+    SAASConfigs,
+    IFeatureProvider[],
+    NeatCustomizable,
+    () => void | Promise<void>,
+    StoryRouters<AppRoute>[],
+    StoryServices,
+  ];
+  return runApp({
+    listeners: first,
+    configs,
+    features,
+    customization,
+    beforeRun,
+    routers,
+    services,
+  });
+}
+
+async function runApp(options: StartAppOptions): Promise<void> {
+  const { listeners, configs, features, customization, beforeRun, routers, services } = options;
   installUncaughtErrorLogger();
+  connectFramework(options);
   await SAASBaseServices.init(listeners, configs, features, customization, services);
   const routes = collectRoutes(startAppHooks.homeWidget(), routers);
   appRoutes.splice(0, appRoutes.length, ...routes);
