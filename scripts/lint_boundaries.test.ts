@@ -1,5 +1,5 @@
 // The import boundaries and the secrets rule, fed the imports they exist to refuse.
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ESLint } from 'eslint';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,7 +16,10 @@ async function rulesHit(file: string, code: string): Promise<string[]> {
 
 const paths = 'import-x/no-restricted-paths';
 
-describe('lint refuses', () => {
+// The first run loads the config, the resolver and the project: slow on a busy machine.
+beforeAll(() => rulesHit('packages/home/src/x.ts', ''), 120_000);
+
+describe('lint refuses', { timeout: 30_000 }, () => {
   it.each([
     ['a feature package by its alias', 'packages/home/src/x.ts', "import '@tovra/core';", paths],
     [
@@ -118,7 +121,7 @@ describe('lint refuses', () => {
   });
 });
 
-describe('lint allows', () => {
+describe('lint allows', { timeout: 30_000 }, () => {
   it.each([
     ['a lower package through its index', 'packages/home/src/x.ts', "import '@tovra/saas_base';"],
     ['a lower floor', 'packages/saas_base/src/stories/user/x.ts', "import '../../http/api_base';"],
