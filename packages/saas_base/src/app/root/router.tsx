@@ -1,9 +1,4 @@
-import {
-  FailedWidget,
-  type AppRoute,
-  type NavigatorModel,
-  type RouteMatch,
-} from '@tovra/neat';
+import { FailedWidget, type AppRoute, type NavigatorModel, type RouteMatch } from '@tovra/neat';
 import { AppBarX } from '../../widgets/app_bar';
 
 /** The path part of a location as asked for ("driver/abc?x=1" → "driver/abc"). */
