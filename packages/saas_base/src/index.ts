@@ -6,6 +6,7 @@ export * from './widgets/dialogs';
 export * from './widgets/displays';
 export * from './widgets/app_bar';
 export * from './widgets/sheets';
+export * from './widgets/cards';
 export * from './common';
 export * from './platform';
 // Set-up shared by the tests over the wire (saas_base and the features); nothing in the app uses it.
