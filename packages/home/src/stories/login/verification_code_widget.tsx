@@ -86,7 +86,8 @@ export function VerificationCodeWidget({
         visible={captchaOpen}
         destroyOnClose
         closeOnMaskClick={false}
-        bodyStyle={{ background: 'transparent', minWidth: 0, maxWidth: '100vw', width: 'auto' }}
+        style={{ '--min-width': '0px', '--max-width': '100vw', '--border-radius': '0px' }}
+        bodyStyle={{ background: 'transparent' }}
       >
         {captchaOpen && (
           <BlockPuzzleCaptchaPage
