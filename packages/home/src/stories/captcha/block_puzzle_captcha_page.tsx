@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { CloseOutline, RedoOutline, RightOutline } from 'antd-mobile-icons';
 import { useNotifier } from '@tovra/neat';
+import { MaxTextScaleFactorWidget } from '@tovra/saas_base';
 import { CaptchaModel, kBannerSlideMs, type CaptchaModelOptions } from './captcha_model';
 import { captchaPictures } from './captcha_pictures';
 
@@ -86,136 +87,139 @@ export function BlockPuzzleCaptchaPage({
   };
 
   return (
-    <div
-      data-captcha=""
-      style={{
-        width,
-        height: 340,
-        background: '#FFFFFF',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        // Fixed pixel sizes: a large system font never enlarges the puzzle.
-        fontSize: 16,
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-      }}
-    >
+    <MaxTextScaleFactorWidget max={1}>
       <div
+        data-captcha=""
         style={{
-          alignSelf: 'stretch',
-          height: 50,
-          padding: '0 10px',
-          borderBottom: `1px solid ${kBorder}`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
+          width,
+          height: 340,
+          background: '#FFFFFF',
           boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          // Fixed pixel sizes: a large system font never enlarges the puzzle.
+          fontSize: 16,
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
         }}
       >
-        <span style={{ fontSize: 16, color: '#1D2129' }}>请完成安全验证</span>
-        <CloseOutline
-          role="button"
-          aria-label="关闭"
-          fontSize={25}
-          color="#999999"
-          onClick={() => latest.current.onClose()}
-        />
-      </div>
-      <div style={{ padding: '10px 0' }}>
         <div
-          ref={area}
-          data-captcha-area=""
-          // The banner's part below the picture stays hidden.
-          style={{ position: 'relative', overflow: 'hidden', width: bgWidth || undefined }}
+          style={{
+            alignSelf: 'stretch',
+            height: 50,
+            padding: '0 10px',
+            borderBottom: `1px solid ${kBorder}`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            boxSizing: 'border-box',
+          }}
         >
-          <img src={model.baseImage} alt="" draggable={false} style={{ display: 'block' }} />
-          <img
-            src={model.pieceImage}
-            alt=""
-            data-captcha-piece=""
-            draggable={false}
-            {...drag}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              height: bgHeight || '100%',
-              transform: `translateX(${moved}px)`,
-              touchAction: 'none',
-              cursor: 'grab',
-            }}
-          />
-          <RedoOutline
+          <span style={{ fontSize: 16, color: '#1D2129' }}>请完成安全验证</span>
+          <CloseOutline
             role="button"
-            aria-label="换一张"
-            fontSize={30}
-            color="#FFFFFF"
-            onClick={() => model.refresh()}
-            style={{ position: 'absolute', top: 4, right: 4 }}
+            aria-label="关闭"
+            fontSize={25}
+            color="#999999"
+            onClick={() => latest.current.onClose()}
           />
-          {model.showResult && (
-            <div data-captcha-result="" style={banner}>
-              {model.resultText}
+        </div>
+        <div style={{ padding: '10px 0' }}>
+          <div
+            ref={area}
+            data-captcha-area=""
+            data-picture={model.pictureNumber ?? undefined}
+            // The banner's part below the picture stays hidden.
+            style={{ position: 'relative', overflow: 'hidden', width: bgWidth || undefined }}
+          >
+            <img src={model.baseImage} alt="" draggable={false} style={{ display: 'block' }} />
+            <img
+              src={model.pieceImage}
+              alt=""
+              data-captcha-piece=""
+              draggable={false}
+              {...drag}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                height: bgHeight || '100%',
+                transform: `translateX(${moved}px)`,
+                touchAction: 'none',
+                cursor: 'grab',
+              }}
+            />
+            <RedoOutline
+              role="button"
+              aria-label="换一张"
+              fontSize={30}
+              color="#FFFFFF"
+              onClick={() => model.refresh()}
+              style={{ position: 'absolute', top: 4, right: 4 }}
+            />
+            {model.showResult && (
+              <div data-captcha-result="" style={banner}>
+                {model.resultText}
+              </div>
+            )}
+          </div>
+        </div>
+        {bgWidth > 0 && (
+          <div style={{ position: 'relative', width: bgWidth, height: 60 }}>
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                background: '#F8F9FB',
+                border: `1px solid ${kBorder}`,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: 16,
+                color: '#1D2129',
+              }}
+            >
+              向右拖动滑块填充拼图
             </div>
-          )}
-        </div>
+            <div
+              style={{
+                position: 'absolute',
+                left: 0,
+                top: 1,
+                width: moved,
+                height: 58,
+                background: '#F3FEF1',
+                boxSizing: 'border-box',
+                border: moved > 0 ? '1px solid #FFFFFF' : undefined,
+              }}
+            />
+            <div
+              data-captcha-handle=""
+              {...drag}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: moved === 0 ? 1 : moved,
+                width: 60,
+                height: 60,
+                boxSizing: 'border-box',
+                background: '#FFFFFF',
+                borderTop: `1px solid ${kBorder}`,
+                borderRight: `1px solid ${kBorder}`,
+                borderBottom: `1px solid ${kBorder}`,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                touchAction: 'none',
+                cursor: 'grab',
+              }}
+            >
+              <RightOutline fontSize={30} color="#86909C" />
+            </div>
+          </div>
+        )}
       </div>
-      {bgWidth > 0 && (
-        <div style={{ position: 'relative', width: bgWidth, height: 60 }}>
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              background: '#F8F9FB',
-              border: `1px solid ${kBorder}`,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: 16,
-              color: '#1D2129',
-            }}
-          >
-            向右拖动滑块填充拼图
-          </div>
-          <div
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 1,
-              width: moved,
-              height: 58,
-              background: '#F3FEF1',
-              boxSizing: 'border-box',
-              border: moved > 0 ? '1px solid #FFFFFF' : undefined,
-            }}
-          />
-          <div
-            data-captcha-handle=""
-            {...drag}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: moved === 0 ? 1 : moved,
-              width: 60,
-              height: 60,
-              boxSizing: 'border-box',
-              background: '#FFFFFF',
-              borderTop: `1px solid ${kBorder}`,
-              borderRight: `1px solid ${kBorder}`,
-              borderBottom: `1px solid ${kBorder}`,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              touchAction: 'none',
-              cursor: 'grab',
-            }}
-          >
-            <RightOutline fontSize={30} color="#86909C" />
-          </div>
-        </div>
-      )}
-    </div>
+    </MaxTextScaleFactorWidget>
   );
 }

@@ -49,6 +49,8 @@ export class CaptchaModel extends ChangeNotifier {
   baseImage: string;
   pieceImage: string;
   initOffX: number | null = null;
+  /** The number of the picture shown (none before the first). */
+  pictureNumber: number | null = null;
   baseImageSize: ImageSize = { width: 0, height: 0 };
   pieceImageSize: ImageSize = { width: 0, height: 0 };
   dragStartX = 0;
@@ -98,6 +100,7 @@ export class CaptchaModel extends ChangeNotifier {
     this.baseImage = this.options.pictures.background(n);
     this.pieceImage = this.options.pictures.piece(n);
     this.initOffX = kCaptchaOffsets[n - 1];
+    this.pictureNumber = n;
     this.showResult = false;
     this.bannerIn = false;
     this.checking = false;

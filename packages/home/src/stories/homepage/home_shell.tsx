@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Button, NavBar, TabBar } from 'antd-mobile';
+import { Button, TabBar } from 'antd-mobile';
 import { AppOutline, MessageOutline, UserOutline } from 'antd-mobile-icons';
 import { obscure, useMountedContext, useNotifier } from '@tovra/neat';
-import { FeaturePlaceholder, sendRequest, user, UserService } from '@tovra/saas_base';
+import { AppBarX, FeaturePlaceholder, sendRequest, user, UserService } from '@tovra/saas_base';
 import type { PadUserProfile } from '../../pad_user_profile';
 
 const tabs = [
@@ -55,9 +55,7 @@ export function HomeShell() {
       data-home-shell=""
       style={{ height: '100vh', display: 'flex', flexDirection: 'column', background: '#F7F8FA' }}
     >
-      <NavBar backIcon={false} style={{ background: '#FFFFFF', fontWeight: 500 }}>
-        {title}
-      </NavBar>
+      <AppBarX title={title} automaticallyImplyLeading={false} showBottomDivider />
       <div style={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>
         {active === 'mine' ? <MineTab /> : <FeaturePlaceholder />}
       </div>

@@ -11,6 +11,8 @@ import {
   type NavigatorModel,
 } from '@tovra/neat';
 import {
+  AppBarX,
+  kToolbarHeight,
   CustomCupertinoTextField,
   FeaturePlaceholderPage,
   kSettingsEnvironment,
@@ -203,7 +205,15 @@ function LoginBody({ pushed, navigator }: { pushed: boolean; navigator: Navigato
         flexDirection: 'column',
       }}
     >
-      <div style={{ height: `${(120 / 844) * 100}vh`, flex: 'none' }} />
+      {pushed && <AppBarX title={null} />}
+      <div
+        style={{
+          height: pushed
+            ? `max(0px, calc(${(120 / 844) * 100}vh - ${kToolbarHeight}px))`
+            : `${(120 / 844) * 100}vh`,
+          flex: 'none',
+        }}
+      />
       <div style={{ display: 'flex', alignItems: 'center', paddingLeft: 24 }}>
         <img src={logoUrl} alt="" width={60} height={60} />
         <span style={{ marginLeft: 24, fontSize: 24, fontWeight: 600, color: '#1D2129' }}>
