@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult, getCaches, resetCachesForTest } from '@tovra/neat';
 import {
   dismissAllDialogsForTest,
+  noticeFrameHooks,
   permissions,
   resetEnvironmentForTest,
   updateEnvironment,
@@ -15,7 +16,8 @@ import { HomeApis } from '../../apis/home_apis';
 import { HomeWidget } from '../homepage/home_widget';
 import { LoginMethod, LoginModel } from './login_model';
 import { kSmsPhone } from './model_mixins';
-import { LoginWidget } from './login_page';
+import { configureAgreementDocuments } from './agreement_documents';
+import { LoginPage, LoginWidget } from './login_page';
 
 const context = { mounted: true };
 const signedIn = () =>
@@ -238,5 +240,47 @@ describe('the SMS countdown', () => {
     expect(screen.getByText('重新获取(48s)')).toBeTruthy();
     act(() => vi.advanceTimersByTime(48_000));
     expect(screen.getByText('获取验证码')).toBeTruthy();
+  });
+});
+
+describe('the login page', () => {
+  const bar = (c: HTMLElement) => c.querySelector<HTMLElement>('[data-protocol-bar]')!;
+
+  it('is rebuilt with a fresh model when the environment changes', async () => {
+    await getCaches().put('testmobile', '13800001003');
+    render(<LoginPage />);
+    fireEvent.change(screen.getByPlaceholderText('手机号'), { target: { value: '13800001001' } });
+    fireEvent.click(screen.getByText('密码登录'));
+    fireEvent.click(screen.getByRole('checkbox'));
+    expect(screen.getByPlaceholderText('密码')).toBeTruthy();
+    await act(() => updateEnvironment(NetworkEnvironment.test));
+    expect((screen.getByPlaceholderText('手机号') as HTMLInputElement).value).toBe('13800001003');
+    expect(screen.queryByPlaceholderText('密码')).toBeNull();
+    expect(screen.getByRole('checkbox').getAttribute('aria-checked')).toBe('false');
+  });
+
+  it.each([
+    ['the user agreement', '《用户协议》', 'http://admin.local/driverStatement', '用户协议'],
+    ['the privacy policy', '《隐私政策》', 'http://admin.local/driverSecretpolicy', '隐私政策'],
+  ])('opens %s in the web page without ticking the box', (_n, link, url, title) => {
+    const open = vi.spyOn(noticeFrameHooks, 'openWebPage').mockImplementation(() => {});
+    configureAgreementDocuments({
+      userAgreementUrl: 'http://admin.local/driverStatement',
+      privacyPolicyUrl: 'http://admin.local/driverSecretpolicy',
+    });
+    const { container } = render(<LoginPage />);
+    fireEvent.click(within(bar(container)).getByText(link));
+    expect(open).toHaveBeenCalledWith(url, title);
+    expect(screen.getByRole('checkbox').getAttribute('aria-checked')).toBe('false');
+  });
+
+  it('opens no document whose address is not a web address', async () => {
+    const open = vi.spyOn(noticeFrameHooks, 'openWebPage').mockImplementation(() => {});
+    configureAgreementDocuments({ userAgreementUrl: 'javascript:alert(1)', privacyPolicyUrl: '' });
+    const { container } = render(<LoginPage />);
+    fireEvent.click(within(bar(container)).getByText('《用户协议》'));
+    fireEvent.click(within(bar(container)).getByText('《隐私政策》'));
+    expect(open).not.toHaveBeenCalled();
+    await waitFor(() => expect(toastText()).toBe('隐私政策地址未配置'));
   });
 });
