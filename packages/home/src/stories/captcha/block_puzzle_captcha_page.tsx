@@ -54,7 +54,12 @@ export function BlockPuzzleCaptchaPage({
   const drag = {
     onPointerDown: (e: PointerEvent<HTMLElement>) => {
       const rect = e.currentTarget.getBoundingClientRect();
-      e.currentTarget.setPointerCapture?.(e.pointerId);
+      try {
+        // The drag follows the finger even when it leaves the handle.
+        e.currentTarget.setPointerCapture(e.pointerId);
+      } catch {
+        // A pointer the browser does not know (a synthetic one) is followed without capture.
+      }
       model.dragStart(e.clientX - rect.left);
     },
     onPointerMove: (e: PointerEvent<HTMLElement>) => {

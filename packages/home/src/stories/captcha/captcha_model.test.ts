@@ -81,6 +81,17 @@ describe('the slider check', () => {
     expect(model.resultText).toBe('1.25s验证成功');
   });
 
+  it('a tap on the handle checks nothing', async () => {
+    const { model, onFail } = await loaded();
+    model.dragStart(10);
+    model.dragEnd();
+    expect(model.showResult).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(onFail).not.toHaveBeenCalled();
+    drag(model, 99);
+    expect(model.verified).toBe(true);
+  });
+
   it('keeps the offset between 0 and background minus piece width', async () => {
     const { model } = await loaded();
     model.dragStart(20);

@@ -63,6 +63,8 @@ export class CaptchaModel extends ChangeNotifier {
   /** A check or its banner is running. */
   checking = false;
   private dragging = false;
+  /** A press becomes a drag only once it moves: a tap checks nothing. */
+  private dragMoved = false;
   private loadSeq = 0;
   private timers: ReturnType<typeof setTimeout>[] = [];
   private readonly measure: (src: string) => Promise<ImageSize>;
@@ -125,6 +127,7 @@ export class CaptchaModel extends ChangeNotifier {
   dragStart(localX: number): void {
     if (!this.ready || this.checking) return;
     this.dragging = true;
+    this.dragMoved = false;
     this.elapsedMillis = clock.now();
     this.dragStartX = localX;
   }
@@ -132,6 +135,7 @@ export class CaptchaModel extends ChangeNotifier {
   /** `x`: where the touch is, measured from the left edge of the picture. */
   dragUpdate(x: number): void {
     if (!this.dragging) return;
+    this.dragMoved = true;
     this.movedX = Math.min(Math.max(x - this.dragStartX, 0), this.maxOffset);
     this.notifyListeners();
   }
@@ -139,6 +143,7 @@ export class CaptchaModel extends ChangeNotifier {
   dragEnd(): void {
     if (!this.dragging) return;
     this.dragging = false;
+    if (!this.dragMoved) return;
     this.checkCaptcha();
     this.elapsedMillis = clock.now() - this.elapsedMillis;
     this.notifyListeners();
