@@ -1,6 +1,13 @@
 import { createElement } from 'react';
 import { coreFeatures, coreService } from '@tovra/core';
-import { configureHomeApis, homeFeatures, homeService, HomeWidget } from '@tovra/home';
+import {
+  configureAgreementDocuments,
+  configureHomeApis,
+  homeFeatures,
+  homeService,
+  HomeWidget,
+  installHomeConsoleHooks,
+} from '@tovra/home';
 import { MapFoundation } from '@tovra/map_base';
 import { mapkitService } from '@tovra/mapkit';
 import { markersMapService } from '@tovra/markers_map';
@@ -12,15 +19,10 @@ import {
   bouncingScrollPhysics,
   configureApiBase,
   configureDeviceServices,
-  homeScreen,
-  listenDeeplinks,
-  rootScreenHooks,
   configureDocumentCenter,
-  mapWidgetCallbacksSlot,
   MyTheme,
   setUiDefaultValues,
   startApp,
-  startAppHooks,
   StoryServices,
   UiDefaultValues,
   type BaseEventListener,
@@ -81,9 +83,11 @@ export function applyBuildSettings(configs: AppConfigs): void {
     site: configs.settings.docSite,
   });
   configureHomeApis({ bearer: configs.settings.homeBearer });
-  mapWidgetCallbacksSlot.install = (callbacks) => {
-    MapFoundation.callbacks = callbacks;
-  };
+  configureAgreementDocuments({
+    userAgreementUrl: configs.userAgreementUrl,
+    privacyPolicyUrl: configs.privacyPolicyUrl,
+  });
+  installHomeConsoleHooks();
   const s = configs.settings;
   configureDeviceServices({
     appChannel: s.appChannel,
@@ -91,25 +95,20 @@ export function applyBuildSettings(configs: AppConfigs): void {
     deeplinkScheme: s.deeplinkScheme,
     deeplinkHost: s.deeplinkHost,
   });
-  rootScreenHooks.homeScreen = homeScreen;
-  rootScreenHooks.listenDeeplinks = listenDeeplinks;
-  rootScreenHooks.onDevicePixelRatio = (ratio) => {
-    MapFoundation.devicePixelRatio = ratio;
-  };
-  startAppHooks.homeWidget = () => createElement(HomeWidget);
 }
 
 /** The process entry. */
 export async function main(): Promise<void> {
   const a = buildStartArgs();
   applyBuildSettings(a.configs);
-  await startApp(
-    a.listeners,
-    a.configs,
-    a.features,
-    a.customization,
-    a.beforeRun,
-    a.routers,
-    a.services,
-  );
+  await startApp({
+    ...a,
+    homeWidget: () => createElement(HomeWidget),
+    mapWidgetCallbacks: (callbacks) => {
+      MapFoundation.callbacks = callbacks;
+    },
+    onDevicePixelRatio: (ratio) => {
+      MapFoundation.devicePixelRatio = ratio;
+    },
+  });
 }

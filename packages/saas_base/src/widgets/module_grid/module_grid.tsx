@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { getCaches } from '@tovra/neat';
 import { MessageCountBadge, badgeText } from '@tovra/neat';
-import { assetUrl, asImageAssetName, toSvgPicture } from '../../app/events/string_helpers';
+import { assetUrl, asImageAssetName, toSvgPicture } from '../../foundation/assets/asset_helpers';
 import './module_grid.css';
 
 /** The right an entry needs; the permission list's entries have this shape. */

@@ -1,6 +1,10 @@
 import { useReducer } from 'react';
-import { recolorSvg, toSvgPictureFromString, type SvgColor } from '../../app/events/string_helpers';
-import { styles, type ArgbColor } from '../../app/settings/app_styles';
+import {
+  recolorSvg,
+  toSvgPictureFromString,
+  type SvgColor,
+} from '../../foundation/assets/asset_helpers';
+import { styles, type ArgbColor } from '../../foundation/settings/app_styles';
 import './order_by.css';
 
 /** One sort key and its direction: null unsorted, true descending, false ascending. */

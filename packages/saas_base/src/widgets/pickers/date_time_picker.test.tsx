@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { rootNavigator } from '@tovra/neat';
-import { dismissAllSheetsForTest } from '../sheets/modal_sheet';
+import { dismissAllModalSheetsForTest } from '../sheets/modal_sheet';
 import { selectorSingleTime } from './date_time_picker';
 import {
   DateTimePickerModel,
@@ -12,7 +12,7 @@ import {
   modeContains,
 } from './date_time_picker_model';
 
-afterEach(() => dismissAllSheetsForTest());
+afterEach(() => dismissAllModalSheetsForTest());
 
 const d = (y: number, M: number, day: number, h = 0, m = 0, s = 0) =>
   new Date(y, M - 1, day, h, m, s);

@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { dismissAllSheetsForTest } from '../sheets/modal_sheet';
+import { dismissAllModalSheetsForTest } from '../sheets/modal_sheet';
 import { PlatNumberWidget, showPlateNumberInput } from './plate_number_input';
 
-afterEach(() => dismissAllSheetsForTest());
+afterEach(() => dismissAllModalSheetsForTest());
 
 const key = (t: string) => document.querySelector(`[data-key="${t}"]`) as HTMLElement;
 const cells = () =>

@@ -6,7 +6,7 @@ export {
   searchBoxPreferredHeight,
   kSearchSampleMs,
   kSearchBoxHeight,
-  type EdgeInsets,
+  type SearchBoxMargin,
   type SearchBoxWidgetProps,
   type SearchAppBarProps,
 } from './search_box';

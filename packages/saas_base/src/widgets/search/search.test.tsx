@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCaches, PageData, resetCachesForTest } from '@tovra/neat';
-import { resetEnvKeyProvidersForTest, setEnvKeyProviders } from '../../app/events/cache_keys';
+import { resetEnvKeyProvidersForTest, setEnvKeyProviders } from '../../foundation/cache/cache_keys';
 import { SearchBoxWidget, searchBoxPreferredHeight } from './search_box';
 import { SearchHistoryMixin } from './search_history';
 import { SearchPage } from './search_page';

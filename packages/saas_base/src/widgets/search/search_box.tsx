@@ -15,7 +15,7 @@ import './search.css';
 export const kSearchSampleMs = 300;
 export const kSearchBoxHeight = 32;
 
-export interface EdgeInsets {
+export interface SearchBoxMargin {
   top: number;
   bottom: number;
   left: number;
@@ -25,7 +25,7 @@ export interface EdgeInsets {
 /** Height of a box: the pill plus the vertical margins. */
 export function searchBoxPreferredHeight(opts: {
   verticalMargin?: number;
-  margin?: EdgeInsets | null;
+  margin?: SearchBoxMargin | null;
 }): number {
   const { verticalMargin = 0, margin } = opts;
   return kSearchBoxHeight + (margin ? margin.top + margin.bottom : verticalMargin * 2);
@@ -90,7 +90,7 @@ export interface SearchBoxWidgetProps {
   onTap?: (() => void) | null;
   verticalMargin?: number;
   horizontalMargin?: number;
-  margin?: EdgeInsets | null;
+  margin?: SearchBoxMargin | null;
   /** Shows "取消" beside the box while it has the focus; no screen of the app uses it. */
   supportSearchModeSwitch?: boolean;
 }

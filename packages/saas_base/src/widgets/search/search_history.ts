@@ -1,5 +1,5 @@
 import { getCaches } from '@tovra/neat';
-import { asEnvUserKey } from '../../app/events/cache_keys';
+import { asEnvUserKey } from '../../foundation/cache/cache_keys';
 
 /** Separates a record entry's keyword from the record's JSON text. */
 export const kHistoryRecordSeparator = '||';

@@ -28,7 +28,7 @@ const openSheets = new Set<() => void>();
 const mountedHosts = new Set<() => void>();
 
 /** Test-only: closes every open sheet without an answer and removes it at once. */
-export function dismissAllSheetsForTest(): void {
+export function dismissAllModalSheetsForTest(): void {
   for (const dismiss of [...openSheets]) dismiss();
   for (const remove of [...mountedHosts]) remove();
 }
