@@ -5,6 +5,12 @@ import globals from 'globals';
 
 const features = ['home', 'core', 'markers_map', 'qz_common', 'mini', 'upgrade'];
 
+// node-forge serves the local API server's private-key side; the app has lighter crypto of its own.
+const noForge = {
+  name: 'node-forge',
+  message: 'The app bundle does without node-forge; see neat/src/http/crypto.',
+};
+
 // A feature package reaches the others only through the service hub and feature codes.
 const featureBoundaries = features.map((name) => ({
   files: [`packages/${name}/**/*.{ts,tsx}`],
@@ -12,6 +18,7 @@ const featureBoundaries = features.map((name) => ({
     'no-restricted-imports': [
       'error',
       {
+        paths: [noForge],
         patterns: [
           {
             group: [
@@ -43,6 +50,7 @@ const baseBoundaries = [
     'no-restricted-imports': [
       'error',
       {
+        paths: [noForge],
         patterns: [
           {
             group: [...features.map((f) => `@tovra/${f}`), '@tovra/zelk'],
@@ -84,4 +92,8 @@ export default tseslint.config(
   },
   ...featureBoundaries,
   ...baseBoundaries,
+  {
+    files: ['packages/zelk/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [noForge] }] },
+  },
 );

@@ -1,4 +1,5 @@
 // @vitest-environment node
+// eslint-disable-next-line no-restricted-imports -- the test plays the server's side
 import forge from 'node-forge';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { clock } from '../../utils/lang/clock';
@@ -38,6 +39,15 @@ function openDt(dt: string): { bytes: number; text: string } {
     text += privateKey.decrypt(bytes.slice(i, i + 128), 'RSAES-PKCS1-V1_5');
   }
   return { bytes: bytes.length, text: forge.util.decodeUtf8(text) };
+}
+
+/** Raw bytes (a byte string) under AES-256-ECB, as the server would send them. */
+function forgeAes(bytes: string, sk: string): string {
+  const c = forge.cipher.createCipher('AES-ECB', forge.util.createBuffer(sk));
+  c.start();
+  c.update(forge.util.createBuffer(bytes));
+  c.finish();
+  return forge.util.encode64(c.output.getBytes());
 }
 
 function openPm(pm: string, sk: string): string {
@@ -128,14 +138,76 @@ describe('rsaEncrypt', () => {
     expect(() => encryptApiData({}, generateSecurityKey())).toThrow(error);
   });
 
+  it('refuses a slice cut through a surrogate pair instead of sending U+FFFD', () => {
+    // Character 117 is the first half of "🚚", so the first slice ends on a lone surrogate.
+    expect(() => rsaEncryptWithKey(`${'a'.repeat(116)}🚚`, publicKeyBase64)).toThrow(/RSA/);
+    const whole = `${'a'.repeat(100)}🚚煤`;
+    expect(openDt(rsaEncryptWithKey(whole, publicKeyBase64)).text).toBe(whole);
+  });
+
   it('reads the installed key', () => {
     setNeatCustomizableForTest({ encryptPublicKey: publicKeyBase64 } as NeatCustomizable);
     expect(openDt(rsaEncrypt('authCode')).text).toBe('authCode');
   });
 });
 
+describe('public key forms', () => {
+  const der = () => forge.util.decode64(publicKeyBase64);
+  const b64 = (bytes: string) => forge.util.encode64(bytes);
+  const asn1 = forge.asn1;
+  const withOid = (oid: string) =>
+    b64(
+      asn1
+        .toDer(
+          asn1.create(asn1.Class.UNIVERSAL, asn1.Type.SEQUENCE, true, [
+            asn1.create(asn1.Class.UNIVERSAL, asn1.Type.SEQUENCE, true, [
+              asn1.create(
+                asn1.Class.UNIVERSAL,
+                asn1.Type.OID,
+                false,
+                asn1.oidToDer(oid).getBytes(),
+              ),
+            ]),
+            asn1.create(asn1.Class.UNIVERSAL, asn1.Type.BITSTRING, false, '\0' + '\x30\x00'),
+          ]),
+        )
+        .getBytes(),
+    );
+
+  it.each([
+    ['wrapped in lines of 64', () => publicKeyBase64.replace(/(.{64})/g, '$1\n')],
+    [
+      'a bare PKCS#1 key',
+      () => {
+        const pub = forge.pki.setRsaPublicKey(privateKey.n, privateKey.e);
+        return b64(asn1.toDer(forge.pki.publicKeyToRSAPublicKey(pub)).getBytes());
+      },
+    ],
+  ])('accepts %s', (_, key) => {
+    expect(openDt(rsaEncryptWithKey('煤', key())).text).toBe('煤');
+  });
+
+  it.each([
+    ['a cut-off key', () => b64(der().slice(0, 100)), '请求加密公钥无法读取'],
+    ['a key with bytes after it', () => b64(der() + '\0'), '请求加密公钥无法读取'],
+    ['a length past the end', () => b64('\x30\x84\x7f\xff\xff\xff'), '请求加密公钥无法读取'],
+    ['an EC key', () => withOid('1.2.840.10045.2.1'), '请求加密公钥不是 RSA 公钥'],
+    ['not Base64', () => '***', '请求加密公钥无法读取'],
+  ])('refuses %s', (_, key, message) => {
+    expect(() => rsaEncryptWithKey('x', key())).toThrow(message);
+  });
+});
+
 describe('reply decryption', () => {
   const key = generateSecurityKey();
+
+  it('opens what the server side (node-forge) encrypted', () => {
+    const data = forgeAes(forge.util.encodeUtf8('{"煤":"块煤","n":1}'), key);
+    expect(decryptReplyData(data, key)).toEqual({
+      煤: '块煤',
+      n: 1,
+    });
+  });
 
   it('opens data encrypted under the key', () => {
     const data = aesEncrypt('{"a":[1,"煤"]}', key);
@@ -161,6 +233,7 @@ describe('reply decryption', () => {
     ['not Base64', '***'],
     ['under another key', aesEncrypt('{}', generateSecurityKey())],
     ['not JSON', aesEncrypt('not json', key)],
+    ['not UTF-8', forgeAes('\xff\xfe{}', key)],
   ])('fails for data %s', (_, data) => {
     expect(() => decryptReplyData(data, key)).toThrow();
   });

@@ -1,6 +1,8 @@
-import forge from 'node-forge';
+import { ecb } from '@noble/ciphers/aes.js';
 import { v4 as uuidv4 } from 'uuid';
+import { base64ToBytes, bytesToBase64, utf8Bytes, utf8Text } from '../../utils/lang/bytes';
 import { clock } from '../../utils/lang/clock';
+import { KeyFormatError, readRsaPublicKeyDer, type RsaPublicKey } from './rsa_public_key';
 
 /** The largest input of one PKCS#1 v1.5 block under a 1024-bit key (128 - 11). */
 export const RSA_SLICE_CHARS = 117;
@@ -23,44 +25,35 @@ export function generateSecurityKey(): string {
 
 // ---- RSA (PKCS#1 v1.5 encryption, public key only) ----
 
-interface RsaPublicKey {
-  n: bigint;
-  e: bigint;
-  /** Modulus length in bytes. */
-  k: number;
-}
-
-const HEX: string[] = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
-
 // One entry per environment's key; parsing the DER costs more than a whole request.
 const publicKeys = new Map<string, RsaPublicKey>();
 
-/** Reads the Base64 DER SubjectPublicKeyInfo as the body of a PEM "PUBLIC KEY" block. */
+/** Reads the Base64 DER SubjectPublicKeyInfo (the body of a PEM "PUBLIC KEY" block). */
 export function readPublicKey(base64: string | null | undefined): RsaPublicKey {
   const text = (base64 ?? '').trim();
   const cached = publicKeys.get(text);
   if (cached) return cached;
   if (text === '') throw new Error('未配置请求加密公钥');
-  const pem = `-----BEGIN PUBLIC KEY-----\n${text}\n-----END PUBLIC KEY-----`;
-  const parsed = forge.pki.publicKeyFromPem(pem) as forge.pki.rsa.PublicKey;
-  if (parsed.n == null || parsed.e == null) throw new Error('请求加密公钥不是 RSA 公钥');
-  const key: RsaPublicKey = {
-    n: BigInt(`0x${parsed.n.toString(16)}`),
-    e: BigInt(`0x${parsed.e.toString(16)}`),
-    k: Math.ceil(parsed.n.bitLength() / 8),
-  };
+  let der: Uint8Array;
+  try {
+    der = base64ToBytes(text.replace(/\s+/g, ''));
+  } catch {
+    throw new KeyFormatError('请求加密公钥无法读取');
+  }
+  const key = readRsaPublicKeyDer(der);
   if (publicKeys.size >= 8) publicKeys.clear();
   publicKeys.set(text, key);
   return key;
 }
 
-function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
-  // Left to right: for e = 65537 that is 16 squarings and one multiplication.
+/** base^exponent mod modulus, left to right: for e = 65537, 16 squarings and one product. */
+export function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
   const bits = exponent.toString(2);
-  let r = base % modulus;
+  const b = base % modulus;
+  let r = b;
   for (let i = 1; i < bits.length; i++) {
     r = (r * r) % modulus;
-    if (bits[i] === '1') r = (r * base) % modulus;
+    if (bits.charCodeAt(i) === 49) r = (r * b) % modulus;
   }
   return r;
 }
@@ -79,30 +72,61 @@ function nonZeroRandomBytes(count: number): Uint8Array {
   return out;
 }
 
-const nibble = (c: number): number => (c <= 57 ? c - 48 : c - 87);
+const HEX: string[] = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+const NIBBLE = new Uint8Array(128);
+for (let i = 0; i < 16; i++) NIBBLE[i.toString(16).charCodeAt(0)] = i;
 
-/** One block: 00 02 <random non-zero padding> 00 <message>, raised to e modulo n. */
-function rsaBlock(message: string, key: RsaPublicKey, pad: Uint8Array): string {
+/**
+ * One block: 00 02 <random non-zero padding> 00 <message>, raised to e modulo n and written
+ * big-endian into out[at .. at + k). BigInt reads and writes hexadecimal fastest, so the block
+ * goes through one hex text each way.
+ */
+function rsaBlock(
+  message: string | Uint8Array,
+  key: RsaPublicKey,
+  pad: Uint8Array,
+  out: Uint8Array,
+  at: number,
+): void {
   const padLength = key.k - 3 - message.length;
-  let hex = '0002';
+  let hex = '0x0002';
   for (let i = 0; i < padLength; i++) hex += HEX[pad[i]!];
   hex += '00';
-  for (let i = 0; i < message.length; i++) hex += HEX[message.charCodeAt(i)];
-  const c = modPow(BigInt(`0x${hex}`), key.e, key.n)
-    .toString(16)
-    .padStart(key.k * 2, '0');
-  const bytes = new Array<number>(key.k);
-  for (let i = 0, j = 0; j < key.k; i += 2, j++) {
-    bytes[j] = (nibble(c.charCodeAt(i)) << 4) | nibble(c.charCodeAt(i + 1));
+  if (typeof message === 'string') {
+    for (let i = 0; i < message.length; i++) hex += HEX[message.charCodeAt(i)];
+  } else {
+    for (let i = 0; i < message.length; i++) hex += HEX[message[i]!];
   }
-  return String.fromCharCode.apply(null, bytes);
+  let c = modPow(BigInt(hex), key.e, key.n).toString(16);
+  if (c.length & 1) c = `0${c}`;
+  for (let i = 0, j = at + key.k - (c.length >> 1); i < c.length; i += 2, j++) {
+    out[j] = (NIBBLE[c.charCodeAt(i)]! << 4) | NIBBLE[c.charCodeAt(i + 1)]!;
+  }
 }
 
-const utf8 = (text: string): string => forge.util.encodeUtf8(text);
 const isAscii = (text: string): boolean => {
   for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
   return true;
 };
+
+function hasLoneSurrogate(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    const next = text.charCodeAt(i + 1);
+    if (c > 0xdbff || !(next >= 0xdc00 && next <= 0xdfff)) return true;
+    i++;
+  }
+  return false;
+}
+
+/** A slice's bytes: an ASCII slice is its own bytes; others go through UTF-8. */
+function sliceBytes(slice: string): string | Uint8Array {
+  if (isAscii(slice)) return slice;
+  // A slice cut through a surrogate pair would otherwise travel as U+FFFD.
+  if (hasLoneSurrogate(slice)) throw new Error('RSA 输入含不完整的字符');
+  return utf8Bytes(slice);
+}
 
 /**
  * The text in slices of 117 characters, each slice's UTF-8 bytes RSA-encrypted on its own, the
@@ -110,49 +134,43 @@ const isAscii = (text: string): boolean => {
  */
 export function rsaEncryptWithKey(text: string, publicKeyBase64: string): string {
   const key = readPublicKey(publicKeyBase64);
-  const slices: string[] = [];
+  const slices: (string | Uint8Array)[] = [];
   let padTotal = 0;
   for (let i = 0; i < text.length; i += RSA_SLICE_CHARS) {
-    const slice = text.slice(i, i + RSA_SLICE_CHARS);
-    const bytes = isAscii(slice) ? slice : utf8(slice);
+    const bytes = sliceBytes(text.slice(i, i + RSA_SLICE_CHARS));
     if (bytes.length > key.k - 11) throw new Error(`RSA 输入过长：${bytes.length} 字节`);
     slices.push(bytes);
     padTotal += key.k - 3 - bytes.length;
   }
   const pad = nonZeroRandomBytes(padTotal);
-  let out = '';
+  const out = new Uint8Array(slices.length * key.k);
   let offset = 0;
-  for (const bytes of slices) {
-    out += rsaBlock(bytes, key, pad.subarray(offset));
+  for (let s = 0; s < slices.length; s++) {
+    const bytes = slices[s]!;
+    rsaBlock(bytes, key, pad.subarray(offset), out, s * key.k);
     offset += key.k - 3 - bytes.length;
   }
-  return btoa(out);
+  return bytesToBase64(out);
 }
 
 // ---- AES-256-ECB with PKCS#7 padding ----
 
-function aesKey(securityKey: string): forge.util.ByteStringBuffer {
-  return forge.util.createBuffer(utf8(securityKey));
-}
-
 /** Base64 of AES-256-ECB-PKCS#7 over the text's UTF-8 bytes. */
 export function aesEncrypt(text: string, securityKey: string): string {
-  const cipher = forge.cipher.createCipher('AES-ECB', aesKey(securityKey));
-  cipher.start();
-  cipher.update(forge.util.createBuffer(utf8(text)));
-  cipher.finish();
-  return btoa(cipher.output.getBytes());
+  return bytesToBase64(ecb(utf8Bytes(securityKey)).encrypt(utf8Bytes(text)));
 }
 
 /** The UTF-8 text of AES-256-ECB-PKCS#7 decryption of Base64 data. */
 export function aesDecrypt(base64: string, securityKey: string): string {
-  const bytes = atob(base64);
+  const bytes = base64ToBytes(base64);
   if (bytes.length === 0 || bytes.length % 16 !== 0) throw new Error('数据解密失败：长度不符');
-  const decipher = forge.cipher.createDecipher('AES-ECB', aesKey(securityKey));
-  decipher.start();
-  decipher.update(forge.util.createBuffer(bytes));
-  if (!decipher.finish()) throw new Error('数据解密失败：填充不符');
-  return forge.util.decodeUtf8(decipher.output.getBytes());
+  let plain: Uint8Array;
+  try {
+    plain = ecb(utf8Bytes(securityKey)).decrypt(bytes);
+  } catch {
+    throw new Error('数据解密失败：填充不符');
+  }
+  return utf8Text(plain);
 }
 
 // ---- the "dt" envelope ----
