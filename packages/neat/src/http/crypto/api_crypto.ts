@@ -1,6 +1,13 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { v4 as uuidv4 } from 'uuid';
-import { base64ToBytes, bytesToBase64, utf8Bytes, utf8Text } from '../../utils/lang/bytes';
+import {
+  base64ToBytes,
+  bytesToBase64,
+  bytesToBigInt,
+  utf8Bytes,
+  utf8Text,
+  writeBigInt,
+} from '../../utils/lang/bytes';
 import { clock } from '../../utils/lang/clock';
 import { KeyFormatError, readRsaPublicKeyDer, type RsaPublicKey } from './rsa_public_key';
 
@@ -72,42 +79,27 @@ function nonZeroRandomBytes(count: number): Uint8Array {
   return out;
 }
 
-const HEX: string[] = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
-const NIBBLE = new Uint8Array(128);
-for (let i = 0; i < 16; i++) NIBBLE[i.toString(16).charCodeAt(0)] = i;
-
 /**
  * One block: 00 02 <random non-zero padding> 00 <message>, raised to e modulo n and written
- * big-endian into out[at .. at + k). BigInt reads and writes hexadecimal fastest, so the block
- * goes through one hex text each way.
+ * big-endian into `out` (k bytes). `em` is the block's scratch, k bytes.
  */
 function rsaBlock(
   message: string | Uint8Array,
   key: RsaPublicKey,
   pad: Uint8Array,
+  em: Uint8Array,
   out: Uint8Array,
-  at: number,
 ): void {
   const padLength = key.k - 3 - message.length;
-  let hex = '0x0002';
-  for (let i = 0; i < padLength; i++) hex += HEX[pad[i]!];
-  hex += '00';
-  if (typeof message === 'string') {
-    for (let i = 0; i < message.length; i++) hex += HEX[message.charCodeAt(i)];
-  } else {
-    for (let i = 0; i < message.length; i++) hex += HEX[message[i]!];
-  }
-  let c = modPow(BigInt(hex), key.e, key.n).toString(16);
-  if (c.length & 1) c = `0${c}`;
-  for (let i = 0, j = at + key.k - (c.length >> 1); i < c.length; i += 2, j++) {
-    out[j] = (NIBBLE[c.charCodeAt(i)]! << 4) | NIBBLE[c.charCodeAt(i + 1)]!;
-  }
+  em[0] = 0;
+  em[1] = 2;
+  em.set(pad.subarray(0, padLength), 2);
+  em[2 + padLength] = 0;
+  if (typeof message !== 'string') em.set(message, 3 + padLength);
+  else
+    for (let i = 0, j = 3 + padLength; i < message.length; i++, j++) em[j] = message.charCodeAt(i);
+  writeBigInt(modPow(bytesToBigInt(em), key.e, key.n), out);
 }
-
-const isAscii = (text: string): boolean => {
-  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
-  return true;
-};
 
 function hasLoneSurrogate(text: string): boolean {
   for (let i = 0; i < text.length; i++) {
@@ -120,10 +112,17 @@ function hasLoneSurrogate(text: string): boolean {
   return false;
 }
 
-/** A slice's bytes: an ASCII slice is its own bytes; others go through UTF-8. */
+const isAscii = (text: string): boolean => {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
+  return true;
+};
+
+/**
+ * A slice's UTF-8 bytes: an ASCII slice (the envelope always is) stands for itself; a slice cut
+ * through a surrogate pair is refused, not sent as U+FFFD.
+ */
 function sliceBytes(slice: string): string | Uint8Array {
   if (isAscii(slice)) return slice;
-  // A slice cut through a surrogate pair would otherwise travel as U+FFFD.
   if (hasLoneSurrogate(slice)) throw new Error('RSA 输入含不完整的字符');
   return utf8Bytes(slice);
 }
@@ -144,10 +143,11 @@ export function rsaEncryptWithKey(text: string, publicKeyBase64: string): string
   }
   const pad = nonZeroRandomBytes(padTotal);
   const out = new Uint8Array(slices.length * key.k);
+  const em = new Uint8Array(key.k);
   let offset = 0;
   for (let s = 0; s < slices.length; s++) {
     const bytes = slices[s]!;
-    rsaBlock(bytes, key, pad.subarray(offset), out, s * key.k);
+    rsaBlock(bytes, key, pad.subarray(offset), em, out.subarray(s * key.k, (s + 1) * key.k));
     offset += key.k - 3 - bytes.length;
   }
   return bytesToBase64(out);
