@@ -124,6 +124,20 @@ describe('rsaEncrypt', () => {
     expect(openDt(rsaEncryptWithKey(text, publicKeyBase64))).toEqual({ bytes, text });
   });
 
+  it('never pads with a zero byte, even when the random source gives zeros', () => {
+    const real = globalThis.crypto.getRandomValues.bind(globalThis.crypto);
+    let calls = 0;
+    vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation((array) => {
+      // The first draw is all zeros and the next every other byte zero.
+      const bytes = array as Uint8Array;
+      if (calls++ === 0) bytes.fill(0);
+      else real(bytes).forEach((_, i) => i % 2 === 0 && (bytes[i] = 0));
+      return array;
+    });
+    const text = 'z'.repeat(300);
+    expect(openDt(rsaEncryptWithKey(text, publicKeyBase64))).toEqual({ bytes: 384, text });
+  });
+
   it('refuses a slice whose UTF-8 bytes do not fit one block', () => {
     expect(() => rsaEncryptWithKey('煤'.repeat(117), publicKeyBase64)).toThrow(/RSA/);
   });

@@ -69,11 +69,16 @@ export function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint 
 function nonZeroRandomBytes(count: number): Uint8Array {
   const out = new Uint8Array(count);
   globalThis.crypto.getRandomValues(out);
-  const one = new Uint8Array(1);
-  for (let i = 0; i < count; i++) {
+  // About one byte in 256 is zero; its stand-ins come from a second draw.
+  let spare: Uint8Array | undefined;
+  let next = 0;
+  for (let i = out.indexOf(0); i !== -1 && i < count; i = out.indexOf(0, i + 1)) {
     while (out[i] === 0) {
-      globalThis.crypto.getRandomValues(one);
-      out[i] = one[0]!;
+      if (spare == null || next === spare.length) {
+        spare = globalThis.crypto.getRandomValues(new Uint8Array(16));
+        next = 0;
+      }
+      out[i] = spare[next++]!;
     }
   }
   return out;
@@ -112,10 +117,7 @@ function hasLoneSurrogate(text: string): boolean {
   return false;
 }
 
-const isAscii = (text: string): boolean => {
-  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
-  return true;
-};
+const isAscii = (text: string): boolean => !/[^\x00-\x7f]/.test(text);
 
 /**
  * A slice's UTF-8 bytes: an ASCII slice (the envelope always is) stands for itself; a slice cut
