@@ -129,9 +129,12 @@ describe('rsaEncrypt', () => {
     let calls = 0;
     vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation((array) => {
       // The first draw is all zeros and the next every other byte zero.
-      const bytes = array as Uint8Array;
+      const bytes = array as Uint8Array<ArrayBuffer>;
       if (calls++ === 0) bytes.fill(0);
-      else real(bytes).forEach((_, i) => i % 2 === 0 && (bytes[i] = 0));
+      else {
+        real(bytes);
+        for (let i = 0; i < bytes.length; i += 2) bytes[i] = 0;
+      }
       return array;
     });
     const text = 'z'.repeat(300);
