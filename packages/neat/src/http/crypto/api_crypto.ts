@@ -117,7 +117,7 @@ function hasLoneSurrogate(text: string): boolean {
   return false;
 }
 
-const isAscii = (text: string): boolean => !/[^\x00-\x7f]/.test(text);
+const isAscii = (text: string): boolean => !/[\u0080-\uffff]/.test(text);
 
 /**
  * A slice's UTF-8 bytes: an ASCII slice (the envelope always is) stands for itself; a slice cut
