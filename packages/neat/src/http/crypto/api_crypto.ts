@@ -120,7 +120,7 @@ function hasLoneSurrogate(text: string): boolean {
 const isAscii = (text: string): boolean => !/[\u0080-\uffff]/.test(text);
 
 /**
- * A slice's UTF-8 bytes: an ASCII slice (the envelope always is) stands for itself; a slice cut
+ * A slice's UTF-8 bytes: an ASCII slice (as the envelope's are) stands for itself; a slice cut
  * through a surrogate pair is refused, not sent as U+FFFD.
  */
 function sliceBytes(slice: string): string | Uint8Array {
