@@ -1,5 +1,4 @@
 // @vitest-environment node
-// eslint-disable-next-line no-restricted-imports -- the test plays the server's side
 import forge from 'node-forge';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { clock } from '../../utils/lang/clock';

@@ -11,11 +11,16 @@ import {
   UnimplementedError,
   type BuildContext,
   type DoSomethingOptions,
-} from './feature_provider';
-import { gFeatureProviders, saasConfigs, storyEventListeners, storyServices } from './globals';
-import type { SAASConfigs } from './saas_configs';
-import type { MapPointLike, StoryServices } from './story_services';
-import type { BaseEventListener } from './feature_provider';
+} from '../../foundation/context/feature_provider';
+import {
+  gFeatureProviders,
+  saasConfigs,
+  storyEventListeners,
+  storyServices,
+} from '../../foundation/globals/registry_globals';
+import type { SAASConfigs } from '../../foundation/context/saas_configs';
+import type { MapPointLike, StoryServices } from '../../foundation/context/story_services';
+import type { BaseEventListener } from '../../foundation/context/feature_provider';
 
 /**
  * The service hub: the feature registry over every package's provider, and the framework's
