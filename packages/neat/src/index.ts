@@ -10,3 +10,4 @@ export * from './utils/app/route';
 export * from './widgets/paged_list';
 export * from './widgets/floating_overlay';
 export * from './utils/lang/json_read';
+export * from './widgets/web';

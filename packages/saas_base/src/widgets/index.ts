@@ -12,3 +12,7 @@ export {
   type KeyValueMap,
   type KeyValueRowFactory,
 } from './key_value_rows/key_value_rows';
+export * from './app_bar';
+export * from './sheets';
+export * from './cards';
+export * from './common';
