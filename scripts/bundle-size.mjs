@@ -34,6 +34,12 @@ export function checkEntrySize(dist = defaultDist, budget = budgetBytes) {
   console.log(
     `First-screen JavaScript: ${kb(gzip)} gzipped (budget ${kb(budget)}): ${ok ? 'ok' : 'OVER'}`,
   );
+  if (!ok) {
+    console.error(
+      'The first screen loads more JavaScript than its budget: load what it does not show by ' +
+        'route (dynamic import) or on first use.',
+    );
+  }
   return ok;
 }
 
