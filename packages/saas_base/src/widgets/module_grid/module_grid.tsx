@@ -35,6 +35,9 @@ export interface ModuleInfoOptions {
   subCategory?: string | null;
 }
 
+const kAlwaysPermission: ModulePermission = { path: 'always' };
+let placeholderInstance: ModuleInfo | null = null;
+
 /** One entry of the home function area or the mini-program entrance. */
 export class ModuleInfo {
   readonly color: string | null;
@@ -82,16 +85,17 @@ export class ModuleInfo {
   }
 
   /** A right nobody lacks; the grid's invisible filler uses it. */
-  static readonly alwaysPermission: ModulePermission = Object.freeze({ path: 'always' });
+  static get alwaysPermission(): ModulePermission {
+    return kAlwaysPermission;
+  }
 
-  /** Fills a row; a tile equal to it takes no space. */
-  static readonly placeholder = new ModuleInfo(
-    'placeholder',
-    () => {},
-    ModuleInfo.alwaysPermission,
-    100,
-    { icon: { codePoint: 0xe791, fontFamily: 'QORNIcons', fontPackage: 'qorn_icons' } },
-  );
+  /** Fills a row; a tile equal to it takes no space. Made on first use, so unused it costs nothing. */
+  static get placeholder(): ModuleInfo {
+    placeholderInstance ??= new ModuleInfo('placeholder', () => {}, kAlwaysPermission, 100, {
+      icon: { codePoint: 0xe791, fontFamily: 'QORNIcons', fontPackage: 'qorn_icons' },
+    });
+    return placeholderInstance;
+  }
 }
 
 function QuestionMarkIcon({ size }: { size: number }) {
