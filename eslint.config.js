@@ -138,8 +138,29 @@ export default tseslint.config(
     },
   },
   {
+    // node-forge serves the local API server's private-key side; the app has lighter crypto.
     files: ['packages/**/*.{ts,tsx}'],
-    ignores: [compositionRoot, ...testOnlyFiles],
+    ignores: testOnlyFiles.filter((g) => g.startsWith('**')).map((g) => `packages/${g}`),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'node-forge',
+              message: 'The app bundle does without node-forge; see neat/src/http/crypto.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['packages/**/*.{ts,tsx}'],
+    ignores: [
+      compositionRoot,
+      ...testOnlyFiles.filter((g) => g.startsWith('**')).map((g) => `packages/${g}`),
+    ],
     rules: { 'no-restricted-syntax': [...secretsRule, connectRule] },
   },
   {
