@@ -1,5 +1,10 @@
 import type { ReactNode } from 'react';
-import { IFeatureProvider, type DoSomethingOptions } from '@tovra/saas_base';
+import { ETicketBean, ETicketStatus } from '@tovra/beans';
+import { cssColor, IFeatureProvider, styles, type DoSomethingOptions } from '@tovra/saas_base';
+import { DriverShowStatus, kStatusGrey } from './apis/auth/beans';
+import { coreApis, type CoreApis } from './apis/core_apis';
+import { TmdItemDataImpl, TmdItemWidget } from './stories/tmd/tmd_item_widget';
+import { FilterGlyph } from './widgets/icons';
 
 const claimed = new Set([
   'core_fetch_driver_and_car_info',
@@ -7,33 +12,96 @@ const claimed = new Set([
   'tmd_can_use_widget_list',
 ]);
 
-/** The list pages' filter button: highlighted while a condition is set. */
+/** The certification summary the mine tab reads. */
+export type CertificationSummary = Record<string, boolean | string | number>;
+
+/** Nothing certified yet: every flag off, both states "去认证" in grey. */
+export const kNoCertificationSummary: Readonly<CertificationSummary> = Object.freeze({
+  isAuth: false,
+  isToDriverDetail: false,
+  driverStatusName: '去认证',
+  driverStatusColor: kStatusGrey,
+  carStatusName: '去认证',
+  carStatusColor: kStatusGrey,
+  allAuthPass: false,
+  anyCarCanUse: false,
+  anyCardCanUse: false,
+});
+
+/** The summary of a "driverAudit/show" answer; null for a failed query. */
+export async function fetchCertificationSummary(
+  apis: CoreApis = coreApis(),
+): Promise<CertificationSummary | null> {
+  const r = await apis.driverAuditShow();
+  if (!r.success) return null;
+  const s = r.data;
+  if (!(s instanceof DriverShowStatus)) return { ...kNoCertificationSummary };
+  return {
+    isAuth: s.realInfo === 1,
+    isToDriverDetail: s.realInfo != null && s.realInfo !== 0,
+    driverStatusName: s.getDriverStatusName(),
+    driverStatusColor: s.getDriverStatusColor(),
+    carStatusName: s.getCarStatusName(),
+    carStatusColor: s.getCarStatusColor(),
+    allAuthPass: s.allAuthPass,
+    anyCarCanUse: s.anyCarCanUse,
+    anyCardCanUse: s.anyCardCanUse,
+  };
+}
+
+/** The home page's usable orders: up to 3 past the empty weighing; none on any failure. */
+export async function usableOrderCards(apis: CoreApis = coreApis()): Promise<ReactNode[]> {
+  try {
+    const r = await apis.tmdList({
+      page: 1,
+      rows: 3,
+      status: ETicketStatus.emptyWeight,
+      orderType: 'none',
+    });
+    if (!r.success || r.data == null) return [];
+    return (r.data.rows ?? [])
+      .filter((b): b is ETicketBean => b != null)
+      .map((bean, i) => (
+        <TmdItemWidget
+          key={bean.id ?? `row-${i}`}
+          data={new TmdItemDataImpl(bean)}
+          headerCard={false}
+          showNewDot={false}
+          showStatusInHeader={true}
+        />
+      ));
+  } catch {
+    return [];
+  }
+}
+
+/** The list pages' filter button: the primary colour while a condition is set. */
 export function FilterEntranceButton({
   hasCondition,
   onTap,
 }: {
   hasCondition: boolean;
-  onTap?: () => void;
+  onTap: () => void;
 }) {
-  const color = hasCondition ? '#0C50E9' : '#4E5969';
+  const color = cssColor(hasCondition ? styles.primary : styles.text3);
   return (
     <button
       type="button"
       onClick={onTap}
+      data-testid="core-filter-entrance"
       style={{
         display: 'inline-flex',
+        flexDirection: 'column',
         alignItems: 'center',
-        gap: 4,
         border: 'none',
         background: 'transparent',
         padding: '0 8px',
         color,
-        fontSize: 14,
+        fontSize: 10,
+        lineHeight: '14px',
       }}
     >
-      <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M3 4h18l-7 8v6l-4 2v-8z" fill={color} />
-      </svg>
+      <FilterGlyph size={20} color={color} />
       筛选
     </button>
   );
@@ -48,30 +116,30 @@ export class CoreFeatures extends IFeatureProvider {
     return claimed.has(code);
   }
 
-  /** The certification summary arrives with the certification pages; until then, nothing. */
-  override doSomething(code: string, opts?: DoSomethingOptions): unknown {
-    if (code === 'core_fetch_driver_and_car_info') return Promise.resolve(undefined);
-    if (claimed.has(code)) return undefined;
-    return super.doSomething(code, opts);
+  override doSomething(code: string, _opts?: DoSomethingOptions): unknown {
+    if (code === 'core_fetch_driver_and_car_info') return fetchCertificationSummary();
+    return null;
   }
 
   override buildWidget(code: string, opts?: { extra?: unknown }): ReactNode {
     if (code === 'core_filter_entrance_widget') {
-      const extra = (opts?.extra ?? {}) as { hasCondition?: unknown; onTap?: unknown };
+      const extra = opts?.extra;
+      if (extra == null || typeof extra !== 'object' || Array.isArray(extra)) {
+        throw new TypeError('core_filter_entrance_widget: extra must be a map');
+      }
+      const { hasCondition, onTap } = extra as { hasCondition?: unknown; onTap?: unknown };
+      if (typeof onTap !== 'function') {
+        throw new TypeError('core_filter_entrance_widget: extra has no "onTap"');
+      }
       return (
-        <FilterEntranceButton
-          hasCondition={extra.hasCondition === true}
-          onTap={typeof extra.onTap === 'function' ? (extra.onTap as () => void) : undefined}
-        />
+        <FilterEntranceButton hasCondition={hasCondition === true} onTap={onTap as () => void} />
       );
     }
     return super.buildWidget(code, opts);
   }
 
-  /** The home page's pickup-order cards; none until the order list exists. */
-  override buildWidgetListAsync(code: string): Promise<ReactNode[]> {
-    if (code === 'tmd_can_use_widget_list') return Promise.resolve([]);
-    return super.buildWidgetListAsync(code);
+  override buildWidgetListAsync(_code: string): Promise<ReactNode[]> {
+    return usableOrderCards();
   }
 }
 
