@@ -7,7 +7,7 @@ import { BodyTooLarge, parseBody, readRaw } from './http_body';
 import { apiDocuments } from './data/api_documents';
 import { sampleFiles } from './data/sample_files';
 import { pictureSize, samplePictures } from './data/sample_pictures';
-import { ocrScripts, type OcrScript } from './routes/certification';
+import { kCertificationRecords, ocrScripts, type OcrScript } from './routes/certification';
 import { routeModules } from './routes';
 import {
   fail,
@@ -59,7 +59,8 @@ export interface LocalApi {
   flagDepartmentAlias(opts?: { endpoint?: string; times?: number }): void;
   /** The document recognition answers this for the pictures whose address contains `picture`. */
   scriptOcr(script: OcrScript): void;
-  /** Drops pending provocations and flags and clears the journal. */
+  /** Drops pending provocations, flags and OCR scripts, restores the sample certification records
+   * and clears the journal. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -213,6 +214,8 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
   };
   const reset = () => {
     ocrScripts({ store: storeOf }).length = 0;
+    // Certification records start again from the samples, so each test sees the same drivers.
+    stores.delete(kCertificationRecords);
     provocations.length = 0;
     aliasFlags.length = 0;
     clearJournal();

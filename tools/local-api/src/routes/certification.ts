@@ -27,8 +27,10 @@ type Store = Pick<RouteContext, 'store'>;
 
 export const ocrScripts = (ctx: Store): OcrScript[] => ctx.store('certification.ocr', () => []);
 
+export const kCertificationRecords = 'certification.records';
+
 const certifications = (ctx: Store) =>
-  ctx.store('certification.records', () => sampleCertifications());
+  ctx.store(kCertificationRecords, () => sampleCertifications());
 
 let nextId = 20000;
 
