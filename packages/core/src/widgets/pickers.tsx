@@ -57,6 +57,14 @@ export async function selectorSingleTime(
     min: minDate,
     max: maxDate,
     closeOnMaskClick: false,
+    renderLabel: (type, value) =>
+      type === 'year'
+        ? `${value}年`
+        : type === 'month'
+          ? `${value}月`
+          : type === 'day'
+            ? `${value}日`
+            : value,
     confirmText: '确定',
     cancelText: '取消',
   });
