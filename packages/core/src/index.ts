@@ -11,3 +11,4 @@ export * from './widgets/form_rows';
 export * from './widgets/pickers';
 export * from './stories/driver/select_end_date_model';
 export * from './stories/tmd/tmd_item_widget';
+export * from './widgets/picture_url';
