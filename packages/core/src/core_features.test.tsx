@@ -11,7 +11,7 @@ import {
   kStatusRed,
 } from './apis/auth/beans';
 import type { CoreApis } from './apis/core_apis';
-import { CoreFeatures, fetchCertificationSummary, usableOrderCards } from './core_features';
+import { coreFeatures, fetchCertificationSummary, usableOrderCards } from './core_features';
 
 const showing = (r: ApiResult<DriverShowStatus>) =>
   ({ driverAuditShow: vi.fn(async () => r) }) as unknown as CoreApis;
@@ -75,7 +75,7 @@ describe('certification summary', () => {
 });
 
 describe('CoreFeatures', () => {
-  const features = new CoreFeatures();
+  const features = coreFeatures;
 
   it('claims exactly its three codes', () => {
     for (const code of [
@@ -86,7 +86,8 @@ describe('CoreFeatures', () => {
       expect(features.hasFeature(code)).toBe(true);
     }
     expect(features.hasFeature('core_check_certification')).toBe(false);
-    expect(features.doSomething('other')).toBeNull();
+    expect(features.doSomething('core_filter_entrance_widget')).toBeNull();
+    expect(features.doSomething('tmd_can_use_widget_list')).toBeNull();
   });
 
   it.each([

@@ -1,16 +1,10 @@
 import type { ReactNode } from 'react';
 import { ETicketBean, ETicketStatus } from '@tovra/beans';
-import { cssColor, IFeatureProvider, styles, type DoSomethingOptions } from '@tovra/saas_base';
+import { cssColor, featureProvider, styles } from '@tovra/saas_base';
 import { DriverShowStatus, kStatusGrey } from './apis/auth/beans';
 import { coreApis, type CoreApis } from './apis/core_apis';
 import { TmdItemDataImpl, TmdItemWidget } from './stories/tmd/tmd_item_widget';
 import { FilterGlyph } from './widgets/icons';
-
-const claimed = new Set([
-  'core_fetch_driver_and_car_info',
-  'core_filter_entrance_widget',
-  'tmd_can_use_widget_list',
-]);
 
 /** The certification summary the mine tab reads. */
 export type CertificationSummary = Record<string, boolean | string | number>;
@@ -107,40 +101,24 @@ export function FilterEntranceButton({
   );
 }
 
-export class CoreFeatures extends IFeatureProvider {
-  override get typeName(): string {
-    return 'CoreFeatures';
+/** The filter button from the registry's extra map; a missing "onTap" is a caller's fault. */
+function filterEntrance(opts?: { extra?: unknown }): ReactNode {
+  const extra = opts?.extra;
+  if (extra == null || typeof extra !== 'object' || Array.isArray(extra)) {
+    throw new TypeError('core_filter_entrance_widget: extra must be a map');
   }
-
-  hasFeature(code: string): boolean {
-    return claimed.has(code);
+  const { hasCondition, onTap } = extra as { hasCondition?: unknown; onTap?: unknown };
+  if (typeof onTap !== 'function') {
+    throw new TypeError('core_filter_entrance_widget: extra has no "onTap"');
   }
-
-  override doSomething(code: string, _opts?: DoSomethingOptions): unknown {
-    if (code === 'core_fetch_driver_and_car_info') return fetchCertificationSummary();
-    return null;
-  }
-
-  override buildWidget(code: string, opts?: { extra?: unknown }): ReactNode {
-    if (code === 'core_filter_entrance_widget') {
-      const extra = opts?.extra;
-      if (extra == null || typeof extra !== 'object' || Array.isArray(extra)) {
-        throw new TypeError('core_filter_entrance_widget: extra must be a map');
-      }
-      const { hasCondition, onTap } = extra as { hasCondition?: unknown; onTap?: unknown };
-      if (typeof onTap !== 'function') {
-        throw new TypeError('core_filter_entrance_widget: extra has no "onTap"');
-      }
-      return (
-        <FilterEntranceButton hasCondition={hasCondition === true} onTap={onTap as () => void} />
-      );
-    }
-    return super.buildWidget(code, opts);
-  }
-
-  override buildWidgetListAsync(_code: string): Promise<ReactNode[]> {
-    return usableOrderCards();
-  }
+  return <FilterEntranceButton hasCondition={hasCondition === true} onTap={onTap as () => void} />;
 }
 
-export const coreFeatures = new CoreFeatures();
+export const coreFeatures = featureProvider('CoreFeatures', {
+  core_fetch_driver_and_car_info: { doSomething: () => fetchCertificationSummary() },
+  core_filter_entrance_widget: { doSomething: () => null, buildWidget: filterEntrance },
+  tmd_can_use_widget_list: {
+    doSomething: () => null,
+    buildWidgetListAsync: () => usableOrderCards(),
+  },
+});

@@ -9,3 +9,5 @@ export * from './widgets';
 export * from './utils/app/route';
 export * from './widgets/paged_list';
 export * from './widgets/floating_overlay';
+export * from './utils/lang/json_read';
+export * from './widgets/web';

@@ -12,15 +12,10 @@ import {
   bouncingScrollPhysics,
   configureApiBase,
   configureDeviceServices,
-  homeScreen,
-  listenDeeplinks,
-  rootScreenHooks,
   configureDocumentCenter,
-  mapWidgetCallbacksSlot,
   MyTheme,
   setUiDefaultValues,
   startApp,
-  startAppHooks,
   StoryServices,
   UiDefaultValues,
   type BaseEventListener,
@@ -81,9 +76,6 @@ export function applyBuildSettings(configs: AppConfigs): void {
     site: configs.settings.docSite,
   });
   configureHomeApis({ bearer: configs.settings.homeBearer });
-  mapWidgetCallbacksSlot.install = (callbacks) => {
-    MapFoundation.callbacks = callbacks;
-  };
   const s = configs.settings;
   configureDeviceServices({
     appChannel: s.appChannel,
@@ -91,25 +83,20 @@ export function applyBuildSettings(configs: AppConfigs): void {
     deeplinkScheme: s.deeplinkScheme,
     deeplinkHost: s.deeplinkHost,
   });
-  rootScreenHooks.homeScreen = homeScreen;
-  rootScreenHooks.listenDeeplinks = listenDeeplinks;
-  rootScreenHooks.onDevicePixelRatio = (ratio) => {
-    MapFoundation.devicePixelRatio = ratio;
-  };
-  startAppHooks.homeWidget = () => createElement(HomeWidget);
 }
 
 /** The process entry. */
 export async function main(): Promise<void> {
   const a = buildStartArgs();
   applyBuildSettings(a.configs);
-  await startApp(
-    a.listeners,
-    a.configs,
-    a.features,
-    a.customization,
-    a.beforeRun,
-    a.routers,
-    a.services,
-  );
+  await startApp({
+    ...a,
+    homeWidget: () => createElement(HomeWidget),
+    mapWidgetCallbacks: (callbacks) => {
+      MapFoundation.callbacks = callbacks;
+    },
+    onDevicePixelRatio: (ratio) => {
+      MapFoundation.devicePixelRatio = ratio;
+    },
+  });
 }

@@ -3,9 +3,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startLocalApi, type LocalApi } from '@tovra/local-api';
 import { ETicketStatus } from '@tovra/beans';
 import { setNeatCustomizableForTest, type NeatCustomizable } from '@tovra/neat';
-import { startWireFixture, user } from '@tovra/saas_base';
+import { user } from '@tovra/saas_base';
+import { startWireFixture } from '@tovra/saas_base/testing';
 import { fetchCertificationSummary } from '../core_features';
 import { CarBean, DriverAuditAdd, kStatusGrey, kStatusRed } from './auth/beans';
+import { rejectedFields } from './auth/auth_api';
 import { CoreApis } from './core_apis';
 
 let api: LocalApi;
@@ -135,8 +137,8 @@ describe('certification submissions over the wire', () => {
     const r = await apis.driverCarAdd(carSubmission('晋A12345'));
     expect(r.success).toBe(false);
     expect(r.code).toBe(-3);
-    const marked = CarBean.fromJson(r.data as Record<string, unknown>).errorJson;
-    expect(marked?.map((kv) => [kv.code, kv.name])).toEqual([['plateNumber', '该车牌号已被认证']]);
+    const marked = rejectedFields(r);
+    expect(marked.map((kv) => [kv.code, kv.name])).toEqual([['plateNumber', '该车牌号已被认证']]);
   });
 
   it('lists with the "auditStatus" key always present', async () => {

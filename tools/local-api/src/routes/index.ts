@@ -5,6 +5,7 @@ import { certification } from './certification';
 import { devtools } from './devtools';
 import { eticket } from './eticket';
 import { files } from './files';
+import { h5 } from './h5';
 import { jpush } from './jpush';
 
 export const routeModules: RouteModule[] = [
@@ -12,6 +13,7 @@ export const routeModules: RouteModule[] = [
   files,
   jpush,
   account,
+  h5,
   certification,
   eticket,
 ];

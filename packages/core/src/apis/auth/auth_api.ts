@@ -1,7 +1,7 @@
 import { KeyValue, type ApiResult, type RestfullBase } from '@tovra/neat';
 import { removeNullValues } from '@tovra/saas_base';
 import { CarBean, CarModels, DriverAudit, DriverShowStatus } from './beans';
-import { isJsonMap, type JsonMap } from './json_readers';
+import { isJsonMap, readErrorJson, type JsonMap } from './json_readers';
 
 export type ApiCtor<T = RestfullBase> = abstract new (...args: any[]) => T;
 
@@ -43,6 +43,24 @@ export const authReaders = {
       .map((e) => CarModels.fromJson(asMap(e)))
       .filter((m): m is CarModels => m != null),
 };
+
+/** Code of a submission the server refused field by field. */
+export const kRejectedSubmissionCode = -3;
+
+/**
+ * The fields a refused submission names (its reply's "errorJson"); none for any other result. A
+ * failure carries no data of its own, so they are read from the reply body.
+ */
+export function rejectedFields(result: ApiResult<unknown>): KeyValue<string>[] {
+  if (result.success || result.code !== kRejectedSubmissionCode) return [];
+  const data = result.body?.['data'];
+  if (!isJsonMap(data)) return [];
+  try {
+    return readErrorJson(data) ?? [];
+  } catch {
+    return [];
+  }
+}
 
 /** The certification calls of driver and vehicle. */
 export function AuthApiMixin<B extends ApiCtor>(Base: B) {

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import type { ApiResult, NeatCustomizable } from '@tovra/neat';
+import { createElement, type ReactNode } from 'react';
+import { goto, WebPage, type ApiResult, type NeatCustomizable } from '@tovra/neat';
 import { initSaasBase } from '../start/saas_init';
 import type { UserProfileLike } from '../../stories/user/current_user';
 import { UserService } from '../../stories/user/user_service';
@@ -11,11 +11,16 @@ import {
   UnimplementedError,
   type BuildContext,
   type DoSomethingOptions,
-} from './feature_provider';
-import { gFeatureProviders, saasConfigs, storyEventListeners, storyServices } from './globals';
-import type { SAASConfigs } from './saas_configs';
-import type { MapPointLike, StoryServices } from './story_services';
-import type { BaseEventListener } from './feature_provider';
+} from '../../foundation/context/feature_provider';
+import {
+  gFeatureProviders,
+  saasConfigs,
+  storyEventListeners,
+  storyServices,
+} from '../../foundation/globals/registry_globals';
+import type { SAASConfigs } from '../../foundation/context/saas_configs';
+import type { MapPointLike, StoryServices } from '../../foundation/context/story_services';
+import type { BaseEventListener } from '../../foundation/context/feature_provider';
 
 /**
  * The service hub: the feature registry over every package's provider, and the framework's
@@ -129,6 +134,17 @@ export class SAASBaseServices extends UpgradeServiceMixin(
 
   mapDistanceOf(lat1: number, lng1: number, lat2: number, lng2: number): number {
     return storyServices.value.mapService.mapDistanceOf(lat1, lng1, lat2, lng2);
+  }
+
+  // ---- web ----
+
+  /** Opens the in-app web page (theme bar unless hidden); completes when it closes. */
+  openWebPage(
+    _context: BuildContext,
+    url: string,
+    { title, showAppBar = true }: { title?: string | null; showAppBar?: boolean } = {},
+  ): Promise<unknown> {
+    return goto(createElement(WebPage, { url, title, showAppBar, whiteAppBar: false }));
   }
 }
 

@@ -1,13 +1,13 @@
 import { afterEach, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { resetCachesForTest } from '@tovra/neat';
-import { settings } from '../../app/settings/app_settings';
-import { ThemeRoot } from '../../app/settings/theme_root';
+import { settings } from '../../foundation/settings/app_settings';
+import { ThemeRoot } from '../../foundation/settings/theme_root';
 import {
   setUiDefaultValues,
   UiDefaultValues,
   uiDefaultValues,
-} from '../../app/settings/ui_default_values';
+} from '../../foundation/settings/ui_default_values';
 import { AppBarCancelWidget, AppBarX } from './app_bar_x';
 
 const saved = uiDefaultValues;

@@ -5,8 +5,8 @@ import {
   setUiDefaultValues,
   UiDefaultValues,
   uiDefaultValues,
-} from '../../app/settings/ui_default_values';
-import { settings } from '../../app/settings/app_settings';
+} from '../../foundation/settings/ui_default_values';
+import { settings } from '../../foundation/settings/app_settings';
 import { AppBarCancelWidget, AppBarX, appBarLook } from './app_bar_x';
 import {
   BottomOneActionAppBar,

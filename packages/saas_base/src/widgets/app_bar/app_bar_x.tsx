@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
 import { useNavigator, usePageRoute } from '@tovra/neat';
-import { uiDefaultValues } from '../../app/settings/ui_default_values';
+import { uiDefaultValues } from '../../foundation/settings/ui_default_values';
 import { appColor } from '../displays/display_colors';
 import { MaxTextScaleFactorWidget, scaledFontSize } from './text_scale';
 import './app_bar.css';

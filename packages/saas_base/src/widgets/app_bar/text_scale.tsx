@@ -1,6 +1,6 @@
 import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import { useNotifier } from '@tovra/neat';
-import { settings } from '../../app/settings/app_settings';
+import { settings } from '../../foundation/settings/app_settings';
 
 // antd-mobile's type scale in px (--adm-font-size-1 … -10); the theme root scales it the same way.
 const admFontSizes = [9, 10, 11, 12, 13, 14, 15, 16, 17, 18];

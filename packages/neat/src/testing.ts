@@ -1,0 +1,45 @@
+// Set-up of the tests that talk to the local API server; only tests import this file.
+import { afterAll, beforeAll } from 'vitest';
+import { startLocalApi, type ApiEnv, type LocalApi, type LocalApiOptions } from '@tovra/local-api';
+import { setNeatCustomizableForTest, type NeatCustomizable } from './neat_services';
+import { RestfullBase } from './http/restfull_base';
+
+/** The server of the running test file, there once the start hook of `serveLocalApi` has run. */
+export let server: LocalApi;
+
+/** Runs the local API server for the test file; at the end the app's hooks are cleared too. */
+export function serveLocalApi(options: LocalApiOptions = {}): void {
+  beforeAll(async () => {
+    server = await startLocalApi({ port: 0, quiet: true, ...options });
+  });
+  afterAll(async () => {
+    await server.close();
+    setNeatCustomizableForTest(null);
+  });
+}
+
+/** App hooks that encrypt with the server's key; each file says how its build records. */
+export const wireHooks = (
+  over: Partial<NeatCustomizable> & Pick<NeatCustomizable, 'recordingAppLog' | 'isPrdRelease'>,
+): NeatCustomizable => ({
+  encryptPublicKey: server.publicKeyBase64,
+  logDecryptedPayload: true,
+  getDeviceInfo: async () => null,
+  showConfirmDialog: async () => false,
+  ...over,
+});
+
+/** An API of one environment of the server; a test may force encryption or another root. */
+export abstract class WireTestApi extends RestfullBase {
+  encrypt: boolean | null = null;
+  root: string | null = null;
+  protected abstract readonly env: ApiEnv;
+
+  get httpRoot(): string {
+    return this.root ?? `${server.root(this.env)}brio/`;
+  }
+
+  override get encryptRequests(): boolean | null {
+    return this.encrypt;
+  }
+}

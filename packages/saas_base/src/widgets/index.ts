@@ -1,0 +1,18 @@
+export * from './dialogs';
+export * from './displays';
+export * from './notice/notice';
+export * from './notice/notice_frame';
+export {
+  removeNullValues,
+  buildWidgets,
+  buildKeyValueWidgets,
+  KeyValueWidgetFactory,
+  keyValueRowServices,
+  Contact,
+  type KeyValueMap,
+  type KeyValueRowFactory,
+} from './key_value_rows/key_value_rows';
+export * from './app_bar';
+export * from './sheets';
+export * from './cards';
+export * from './common';
