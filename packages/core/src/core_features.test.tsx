@@ -11,7 +11,8 @@ import {
   kStatusRed,
 } from './apis/auth/beans';
 import type { CoreApis } from './apis/core_apis';
-import { coreFeatures, fetchCertificationSummary, usableOrderCards } from './core_features';
+import { coreFeatures } from './core_features';
+import { fetchCertificationSummary, usableOrderCards } from './core_summary';
 
 const showing = (r: ApiResult<DriverShowStatus>) =>
   ({ driverAuditShow: vi.fn(async () => r) }) as unknown as CoreApis;

@@ -1,14 +1,5 @@
+// What the app package needs of certification; everything else loads with its route or on use.
 export * from './core_services';
 export * from './core_features';
-export * from './apis/core_apis';
-export * from './apis/auth/auth_api';
-export * from './apis/auth/beans';
-export * from './apis/upload_file_api';
-export * from './apis/tmd/tmd_api';
-export * from './apis/bd/bd_api';
+export type { CertificationSummary } from './core_summary';
 export * from './models/core_events';
-export * from './widgets/form_rows';
-export * from './widgets/pickers';
-export * from './stories/driver/select_end_date_model';
-export * from './stories/tmd/tmd_item_widget';
-export * from './widgets/picture_url';

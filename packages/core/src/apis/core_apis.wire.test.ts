@@ -5,7 +5,7 @@ import { ETicketStatus } from '@tovra/beans';
 import { setNeatCustomizableForTest, type NeatCustomizable } from '@tovra/neat';
 import { user } from '@tovra/saas_base';
 import { startWireFixture } from '@tovra/saas_base/testing';
-import { fetchCertificationSummary } from '../core_features';
+import { fetchCertificationSummary } from '../core_summary';
 import { CarBean, DriverAuditAdd, kStatusGrey, kStatusRed } from './auth/beans';
 import { rejectedFields } from './auth/auth_api';
 import { CoreApis } from './core_apis';
