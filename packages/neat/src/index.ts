@@ -11,3 +11,4 @@ export * from './widgets/paged_list';
 export * from './widgets/floating_overlay';
 export * from './utils/lang/json_read';
 export * from './widgets/web';
+export { showLogListPage } from './stories/logs/show_log_list';

@@ -37,6 +37,8 @@ export interface NeatCustomizable {
   readonly logDecryptedPayload: boolean;
   /** The web page's second script channel, agreed with the hosted pages; empty takes the default. */
   readonly webChannelName?: string;
+  /** The office document viewer's address for the log pages' "doc" button; empty: off. */
+  readonly apiDocumentViewerBase?: string;
   /** The default paged-list views; none leaves the list's own. */
   readonly pagedChildBuilderDelegate?: PagedChildBuilderDelegate | null;
 
@@ -76,28 +78,10 @@ export function setNeatCustomizableForTest(hooks: NeatCustomizable | null): void
   neatCustomizable = hooks;
 }
 
-type LogListPageOpener = (
-  context: unknown,
-  keyword: unknown,
-  searchBox: ReactNode,
-) => Promise<unknown>;
-
-let logListPageOpener: LogListPageOpener | null = null;
-
 export const NeatServices = {
   /** Installs the hooks, then opens the "caches" box; a failure to open it fails the start. */
   async initNeat(customizable: NeatCustomizable, storage?: BoxStorage): Promise<CachesBox> {
     neatCustomizable = customizable;
     return initCaches(storage);
-  },
-
-  /** The log list page registers itself here; the base library's services open it. */
-  registerLogListPage(opener: LogListPageOpener): void {
-    logListPageOpener = opener;
-  },
-
-  /** Opens the developer log list; resolves when it closes (at once when none is registered). */
-  showLogListPage(context: unknown, keyword: unknown, searchBox: ReactNode): Promise<unknown> {
-    return logListPageOpener ? logListPageOpener(context, keyword, searchBox) : Promise.resolve();
   },
 };

@@ -3,6 +3,7 @@ import { goto, WebPage, type ApiResult, type NeatCustomizable } from '@tovra/nea
 import { initSaasBase } from '../start/saas_init';
 import type { UserProfileLike } from '../../stories/user/current_user';
 import { UserService } from '../../stories/user/user_service';
+import { openProxySettingsPage } from '../../stories/dev_tools';
 import { PushService } from '../../stories/push/push_service';
 import { UnreadMessageService } from '../../stories/unread/unread_message_service';
 import { UpgradeServiceMixin } from '../root/upgrade_forwarders';
@@ -137,6 +138,11 @@ export class SAASBaseServices extends UpgradeServiceMixin(
   }
 
   // ---- web ----
+
+  /** Opens "开发设置" outside a production release; does nothing in one. */
+  openProxySettingsPage(context?: BuildContext): Promise<void> {
+    return openProxySettingsPage(context);
+  }
 
   /** Opens the in-app web page (theme bar unless hidden); completes when it closes. */
   openWebPage(

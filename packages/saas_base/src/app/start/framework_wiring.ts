@@ -1,4 +1,7 @@
 import type { ReactNode } from 'react';
+import { getCaches, type FloatingOverlay } from '@tovra/neat';
+import { ApiBase } from '../../http/api_base';
+import { developerOverlays, kAppLogsOverlay } from '../../stories/dev_tools';
 import { setEnvKeyProviders } from '../../foundation/cache/cache_keys';
 import { ws } from '../../foundation/globals/app_globals';
 import { connectErrorActions } from '../../http/error_handler';
@@ -116,7 +119,18 @@ export function installPermissionActions(): () => void {
 
 /** The root screen's deep links and home-screen layer. */
 export function installRootActions(): () => void {
-  return connectRootScreen({ homeScreen, listenDeeplinks });
+  return connectRootScreen({ homeScreen, listenDeeplinks, overlays: rootOverlays });
+}
+
+/**
+ * Outside a production release the developer overlays; in one none, and a log-button flag left
+ * by an earlier build is taken back so it never reappears.
+ */
+function rootOverlays(): readonly FloatingOverlay[] {
+  if (__TOVRA_DEV_TOOLS__ && !ApiBase.isPrdRelease) return developerOverlays();
+  if (getCaches().get<unknown>(kAppLogsOverlay) === true)
+    void getCaches().put(kAppLogsOverlay, false);
+  return [];
 }
 
 /** What the app package hands in: the parts of packages above the framework. */

@@ -1,0 +1,18 @@
+import { goto } from '@tovra/neat';
+import { saasConfigs } from '../../foundation/globals/registry_globals';
+import { ApiBase } from '../../http/api_base';
+import { securityEnvironmentDetector } from './security_environment_detector';
+
+/** Whether developer content may show; asking starts the detector's first check. */
+export function isDebugContentCanVisible(): boolean {
+  securityEnvironmentDetector();
+  return saasConfigs.value.isDebugContentCanVisible;
+}
+
+/** Opens "开发设置" outside a production release; in one it does nothing. */
+export async function openProxySettingsPage(_context?: unknown): Promise<void> {
+  securityEnvironmentDetector();
+  if (!__TOVRA_DEV_TOOLS__ || ApiBase.isPrdRelease) return;
+  const { DeveloperOptionsPage } = await import('./developer_options_page');
+  await goto(<DeveloperOptionsPage />);
+}
