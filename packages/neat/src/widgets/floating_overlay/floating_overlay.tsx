@@ -80,17 +80,20 @@ function FloatingOverlayEntrance({ left, bottom, visibility, builder, enableMove
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     lastPoint.current = { x: e.clientX, y: e.clientY };
-    try {
-      // Keeps the drag when the finger runs ahead of the element.
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-    } catch {
-      // Not an active pointer (a synthetic event): the drag works without capture.
-    }
   };
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     const last = lastPoint.current;
     const el = contentRef.current;
     if (!enableMove || last == null || el == null) return;
+    // Captured only once a drag starts: a capture at the press would take the tap away from
+    // the content's own buttons. It keeps the drag when the finger runs ahead of the element.
+    try {
+      if (!e.currentTarget.hasPointerCapture?.(e.pointerId)) {
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      }
+    } catch {
+      // Not an active pointer (a synthetic event): the drag works without capture.
+    }
     const delta = { dx: e.clientX - last.x, dy: e.clientY - last.y };
     lastPoint.current = { x: e.clientX, y: e.clientY };
     const rect = el.getBoundingClientRect();

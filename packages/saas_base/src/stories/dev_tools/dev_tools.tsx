@@ -5,14 +5,17 @@ import { securityEnvironmentDetector } from './security_environment_detector';
 
 /** Whether developer content may show; asking starts the detector's first check. */
 export function isDebugContentCanVisible(): boolean {
+  if (!__TOVRA_DEV_TOOLS__) return false;
   securityEnvironmentDetector();
   return saasConfigs.value.isDebugContentCanVisible;
 }
 
 /** Opens "开发设置" outside a production release; in one it does nothing. */
 export async function openProxySettingsPage(_context?: unknown): Promise<void> {
+  // A production-release build has no detector either: the root screen takes the log flag back.
+  if (!__TOVRA_DEV_TOOLS__) return;
   securityEnvironmentDetector();
-  if (!__TOVRA_DEV_TOOLS__ || ApiBase.isPrdRelease) return;
+  if (ApiBase.isPrdRelease) return;
   const { DeveloperOptionsPage } = await import('./developer_options_page');
   await goto(<DeveloperOptionsPage />);
 }

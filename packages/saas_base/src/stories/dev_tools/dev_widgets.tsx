@@ -1,4 +1,10 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import { getCaches, popAll, showLogListPage, useNotifier, ValueNotifier } from '@tovra/neat';
 import { cssColor } from '../../foundation/settings/app_styles';
 import { MyTheme } from '../../foundation/settings/my_theme';
@@ -67,21 +73,29 @@ const kLongPressMs = 600;
 export function LoggerOverlayWidget({ visibility }: { visibility: ValueNotifier<boolean | null> }) {
   useBoxKey(kSettingsEnvironment);
   const profile = useProfile();
-  const [timer, setTimer] = useState<ReturnType<typeof setTimeout> | null>(null);
   const [longPressed, setLongPressed] = useState(false);
-  const start = () => {
+  // The overlay may capture the pointer for a drag, so the end of a press is heard on the window.
+  const start = (e: ReactPointerEvent) => {
     setLongPressed(false);
-    setTimer(
-      setTimeout(() => {
-        setLongPressed(true);
-        popAll();
-        void UserService.userLogout();
-      }, kLongPressMs),
-    );
-  };
-  const stop = () => {
-    if (timer) clearTimeout(timer);
-    setTimer(null);
+    const from = { x: e.clientX, y: e.clientY };
+    const timer = setTimeout(() => {
+      finish();
+      setLongPressed(true);
+      popAll();
+      void UserService.userLogout();
+    }, kLongPressMs);
+    const onMove = (m: PointerEvent) => {
+      if (Math.hypot(m.clientX - from.x, m.clientY - from.y) > 8) finish();
+    };
+    function finish() {
+      clearTimeout(timer);
+      window.removeEventListener('pointerup', finish);
+      window.removeEventListener('pointercancel', finish);
+      window.removeEventListener('pointermove', onMove);
+    }
+    window.addEventListener('pointerup', finish);
+    window.addEventListener('pointercancel', finish);
+    window.addEventListener('pointermove', onMove);
   };
   const small = { color: '#FFFFFF', fontSize: 10 } as const;
   const profileName = (profile as { name?: string | null } | null)?.name;
@@ -89,10 +103,8 @@ export function LoggerOverlayWidget({ visibility }: { visibility: ValueNotifier<
     <button
       type="button"
       data-logger-overlay=""
-      aria-label="日志"
+      aria-label="查看日志"
       onPointerDown={start}
-      onPointerUp={stop}
-      onPointerLeave={stop}
       onContextMenu={(e) => e.preventDefault()}
       onClick={() => {
         if (!longPressed) void openLogList(visibility);

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '@tovra/neat';
+import { ChangeNotifier, getCaches } from '@tovra/neat';
 import { saasConfigs } from '../../foundation/globals/registry_globals';
 import { ApiBase } from '../../http/api_base';
-import { loggerOverlay } from './dev_overlays';
+import { kAppLogsOverlay, loggerOverlay } from './dev_overlays';
 
 /** Subscribes to connectivity changes; answers the cancel. */
 export type ConnectivityWatch = (onChange: (connectionType: string) => void) => () => void;
@@ -40,7 +40,11 @@ export class SecurityEnvironmentDetectorModel extends ChangeNotifier {
   }
 
   private onSafeChanged(): void {
-    if (ApiBase.isPrdRelease) loggerOverlay().hide();
+    if (!ApiBase.isPrdRelease) return;
+    loggerOverlay().hide();
+    // A flag stored by an earlier build is taken back even while the button is not shown.
+    if (getCaches().get<unknown>(kAppLogsOverlay) === true)
+      void getCaches().put(kAppLogsOverlay, false);
   }
 
   override dispose(): void {
