@@ -1,7 +1,8 @@
 export * from './dialogs';
 export * from './displays';
 export * from './notice/notice';
-export * from './notice/notice_frame';
+export * from './notice/notice_links';
+export * from './notice/notice_dialog';
 export {
   removeNullValues,
   buildWidgets,
@@ -16,3 +17,4 @@ export * from './app_bar';
 export * from './sheets';
 export * from './cards';
 export * from './common';
+export * from './route_page/route_page_states';

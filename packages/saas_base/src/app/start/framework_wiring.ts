@@ -5,7 +5,7 @@ import { connectRequestIdentity } from '../../http/request_identity';
 import { showConfirmDialog } from '../../widgets/dialogs/dialog_api';
 import { keyValueRowServices } from '../../widgets/key_value_rows/key_value_rows';
 import { noticeHooks } from '../../widgets/notice/notice';
-import { showNoticeDialog } from '../../widgets/notice/notice_frame';
+import { showNoticeDialogLazily } from '../../widgets/notice/notice_dialog';
 import { listenDeeplinks } from '../../stories/deeplink/deeplink_handler';
 import { DeviceId } from '../../stories/device/device_id';
 import { DeviceInfoProxy } from '../../stories/device/device_info_proxy';
@@ -29,7 +29,7 @@ export function installRequestIdentity(): void {
   connectRequestIdentity({
     token: () => user.token,
     userHasAgreedPrivacy: () => user.userHasAgreedPrivacy,
-    deviceId: () => DeviceId.deviceId,
+    deviceId: () => DeviceId.whenReady(),
     deviceDescription: () => DeviceInfoProxy.getDescription(),
   });
 }
@@ -52,7 +52,7 @@ export function installUserActions(): void {
   errorActions.makeCall = async (context, tel) => {
     await PhoneService.makeCall(context, tel);
   };
-  noticeHooks.showNoticeDialog = showNoticeDialog;
+  noticeHooks.showNoticeDialog = showNoticeDialogLazily;
   keyValueRowServices.isAppMarketCheck = () => user.isAppMarketCheck();
   keyValueRowServices.makeCall = (number) => {
     void PhoneService.makeCall(ws.context, number);

@@ -3,13 +3,9 @@ import DOMPurify from 'dompurify';
 import type { BuildContext } from '../../foundation/context/feature_provider';
 import { showAlertDialog } from '../dialogs/dialog_api';
 import type { NoticeContent } from './notice';
+import { noticeFrameHooks, webLinkOf } from './notice_links';
 
-/** Where a notice's web link opens; the in-app web page replaces the default. */
-export const noticeFrameHooks = {
-  openWebPage: (url: string, _title?: string | null): void => {
-    if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener,noreferrer');
-  },
-};
+export { noticeFrameHooks, webLinkOf } from './notice_links';
 
 const looksLikeHtml = (text: string) => /<[a-z!/][^>]*>/i.test(text);
 
@@ -40,17 +36,6 @@ export function noticeDocument(message: string): string {
     'a{color:#3683F6}</style></head>' +
     `<body>${body}</body></html>`
   );
-}
-
-/** Only web links open, in the in-app web page; any other scheme goes nowhere. */
-export function webLinkOf(href: string | null | undefined): string | null {
-  if (href == null || href.trim() === '') return null;
-  try {
-    const url = new URL(href.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
 }
 
 /** A tap inside the notice: links never navigate the frame; web links open the web page. */

@@ -1,0 +1,37 @@
+/*
+ * antd-mobile's imperative layers (dialog, toast, action sheet, image viewer) with their motion
+ * libraries are loaded on first use: the first screen shows none of them.
+ */
+
+/** One dynamic import shared by every caller; a failed load is forgotten so the next call retries. */
+export function onceLoader<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = null;
+      throw error;
+    });
+    return pending;
+  };
+}
+
+export const loadDialog = onceLoader(() =>
+  import('antd-mobile/es/components/dialog').then((m) => m.default),
+);
+
+export const loadToast = onceLoader(() =>
+  import('antd-mobile/es/components/toast').then((m) => m.default),
+);
+
+export const loadActionSheet = onceLoader(() =>
+  import('antd-mobile/es/components/action-sheet').then((m) => m.default),
+);
+
+export const loadImageViewer = onceLoader(() =>
+  import('antd-mobile/es/components/image-viewer').then((m) => m.default),
+);
+
+/** Shows a toast once its code is there; a failed load only drops the toast. */
+export function showToastLater(show: (toast: Awaited<ReturnType<typeof loadToast>>) => void): void {
+  loadToast().then(show, (e: unknown) => console.warn('toast failed to load', e));
+}
