@@ -11,3 +11,4 @@ export * from './widgets/paged_list';
 export * from './widgets/floating_overlay';
 export * from './utils/lang/json_read';
 export * from './widgets/web';
+export * from './utils/lang/once_loader';

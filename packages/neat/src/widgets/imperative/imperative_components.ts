@@ -3,17 +3,7 @@
  * libraries are loaded on first use: the first screen shows none of them.
  */
 
-/** One dynamic import shared by every caller; a failed load is forgotten so the next call retries. */
-export function onceLoader<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | null = null;
-  return () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = null;
-      throw error;
-    });
-    return pending;
-  };
-}
+import { onceLoader } from '../../utils/lang/once_loader';
 
 export const loadDialog = onceLoader(() =>
   import('antd-mobile/es/components/dialog').then((m) => m.default),
