@@ -2,14 +2,22 @@ import { FailedWidget, kPageFailedText, LoadingIndicator, type PageRoute } from 
 import type { ReactNode } from 'react';
 import { AppBarX } from '../app_bar';
 
-const pageStyle = { display: 'flex', flexDirection: 'column', minHeight: '100%' } as const;
+const pageStyle = { display: 'flex', flexDirection: 'column', height: '100%' } as const;
+
+/** The rest of the screen below the bar, its content in the middle. */
+const bodyStyle = {
+  flex: 1,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 
 /** A page whose code is still loading: its own top bar (with back) over the spinner. */
 export function RoutePageLoading({ title }: { title?: string | null }) {
   return (
     <div style={pageStyle} data-route-loading="">
       <AppBarX title={title ?? null} />
-      <div style={{ flex: 1, minHeight: 200, display: 'flex' }}>
+      <div style={bodyStyle}>
         <LoadingIndicator />
       </div>
     </div>
@@ -21,7 +29,7 @@ export function RoutePageFailed({ title }: { title?: string | null }) {
   return (
     <div style={pageStyle} data-route-failed="">
       <AppBarX title={title ?? null} />
-      <div style={{ flex: 1, minHeight: 200 }}>
+      <div style={bodyStyle}>
         <FailedWidget message={kPageFailedText} />
       </div>
     </div>
