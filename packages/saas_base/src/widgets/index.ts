@@ -8,7 +8,8 @@ export {
   buildWidgets,
   buildKeyValueWidgets,
   KeyValueWidgetFactory,
-  keyValueRowServices,
+  connectKeyValueRows,
+  type KeyValueRowServices,
   Contact,
   type KeyValueMap,
   type KeyValueRowFactory,
@@ -17,4 +18,11 @@ export * from './app_bar';
 export * from './sheets';
 export * from './cards';
 export * from './common';
+export * from './search';
+export * from './pickers';
+export * from './filters';
+export * from './order_by';
+export * from './module_grid';
+export * from './plate_number';
+export * from './scrolling';
 export * from './route_page/route_page_states';

@@ -28,15 +28,19 @@ export async function initSaasBase(
   gFeatureProviders.value = [...features];
   if (listeners.length > 0) storyEventListeners.push(...listeners);
 
-  await startupSteps.initNeat(customization);
+  await startupSteps().initNeat(customization);
   // From here on the "caches" box is open.
   // The first paint does not wait for the device id (a file read); the first request does.
-  void startupSteps.initDeviceId().catch((e) => console.warn('device id failed', e));
-  startupSteps.installMapWidgetCallbacks(createMapWidgetCallbacks());
-  startupSteps.restoreProxy();
-  startupSteps.initErrorHandler();
-  void startupSteps.handleInitialUri().catch((e) => console.warn('initial link failed', e));
-  startupSteps.shareInit();
+  void startupSteps()
+    .initDeviceId()
+    .catch((e) => console.warn('device id failed', e));
+  startupSteps().installMapWidgetCallbacks(createMapWidgetCallbacks());
+  startupSteps().restoreProxy();
+  startupSteps().initErrorHandler();
+  void startupSteps()
+    .handleInitialUri()
+    .catch((e) => console.warn('initial link failed', e));
+  startupSteps().shareInit();
   // A sign-in stored by an earlier run is taken up once everything is connected.
-  startupSteps.resumeSignIn();
+  startupSteps().resumeSignIn();
 }

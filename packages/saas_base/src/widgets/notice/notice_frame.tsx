@@ -3,9 +3,14 @@ import DOMPurify from 'dompurify';
 import type { BuildContext } from '../../foundation/context/feature_provider';
 import { showAlertDialog } from '../dialogs/dialog_api';
 import type { NoticeContent } from './notice';
-import { noticeFrameHooks, webLinkOf } from './notice_links';
+import { openWebLink, webLinkOf } from './notice_links';
 
-export { noticeFrameHooks, webLinkOf } from './notice_links';
+export {
+  connectNoticeFrame,
+  openWebLink,
+  webLinkOf,
+  type NoticeFrameCollaborators,
+} from './notice_links';
 
 const looksLikeHtml = (text: string) => /<[a-z!/][^>]*>/i.test(text);
 
@@ -48,7 +53,7 @@ export function handleNoticeClick(event: MouseEvent): void {
   const link = webLinkOf(anchor.getAttribute('href'));
   if (link == null) return;
   const title = anchor.textContent?.trim() || null;
-  noticeFrameHooks.openWebPage(link, title);
+  openWebLink(link, title);
 }
 
 /** The notice's content in a sandboxed frame. */
