@@ -9,3 +9,7 @@ export * from './widgets';
 export * from './utils/app/route';
 export * from './widgets/paged_list';
 export * from './widgets/floating_overlay';
+export * from './utils/permission';
+export * from './utils/app/device_slot';
+export * from './utils/files';
+export * from './stories/picker';
