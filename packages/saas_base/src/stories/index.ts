@@ -5,3 +5,4 @@ export * from './device';
 export * from './push';
 export * from './unread';
 export * from './deeplink';
+export * from './files';
