@@ -1,1 +1,2 @@
 export * from './map_foundation';
+export * from './location_platform';

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { coreFeatures, coreService } from '@tovra/core';
 import { configureHomeApis, homeFeatures, homeService, HomeWidget } from '@tovra/home';
-import { MapFoundation } from '@tovra/map_base';
+import { locationPlatform, MapFoundation } from '@tovra/map_base';
 import { mapkitService } from '@tovra/mapkit';
 import { markersMapService } from '@tovra/markers_map';
 import { miniFeatures, miniService } from '@tovra/mini';
@@ -16,6 +16,7 @@ import {
   listenDeeplinks,
   rootScreenHooks,
   configureDocumentCenter,
+  exposeDeviceConsoleHooks,
   mapWidgetCallbacksSlot,
   MyTheme,
   setUiDefaultValues,
@@ -97,6 +98,7 @@ export function applyBuildSettings(configs: AppConfigs): void {
     MapFoundation.devicePixelRatio = ratio;
   };
   startAppHooks.homeWidget = () => createElement(HomeWidget);
+  exposeDeviceConsoleHooks([() => locationPlatform.current]);
 }
 
 /** The process entry. */

@@ -56,3 +56,4 @@ export {
   type HomeScreenPlatform,
 } from './home_screen_platform';
 export { albumPlatform, SimulatedAlbum, DeviceAlbum, type AlbumPlatform } from './album_platform';
+export { exposeDeviceConsoleHooks } from './device_console';

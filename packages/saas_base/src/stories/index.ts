@@ -6,3 +6,6 @@ export * from './push';
 export * from './unread';
 export * from './deeplink';
 export * from './files';
+export * from './scan';
+export * from './web';
+export * from './location';

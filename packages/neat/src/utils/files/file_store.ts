@@ -195,3 +195,20 @@ export async function objectUrlOf(path: string): Promise<string | null> {
   const blob = await fileStore.current.read(path);
   return blob ? URL.createObjectURL(blob) : null;
 }
+
+let imageCacheDirMade: string | null = null;
+
+/** "documents/images/" (ending in "/"), created with its parents on first use. */
+export async function imageCacheDir(): Promise<string> {
+  const dir = `${NeatDirs.documents}/images/`;
+  if (imageCacheDirMade !== dir) {
+    await fileStore.current.ensureDirectory(dir.slice(0, -1));
+    imageCacheDirMade = dir;
+  }
+  return dir;
+}
+
+/** Test-only: the next call creates the directory again. */
+export function resetImageCacheDirForTest(): void {
+  imageCacheDirMade = null;
+}

@@ -15,6 +15,17 @@ import {
 import { gFeatureProviders, saasConfigs, storyEventListeners, storyServices } from './globals';
 import type { SAASConfigs } from './saas_configs';
 import type { MapPointLike, StoryServices } from './story_services';
+import { rememberLocation, userCurrentLocation } from '../../stories/location/user_location';
+import { scanQrCode } from '../../stories/scan/scan_service';
+import { openInAppWebPage, openWebPage } from '../../stories/web/open_web_page';
+import {
+  getDefaultDownloadDirectory,
+  getImageCacheDir,
+  PhotoService,
+  UploadFileService,
+} from '../../stories/files/file_services';
+import type { ApiFileUploadBean } from '../../stories/files/api_file_upload_bean';
+import { apiBaseSettings } from '../../http/api_settings';
 import type { BaseEventListener } from './feature_provider';
 
 /**
@@ -116,11 +127,22 @@ export class SAASBaseServices extends UpgradeServiceMixin(
     storyServices.value.mapService.mapInit();
   }
 
-  mapGetCurrentLocation<P extends MapPointLike = MapPointLike>(opts?: {
+  /** The caller gets the point as it came; only a real fix becomes `userCurrentLocation`. */
+  async mapGetCurrentLocation<P extends MapPointLike = MapPointLike>(opts?: {
     context?: BuildContext;
     requestPermission?: boolean;
   }): Promise<P> {
-    return storyServices.value.mapService.mapGetCurrentLocation(opts) as Promise<P>;
+    const point = (await storyServices.value.mapService.mapGetCurrentLocation({
+      requestPermission: true,
+      ...opts,
+    })) as P;
+    rememberLocation(point);
+    return point;
+  }
+
+  /** The user's last known position (none until the first fix). */
+  get userCurrentLocation() {
+    return userCurrentLocation();
   }
 
   mapStartNavigation(context: BuildContext, point: MapPointLike): Promise<void> {
@@ -129,6 +151,58 @@ export class SAASBaseServices extends UpgradeServiceMixin(
 
   mapDistanceOf(lat1: number, lng1: number, lat2: number, lng2: number): number {
     return storyServices.value.mapService.mapDistanceOf(lat1, lng1, lat2, lng2);
+  }
+
+  // ---- web page, scan, system ----
+
+  /** The in-app web page; without a context the root screen's, and none before it exists. */
+  openWebPage(
+    context: BuildContext | null | undefined,
+    address: string,
+    opts?: { title?: string | null; showAppBar?: boolean },
+  ): Promise<unknown> {
+    return openWebPage(context, address, opts);
+  }
+
+  /** The scanned text for the caller to validate; none when refused or left. */
+  scanQrCode(context: BuildContext, opts?: { title?: string | null }): Promise<string | null> {
+    return scanQrCode(context, opts);
+  }
+
+  /** True unless this is the production release (the office check is not part of this build). */
+  systemCheckEnvironmentSafety(): boolean {
+    return !apiBaseSettings.isPrdRelease;
+  }
+
+  // ---- files and album ----
+
+  fileUpload(localPath: string): Promise<ApiResult<ApiFileUploadBean>> {
+    return UploadFileService.fileUpload(localPath);
+  }
+
+  fileDownload(address: string, baseName: string): Promise<ApiResult<string>> {
+    return UploadFileService.fileDownload(address, baseName);
+  }
+
+  getDefaultDownloadDirectory(): Promise<string> {
+    return getDefaultDownloadDirectory();
+  }
+
+  getImageCacheDir(): Promise<string> {
+    return getImageCacheDir();
+  }
+
+  saveImageToGallery(context: BuildContext, localPath: string): Promise<string | null> {
+    return PhotoService.saveImageToGallery(context, localPath);
+  }
+
+  /** The documents in the viewer; until the PDF pages exist, the first one in the web page. */
+  previewPdf(context: BuildContext, title: string, documents: readonly string[]): Promise<unknown> {
+    return PhotoService.previewPdf(context, title, documents, (_c, t, docs) =>
+      docs.length
+        ? openInAppWebPage(docs[0], { title: t, showAppBar: true, whiteAppBar: false })
+        : Promise.resolve(null),
+    );
   }
 }
 

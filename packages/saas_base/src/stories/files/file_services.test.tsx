@@ -9,7 +9,8 @@ import {
   type NeatCustomizable,
 } from '@tovra/neat';
 import { albumPlatform, SimulatedAlbum } from '../../platform/album_platform';
-import { getImageCacheDir, PhotoService, resetImageCacheDirForTest } from './file_services';
+import { resetImageCacheDirForTest } from '@tovra/neat';
+import { getImageCacheDir, PhotoService } from './file_services';
 
 let store: SimulatedFileStore;
 let permissions: SimulatedPermissionPlatform;

@@ -1,6 +1,7 @@
 import {
   ApiResult,
   fileStore,
+  imageCacheDir,
   LogStorage,
   NeatDirs,
   permissionPlatform,
@@ -16,22 +17,8 @@ import { UploadFileApi } from './upload_file_api';
 
 const log = (line: string) => LogStorage.instance.saveText(line);
 
-let imageCacheDirMade: string | null = null;
-
-/** "documents/images/", created with its parents on first use. */
-export async function getImageCacheDir(): Promise<string> {
-  const dir = `${NeatDirs.documents}/images/`;
-  if (imageCacheDirMade !== dir) {
-    await fileStore.current.ensureDirectory(dir.slice(0, -1));
-    imageCacheDirMade = dir;
-  }
-  return dir;
-}
-
-/** Test-only: the next call creates the directory again. */
-export function resetImageCacheDirForTest(): void {
-  imageCacheDirMade = null;
-}
+/** The app's image cache directory: "documents/images/", created when missing. */
+export const getImageCacheDir = imageCacheDir;
 
 async function storageGranted(): Promise<boolean> {
   const platform = permissionPlatform.current;
