@@ -17,6 +17,8 @@ import {
   rootScreenHooks,
   configureDocumentCenter,
   exposeDeviceConsoleHooks,
+  exposeOnConsole,
+  saasServices,
   mapWidgetCallbacksSlot,
   MyTheme,
   setUiDefaultValues,
@@ -99,6 +101,8 @@ export function applyBuildSettings(configs: AppConfigs): void {
   };
   startAppHooks.homeWidget = () => createElement(HomeWidget);
   exposeDeviceConsoleHooks([() => locationPlatform.current]);
+  // Opens the scan page as a feature would; answers the scanned text.
+  exposeOnConsole('scanQrCode', (title?: string) => saasServices.scanQrCode({}, { title }));
 }
 
 /** The process entry. */
