@@ -31,7 +31,7 @@ import {
   type StoryRouters,
 } from '@tovra/saas_base';
 import { upgradeService } from '@tovra/upgrade';
-import { appPackageInfo, type AppRoute } from '@tovra/neat';
+import { appPackageInfo, NeatPicker, WorkflowPhase, type AppRoute } from '@tovra/neat';
 import { AppConfigs } from './config/app_configs';
 import { AppCustomization } from './customize/app_customization';
 import { faceFeatures } from './face_identification/face_features';
@@ -103,6 +103,14 @@ export function applyBuildSettings(configs: AppConfigs): void {
   exposeDeviceConsoleHooks([() => locationPlatform.current]);
   // Opens the scan page as a feature would; answers the scanned text.
   exposeOnConsole('scanQrCode', (title?: string) => saasServices.scanQrCode({}, { title }));
+  // The picture pages as the certificate, avatar and detail pages open them.
+  exposeOnConsole('pictures', {
+    pickImage: (withCamera = false, crop = false) =>
+      NeatPicker.pickImage({}, new WorkflowPhase('console'), withCamera, { crop }),
+    previewPhotos: (photos: string[], startIndex?: number) =>
+      NeatPicker.previewPhotos({}, photos, startIndex),
+    showBigImage: (localPath?: string, url?: string) => NeatPicker.showBigImage({}, localPath, url),
+  });
 }
 
 /** The process entry. */
