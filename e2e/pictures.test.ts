@@ -89,6 +89,27 @@ describe('picture pages', () => {
     expect(info.right[2]).toBeGreaterThan(200);
   });
 
+  it('the camera tile: a cancelled photo leaves the gallery open, a photo closes it with that photo', async () => {
+    const page = await open();
+    await page.evaluate(() => {
+      (window as any).__pick = (window as any).__tovra.pictures.pickImage(true, false);
+      (window as any).__tovra.gallery.photoNext(null);
+    });
+    await page.getByLabel('拍照').click();
+    await page.waitForTimeout(300);
+    await page.getByText('选择图片').waitFor();
+    await page.evaluate(async () => {
+      const c = new OffscreenCanvas(800, 600);
+      c.getContext('2d')!.fillRect(0, 0, 800, 600);
+      const blob = await c.convertToBlob({ type: 'image/jpeg' });
+      (window as any).__tovra.gallery.photoNext({ name: 'camera.jpg', blob });
+    });
+    await page.getByLabel('拍照').click();
+    const paths = await page.evaluate(() => (window as any).__pick as Promise<string[] | null>);
+    expect(paths).toHaveLength(1);
+    expect(paths![0]).toMatch(/\/camera\.jpg$/);
+  });
+
   it('the photo gallery shows its indicator, the empty one 暂无数据, the big image its buttons later', async () => {
     const page = await open();
     await addPicture(page, 'a.jpg');
