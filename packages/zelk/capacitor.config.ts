@@ -1,4 +1,11 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+// Read by the Capacitor CLI, which runs only for the Android build (it needs Node 22) and so is not
+// installed here; its config type is written out instead of imported from it.
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  plugins?: Record<string, Record<string, unknown>>;
+}
 
 const config: CapacitorConfig = {
   appId: 'com.tovra.driver',

@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { workspaceAliases } from '../../workspace.aliases';
+import { workspaceAliases } from '../../workspace.aliases.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 

@@ -21,7 +21,8 @@ const form = (fields: Record<string, string>) => {
 async function call(endpoint: string, init?: RequestInit) {
   const res = await fetch(brio + endpoint, init);
   const text = await res.text();
-  return { res, text, body: text ? JSON.parse(text) : undefined };
+  const isJson = res.headers.get('content-type')?.includes('json') ?? false;
+  return { res, text, body: text && isJson ? JSON.parse(text) : undefined };
 }
 
 describe('encrypted round trip', () => {
@@ -215,9 +216,42 @@ describe('provoke', () => {
       const { body } = await call('operationList');
       expect(body).toMatchObject({ status: 'fail', code });
       expect(typeof body.message).toBe('string');
-      expect((await call('operationList')).res.status).toBe(404);
+      // Spent: a plain GET now reaches the POST-only endpoint itself.
+      expect((await call('operationList')).res.status).toBe(405);
     },
   );
+
+  it.each(['operationList', '/operationList', 'brio/operationList', '/prd/brio/operationList'])(
+    'takes the endpoint written as %s',
+    async (endpoint) => {
+      api.provoke(20003, { endpoint });
+      expect((await call('operationList', { method: 'POST' })).body.code).toBe(20003);
+    },
+  );
+
+  it.each([0, -1, 1.5, '2'])('refuses times %s', async (times) => {
+    expect(() => api.provoke(110, { times: times as number })).toThrow(/times/);
+    const res = await fetch(`${api.url}/__admin/provoke`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ code: 110, times }),
+    });
+    expect(res.status).toBe(400);
+    expect((await call('devtools/echo')).body.code).toBe(200);
+  });
+
+  it('lists what is pending', async () => {
+    api.provoke(90000, { endpoint: '/prd/brio/info', times: 2 });
+    api.flagDepartmentAlias({ endpoint: 'info' });
+    await call('info', { method: 'POST' });
+    const pending = await (await fetch(`${api.url}/__admin/provocations`)).json();
+    expect(pending).toEqual({
+      provocations: [
+        { code: 90000, endpoint: 'info', message: '当前账号存在风险，已被禁用', times: 1 },
+      ],
+      departmentAlias: [],
+    });
+  });
 
   it('counts down `times` and can carry a message of null', async () => {
     api.provoke(10005, { times: 2, message: null });
@@ -250,6 +284,16 @@ describe('provoke', () => {
       body: JSON.stringify({ code: 'x' }),
     });
     expect(bad.status).toBe(400);
+  });
+});
+
+describe('methods', () => {
+  it('answers a GET of a POST endpoint with 405 and a line saying why', async () => {
+    const { res, text } = await call('info');
+    expect(res.status).toBe(405);
+    expect(res.headers.get('allow')).toBe('POST');
+    expect(text).toBe('info answers POST requests, not GET.\n');
+    expect((await call('no/such/endpoint')).res.status).toBe(404);
   });
 });
 

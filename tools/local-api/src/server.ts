@@ -113,8 +113,18 @@ export function safeFileName(name: string): string {
 
 const trimSlash = (s: string) => s.replace(/^\/+/, '');
 
+/**
+ * The endpoint a provocation or journal filter names: "info", "/info", "brio/info" and the form
+ * the server log prints, "/prd/brio/info", all mean "info".
+ */
+export function endpointName(text: string): string {
+  return trimSlash(text)
+    .replace(/^(?:dev|test|prd)\/brio\//, '')
+    .replace(/^brio\//, '');
+}
+
 function takeRule<T extends { endpoint?: string; times: number }>(list: T[], endpoint: string) {
-  const i = list.findIndex((r) => r.endpoint === undefined || trimSlash(r.endpoint) === endpoint);
+  const i = list.findIndex((r) => r.endpoint === undefined || r.endpoint === endpoint);
   if (i < 0) return undefined;
   const rule = list[i];
   rule.times -= 1;
@@ -130,8 +140,13 @@ function headerRecord(req: IncomingMessage): Record<string, string> {
   return out;
 }
 
+/** How often a rule fires: 1 when not given; anything but a whole number of at least 1 is refused. */
 function positiveTimes(times: unknown): number {
-  return typeof times === 'number' && Number.isFinite(times) && times >= 1 ? Math.floor(times) : 1;
+  if (times === undefined) return 1;
+  if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) {
+    throw new RangeError(`"times" must be a whole number of at least 1, got ${String(times)}`);
+  }
+  return times;
 }
 
 export async function startLocalApi(options: LocalApiOptions = {}): Promise<LocalApi> {
@@ -186,14 +201,17 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     const known = defaultProvocation[code];
     provocations.push({
       code,
-      endpoint: opts.endpoint,
+      endpoint: opts.endpoint === undefined ? undefined : endpointName(opts.endpoint),
       message: opts.message !== undefined ? opts.message : (known?.message ?? `错误 ${code}`),
       data: opts.data !== undefined ? opts.data : (known?.data ?? null),
       times: positiveTimes(opts.times),
     });
   };
   const flagDepartmentAlias = (opts: { endpoint?: string; times?: number } = {}) => {
-    aliasFlags.push({ endpoint: opts.endpoint, times: positiveTimes(opts.times) });
+    aliasFlags.push({
+      endpoint: opts.endpoint === undefined ? undefined : endpointName(opts.endpoint),
+      times: positiveTimes(opts.times),
+    });
   };
   const clearJournal = () => {
     journal.length = 0;
@@ -244,7 +262,10 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
         return reply(200, { ok: true, url: api.url, publicKeyBase64 });
       case 'GET /__admin/journal': {
         const only = url.searchParams.get('endpoint');
-        return reply(200, only ? journal.filter((e) => e.endpoint === trimSlash(only)) : journal);
+        return reply(
+          200,
+          only ? journal.filter((e) => e.endpoint === endpointName(only)) : journal,
+        );
       }
       case 'POST /__admin/journal/clear':
         clearJournal();
@@ -252,25 +273,43 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
       case 'POST /__admin/reset':
         reset();
         return reply(200, { ok: true });
+      case 'GET /__admin/provocations':
+        return reply(200, {
+          provocations: provocations.map(({ code, endpoint, message, times }) => ({
+            code,
+            endpoint: endpoint ?? null,
+            message,
+            times,
+          })),
+          departmentAlias: aliasFlags.map(({ endpoint, times }) => ({
+            endpoint: endpoint ?? null,
+            times,
+          })),
+        });
       case 'POST /__admin/provoke': {
         const code = body.code;
         if (typeof code !== 'number' || !Number.isInteger(code)) {
           return reply(400, { ok: false, error: '"code" must be an integer' });
         }
-        provoke(code, {
-          endpoint,
-          message:
-            body.message === null || typeof body.message === 'string' ? body.message : undefined,
-          times: typeof body.times === 'number' ? body.times : undefined,
-          data: body.data,
-        });
+        try {
+          provoke(code, {
+            endpoint,
+            message:
+              body.message === null || typeof body.message === 'string' ? body.message : undefined,
+            times: body.times as number | undefined,
+            data: body.data,
+          });
+        } catch (e) {
+          return reply(400, { ok: false, error: (e as Error).message });
+        }
         return reply(200, { ok: true });
       }
       case 'POST /__admin/department-alias':
-        flagDepartmentAlias({
-          endpoint,
-          times: typeof body.times === 'number' ? body.times : undefined,
-        });
+        try {
+          flagDepartmentAlias({ endpoint, times: body.times as number | undefined });
+        } catch (e) {
+          return reply(400, { ok: false, error: (e as Error).message });
+        }
         return reply(200, { ok: true });
       default:
         return reply(404, { ok: false, error: `no tool endpoint ${route}` });
@@ -395,7 +434,14 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     if (!reply) {
       const method = req.method ?? 'GET';
       const found = findRoute(method, endpoint);
-      if (!found) {
+      const other = found ? undefined : ['POST', 'GET'].find((m) => findRoute(m, endpoint));
+      if (other) {
+        // A browser or curl trying the address by hand learns why nothing answers.
+        reply = raw(405, `${endpoint} answers ${other} requests, not ${method}.\n`, {
+          allow: other,
+          'content-type': 'text/plain; charset=utf-8',
+        });
+      } else if (!found) {
         reply = raw(404);
       } else {
         const ctx: RouteContext = {

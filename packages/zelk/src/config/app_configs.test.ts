@@ -45,16 +45,23 @@ describe('AppConfigs', () => {
     expect(c.isDebugContentCanVisible).toBe(!prd);
   });
 
-  it('names each empty setting and what it switches off, without failing', () => {
-    const c = new AppConfigs({ ...env, VITE_AUTHORIZATION: '', VITE_DOC_SERVER: '  ' });
+  it('names each empty setting and what it switches off in one line, without failing', () => {
+    const c = new AppConfigs({
+      ...env,
+      VITE_AUTHORIZATION: '',
+      VITE_DOC_SERVER: '  ',
+      VITE_MINI_SDK_KEY: '',
+      VITE_MINI_SDK_SECRET: '',
+    });
     const lines: string[] = [];
     c.reportMissingSettings((l) => lines.push(l));
-    expect(lines).toContain(
-      '[config] VITE_AUTHORIZATION is empty: the "Authorization" request header is off.',
-    );
-    expect(lines).toContain(
-      '[config] VITE_DOC_SERVER is empty: API document lookup in the HTTP log is off.',
-    );
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain('the "Authorization" request header (VITE_AUTHORIZATION)');
+    expect(lines[0]).toContain('API document lookup in the HTTP log (VITE_DOC_SERVER)');
+    // One feature waiting for two settings is named once.
+    expect(lines[0]).toContain('mini-programs (VITE_MINI_SDK_KEY, VITE_MINI_SDK_SECRET)');
+    expect(lines[0].match(/mini-programs/g)).toHaveLength(1);
+    expect(lines[0]).toMatch(/^\[config\] Off until their settings are given: /);
     expect(lines.some((l) => l.includes('VITE_API_ROOT_PRD'))).toBe(false);
     expect(c.settings.appVersion).toBe('1.0.0');
     expect(c.settings.prdRelease).toBe(true);

@@ -12,7 +12,8 @@ export class AppConfigs extends SAASConfigs {
 
   /** One warning per empty setting, so a switched-off feature says why. */
   reportMissingSettings(warn: (line: string) => void = console.warn): void {
-    for (const line of describeMissingSettings(this.settings)) warn(`[config] ${line}`);
+    const line = describeMissingSettings(this.settings);
+    if (line) warn(`[config] ${line}`);
   }
 
   get apiBaseSettings(): ApiBaseSettings {

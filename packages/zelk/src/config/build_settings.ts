@@ -86,14 +86,19 @@ const featureOf: Partial<Record<keyof BuildSettings, [string, string]>> = {
   deeplinkHost: ['VITE_DEEPLINK_HOST', 'deep links'],
 };
 
-/** One line per empty setting naming what it switches off. */
-export function describeMissingSettings(s: BuildSettings): string[] {
-  const out: string[] = [];
+/**
+ * One line naming every feature that is off because its settings are empty, each with the
+ * settings it waits for; null when nothing is off.
+ */
+export function describeMissingSettings(s: BuildSettings): string | null {
+  const off = new Map<string, string[]>();
   for (const [key, [name, feature]] of Object.entries(featureOf) as [
     keyof BuildSettings,
     [string, string],
   ][]) {
-    if (s[key] === '') out.push(`${name} is empty: ${feature} is off.`);
+    if (s[key] === '') off.set(feature, [...(off.get(feature) ?? []), name]);
   }
-  return out;
+  if (off.size === 0) return null;
+  const parts = [...off].map(([feature, names]) => `${feature} (${names.join(', ')})`);
+  return `Off until their settings are given: ${parts.join('; ')}.`;
 }
