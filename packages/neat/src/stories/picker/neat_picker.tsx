@@ -8,7 +8,7 @@ import { GalleryPickerPage } from './gallery_page';
 import { convertHeicToJpeg, heicTargetName, isHeicName } from './image_helper';
 import { ImageCropperViewPage } from './image_cropper_view_page';
 import { ImageUtils } from './image_utils';
-import { photoLibrary, SimulatedPhotoLibrary, type PhotoAsset } from './photo_library';
+import { photoLibrary, type PhotoAsset } from './photo_library';
 import { ImagePreviewWidget, PreviewPhotosPage } from './preview_pages';
 
 const sizeText = async (path: string | null | undefined): Promise<string | null> => {
@@ -20,16 +20,6 @@ function addStep(phase: WorkflowPhase, name: string): WorkflowStep {
   const step = new WorkflowStep(name);
   phase.steps.push(step);
   return step;
-}
-
-/** The browser's gallery is a page of the app's stack. */
-function libraryWithPages() {
-  const lib = photoLibrary.current;
-  if (lib instanceof SimulatedPhotoLibrary && lib.showGallery == null) {
-    lib.showGallery = (options) =>
-      goto<PhotoAsset[]>(<GalleryPickerPage pictures={[...lib.pictures]} options={options} />);
-  }
-  return lib;
 }
 
 /** The asset's file path; HEIC/HEIF files become JPEG files in the temporary directory first. */
@@ -83,9 +73,12 @@ export const NeatPicker = {
     const granted = await PermissionX.checkPermission('photos', context);
     step.start(`Permission.photos=${granted}`);
     if (!granted) return null;
-    const picked = await libraryWithPages().pickImages({
+    const picked = await photoLibrary.current.pickImages({
       withCamera,
       takePhoto: () => NeatPicker.pickTakePhoto(context, phase),
+      // A gallery drawn by the app is a page of its stack.
+      openGalleryPage: (pictures, options) =>
+        goto<PhotoAsset[]>(<GalleryPickerPage pictures={pictures} options={options} />),
     });
     return picked == null ? null : picked.slice(0, 1);
   },

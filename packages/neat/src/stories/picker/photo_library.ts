@@ -21,6 +21,11 @@ export interface GalleryOptions {
   withCamera: boolean;
   /** Runs the camera from the camera tile; a photo closes the gallery with it. */
   takePhoto: () => Promise<PhotoAsset | null>;
+  /** Where a gallery drawn by the app shows its pictures (the browser's stand-in draws one). */
+  openGalleryPage?: (
+    pictures: readonly GalleryPicture[],
+    options: GalleryOptions,
+  ) => Promise<PhotoAsset[] | null>;
 }
 
 /** The gallery and camera pickers of the platform. */
@@ -90,8 +95,6 @@ export class SimulatedPhotoLibrary implements PhotoLibrary, SimulatedDevice {
   readonly pictures: GalleryPicture[] = [];
   private readonly nextPicks: (GalleryPicture | null)[] = [];
   private readonly nextPhotos: (GalleryPicture | null)[] = [];
-  /** How the gallery page is shown; the picker sets it (a page of the app's page stack). */
-  showGallery: ((options: GalleryOptions) => Promise<PhotoAsset[] | null>) | null = null;
 
   add(name: string, blob: Blob): void {
     this.pictures.push({ name, blob });
@@ -112,7 +115,7 @@ export class SimulatedPhotoLibrary implements PhotoLibrary, SimulatedDevice {
       const next = this.nextPicks.shift()!;
       return next ? [await BlobPhotoAsset.fromBlob(next.blob, next.name)] : null;
     }
-    if (this.showGallery) return this.showGallery(options);
+    if (options.openGalleryPage) return options.openGalleryPage([...this.pictures], options);
     const file = await chooseFile();
     return file ? [await BlobPhotoAsset.fromBlob(file, file.name)] : null;
   }
