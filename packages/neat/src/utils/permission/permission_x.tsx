@@ -51,7 +51,7 @@ function PermissionDescription({ permission }: { permission: Permission }) {
   const name = getPermissionName(permission);
   return (
     <div
-      style={{ textAlign: 'left', fontSize: 14, color: '#585C66' }}
+      style={{ textAlign: 'left', fontSize: 14, color: '#585C66', padding: '0 16px 12px' }}
       data-permission-description=""
     >
       <div style={{ fontWeight: 600, color: '#333333' }}>{`开启${name}权限`}</div>
