@@ -33,7 +33,7 @@ export default defineConfig({
           name: 'node',
           setupFiles: ['./vitest.globals.ts'],
           environment: 'node',
-          include: ['tools/**/*.test.ts'],
+          include: ['tools/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
       {

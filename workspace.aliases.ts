@@ -1,29 +1,22 @@
-// One list of workspace packages for Vite and Vitest: each name points at its TypeScript source.
+// Module aliases for Vite and Vitest, from the one layer list: each name points at its source.
 import { fileURLToPath } from 'node:url';
+import { layers, localApi, packageNames, testingPackages } from './workspace.layers.js';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
-export const featurePackages = [
-  'home',
-  'core',
-  'markers_map',
-  'qz_common',
-  'mini',
-  'upgrade',
-] as const;
+/** The feature packages: the layer just below the app. */
+export const featurePackages = layers[layers.length - 2];
 
-export const packageNames = [
-  'neat',
-  'saas_base',
-  'beans',
-  'map_base',
-  'mapkit',
-  'orientation_widget',
-  'zelk',
-  ...featurePackages,
-] as const;
+export { packageNames };
 
+// The test fixtures come first: Vite matches "@tovra/<name>" as a prefix of "@tovra/<name>/testing".
 export const workspaceAliases: Record<string, string> = Object.fromEntries([
+  ...testingPackages.map((n) => [`@tovra/${n}/testing`, `${root}packages/${n}/src/testing.ts`]),
   ...packageNames.map((n) => [`@tovra/${n}`, `${root}packages/${n}/src/index.ts`]),
-  ['@tovra/local-api', `${root}tools/local-api/src/index.ts`],
+  [`@tovra/${localApi.name}`, `${root}${localApi.dir}/src/index.ts`],
 ]);
+
+/** The aliases of the app build: no test fixture and no local API server. */
+export const appAliases: Record<string, string> = Object.fromEntries(
+  packageNames.map((n) => [`@tovra/${n}`, `${root}packages/${n}/src/index.ts`]),
+);

@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { workspaceAliases } from '../../workspace.aliases.ts';
+import { appAliases } from '../../workspace.aliases.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -13,7 +13,7 @@ export default defineConfig(({ mode }) => {
     define: { __TOVRA_DEV_TOOLS__: JSON.stringify(env.VITE_PRD_RELEASE !== 'true') },
     envDir: here,
     plugins: [react()],
-    resolve: { alias: workspaceAliases },
+    resolve: { alias: appAliases },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: { outDir: `${here}dist`, emptyOutDir: true, chunkSizeWarningLimit: 1500 },

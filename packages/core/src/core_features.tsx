@@ -1,11 +1,4 @@
-import type { ReactNode } from 'react';
-import { IFeatureProvider, type DoSomethingOptions } from '@tovra/saas_base';
-
-const claimed = new Set([
-  'core_fetch_driver_and_car_info',
-  'core_filter_entrance_widget',
-  'tmd_can_use_widget_list',
-]);
+import { featureProvider } from '@tovra/saas_base';
 
 /** The list pages' filter button: highlighted while a condition is set. */
 export function FilterEntranceButton({
@@ -39,24 +32,12 @@ export function FilterEntranceButton({
   );
 }
 
-export class CoreFeatures extends IFeatureProvider {
-  override get typeName(): string {
-    return 'CoreFeatures';
-  }
-
-  hasFeature(code: string): boolean {
-    return claimed.has(code);
-  }
-
+export const coreFeatures = featureProvider('CoreFeatures', {
   /** The certification summary arrives with the certification pages; until then, nothing. */
-  override doSomething(code: string, opts?: DoSomethingOptions): unknown {
-    if (code === 'core_fetch_driver_and_car_info') return Promise.resolve(undefined);
-    if (claimed.has(code)) return undefined;
-    return super.doSomething(code, opts);
-  }
-
-  override buildWidget(code: string, opts?: { extra?: unknown }): ReactNode {
-    if (code === 'core_filter_entrance_widget') {
+  core_fetch_driver_and_car_info: { doSomething: () => Promise.resolve(undefined) },
+  core_filter_entrance_widget: {
+    doSomething: () => undefined,
+    buildWidget: (opts) => {
       const extra = (opts?.extra ?? {}) as { hasCondition?: unknown; onTap?: unknown };
       return (
         <FilterEntranceButton
@@ -64,15 +45,11 @@ export class CoreFeatures extends IFeatureProvider {
           onTap={typeof extra.onTap === 'function' ? (extra.onTap as () => void) : undefined}
         />
       );
-    }
-    return super.buildWidget(code, opts);
-  }
-
+    },
+  },
   /** The home page's pickup-order cards; none until the order list exists. */
-  override buildWidgetListAsync(code: string): Promise<ReactNode[]> {
-    if (code === 'tmd_can_use_widget_list') return Promise.resolve([]);
-    return super.buildWidgetListAsync(code);
-  }
-}
-
-export const coreFeatures = new CoreFeatures();
+  tmd_can_use_widget_list: {
+    doSomething: () => undefined,
+    buildWidgetListAsync: () => Promise.resolve([]),
+  },
+});

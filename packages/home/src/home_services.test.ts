@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult, resetCachesForTest } from '@tovra/neat';
 import {
+  connectFramework,
   PermissionExtra,
   permissions,
   QornWidgetsDialogExtensions,
@@ -24,6 +25,7 @@ async function grant(rows: { path: string; canAuth: boolean }[]) {
 let alert: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
+  connectFramework();
   await resetCachesForTest();
   resetEnvironmentForTest();
   user.resetForTest();

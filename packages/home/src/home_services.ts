@@ -1,4 +1,4 @@
-import { ApiResult, type AppRoute } from '@tovra/neat';
+import { ApiResult, type AppRoute, errorText } from '@tovra/neat';
 import {
   eventBus,
   PermissionExtra,
@@ -20,10 +20,6 @@ import { homeApis } from './apis/home_apis';
 export const homeRoutePaths = ['/login', '/user/updatePassword', '/user/logoff', '/user/profile'];
 
 export const kNoPermissionMessage = '暂无权限使用此功能\n请联系管理员开通';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The home package's route provider and the user service behind the framework's user operations. */
 export class HomeServices implements StoryRouters<AppRoute>, StoryUserService {

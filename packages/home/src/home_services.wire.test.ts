@@ -4,6 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startLocalApi, type LocalApi } from '@tovra/local-api';
 import { cachesReady, getCaches, resetCachesForTest } from '@tovra/neat';
 import {
+  connectFramework,
+  resumeSignIn,
   BaseEventListener,
   configureApiBase,
   currentUserHooks,
@@ -11,13 +13,13 @@ import {
   permissions,
   resetEnvironmentForTest,
   saasServices,
-  startWireFixture,
   storyEventListeners,
   storyServices,
   StoryServices,
   user,
   UserLoggedOut,
 } from '@tovra/saas_base';
+import { startWireFixture } from '@tovra/saas_base/testing';
 import { configureHomeApis, readPadUserProfile } from './apis/home_apis';
 import { HomeServices } from './home_services';
 
@@ -75,6 +77,7 @@ const wire = startWireFixture(
 
 beforeEach(() => {
   permissions.resetForTest();
+  connectFramework();
   configureHomeApis({ bearer });
   Object.assign(currentUserHooks, {
     setPushAlias: async () => {},
@@ -123,6 +126,8 @@ describe('a sign-in', () => {
     await relaunch();
     api.clearJournal();
     calls.length = 0;
+    // The start-up step that takes the stored sign-in up.
+    resumeSignIn();
 
     expect(user.hasLogin).toBe(true);
     expect(user.userId).toBe('1001');

@@ -1,2 +1,1 @@
 export * from './map_foundation';
-export * from './location_platform';

@@ -1,5 +1,5 @@
 import { PermissionX } from '@tovra/neat';
-import { locationPlatform } from '@tovra/map_base';
+import { locationPlatform } from './location_platform';
 import {
   appChannel,
   type BuildContext,

@@ -13,3 +13,4 @@ export * from './utils/permission';
 export * from './utils/app/device_slot';
 export * from './utils/files';
 export * from './stories/picker';
+export * from './utils/lang/json_read';

@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import { coreFeatures, coreService } from '@tovra/core';
 import { configureHomeApis, homeFeatures, homeService, HomeWidget } from '@tovra/home';
-import { locationPlatform, MapFoundation } from '@tovra/map_base';
-import { mapkitService } from '@tovra/mapkit';
+import { MapFoundation } from '@tovra/map_base';
+import { locationPlatform, mapkitService } from '@tovra/mapkit';
 import { markersMapService } from '@tovra/markers_map';
 import { miniFeatures, miniService } from '@tovra/mini';
 import { qzCommonFeatures, qzCommonService } from '@tovra/qz_common';
@@ -12,18 +12,13 @@ import {
   bouncingScrollPhysics,
   configureApiBase,
   configureDeviceServices,
-  homeScreen,
-  listenDeeplinks,
-  rootScreenHooks,
   configureDocumentCenter,
   exposeDeviceConsoleHooks,
   exposeOnConsole,
   saasServices,
-  mapWidgetCallbacksSlot,
   MyTheme,
   setUiDefaultValues,
   startApp,
-  startAppHooks,
   StoryServices,
   UiDefaultValues,
   type BaseEventListener,
@@ -84,9 +79,6 @@ export function applyBuildSettings(configs: AppConfigs): void {
     site: configs.settings.docSite,
   });
   configureHomeApis({ bearer: configs.settings.homeBearer });
-  mapWidgetCallbacksSlot.install = (callbacks) => {
-    MapFoundation.callbacks = callbacks;
-  };
   const s = configs.settings;
   configureDeviceServices({
     appChannel: s.appChannel,
@@ -94,12 +86,6 @@ export function applyBuildSettings(configs: AppConfigs): void {
     deeplinkScheme: s.deeplinkScheme,
     deeplinkHost: s.deeplinkHost,
   });
-  rootScreenHooks.homeScreen = homeScreen;
-  rootScreenHooks.listenDeeplinks = listenDeeplinks;
-  rootScreenHooks.onDevicePixelRatio = (ratio) => {
-    MapFoundation.devicePixelRatio = ratio;
-  };
-  startAppHooks.homeWidget = () => createElement(HomeWidget);
   exposeDeviceConsoleHooks([() => locationPlatform.current]);
   // Opens the scan page as a feature would; answers the scanned text.
   exposeOnConsole('scanQrCode', (title?: string) => saasServices.scanQrCode({}, { title }));
@@ -117,13 +103,14 @@ export function applyBuildSettings(configs: AppConfigs): void {
 export async function main(): Promise<void> {
   const a = buildStartArgs();
   applyBuildSettings(a.configs);
-  await startApp(
-    a.listeners,
-    a.configs,
-    a.features,
-    a.customization,
-    a.beforeRun,
-    a.routers,
-    a.services,
-  );
+  await startApp({
+    ...a,
+    homeWidget: () => createElement(HomeWidget),
+    mapWidgetCallbacks: (callbacks) => {
+      MapFoundation.callbacks = callbacks;
+    },
+    onDevicePixelRatio: (ratio) => {
+      MapFoundation.devicePixelRatio = ratio;
+    },
+  });
 }

@@ -1,3 +1,4 @@
+import { isJsonObject, readText } from '@tovra/neat';
 import type { ApiResult } from '@tovra/neat';
 import { ApiBase } from '@tovra/saas_base';
 import { PadUserProfile, type PadDriver } from '../pad_user_profile';
@@ -33,11 +34,8 @@ export class HomeApis extends ApiBase {
   }
 }
 
-const isJsonMap = (v: unknown): v is Record<string, unknown> =>
-  v != null && typeof v === 'object' && !Array.isArray(v);
-
-const optionalText = (v: unknown): string | null =>
-  typeof v === 'string' ? v : typeof v === 'number' ? `${v}` : null;
+const isJsonMap = isJsonObject;
+const optionalText = (v: unknown): string | null => readText(v, { fromNumber: true });
 
 /** The driver's account record as "info" and the sign-in replies carry it. */
 export interface PadDriverRecord extends PadDriver {

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalApi, type LocalApi } from '@tovra/local-api';
-import { DeviceId, startWireFixture } from '@tovra/saas_base';
+import { DeviceId } from '@tovra/saas_base';
+import { startWireFixture } from '@tovra/saas_base/testing';
 import { configureHomeApis, HomeApis } from './home_apis';
 
 const bearer = 'b'.repeat(48);

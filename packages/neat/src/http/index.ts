@@ -1,6 +1,8 @@
 export {
   ApiResult,
   type ApiResultInit,
+  type ApiSuccess,
+  type ApiFailure,
   type ApiSummary,
   type ApiDocumentCenter,
 } from './api_result';
@@ -46,5 +48,5 @@ export {
   type DownloadFileSystem,
 } from './download_file_system';
 export { LogType, Log, NormalLog, ExceptionLog } from './log/log_records';
-export { LogStorage } from './log/log_storage';
+export { LogStorage, appLog } from './log/log_storage';
 export { HttpLog, DioLogInterceptor, toHttpLog, toCurl, maskSecrets } from './log/http_log';

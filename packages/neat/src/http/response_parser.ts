@@ -1,3 +1,4 @@
+import { errorText } from '../utils/lang/json_read';
 import { AxiosError } from 'axios';
 import { ApiResult } from './api_result';
 import { decryptReplyData } from './crypto/api_crypto';
@@ -22,11 +23,6 @@ export interface ResponseParserOptions {
 }
 
 const isBlank = (s: string | null | undefined): boolean => s == null || s.trim() === '';
-
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message || e.name;
-  return String(e);
-}
 
 /**
  * Reads the reply envelope {"status", "code", "message", "data"} into a result; "data" is

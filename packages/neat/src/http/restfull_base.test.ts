@@ -9,7 +9,7 @@ import { ApiResult } from './api_result';
 import { appPackageInfo } from './app_package_info';
 import { downloadFileSystem, type DownloadFileSystem } from './download_file_system';
 import { RestfullBase, type ReplyHeaders } from './restfull_base';
-import { serveLocalApi, server, wireHooks, WireTestApi } from './wire_fixture';
+import { serveLocalApi, server, wireHooks, WireTestApi } from '../testing';
 
 const hooks = (over: Partial<NeatCustomizable> = {}) =>
   wireHooks({ recordingAppLog: false, isPrdRelease: true, ...over });

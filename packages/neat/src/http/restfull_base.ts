@@ -1,7 +1,7 @@
 import axios, { type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { shouldEncryptByHooks } from '../neat_services';
-import { ApiResult, type ApiDocumentCenter } from './api_result';
+import { ApiResult, type ApiDocumentCenter, type ApiFailure } from './api_result';
 import { appPackageInfo } from './app_package_info';
 import { encryptApiData, generateSecurityKey } from './crypto/encryption';
 import { downloadFileSystem } from './download_file_system';
@@ -168,6 +168,14 @@ export abstract class RestfullBase {
   /** After every server reply. */
   onRequestComplete(_replyHeaders: ReplyHeaders): void {}
 
+  /**
+   * What a failure built from a reply says to its caller, decided once per code by the layer that
+   * owns the code: the notice of 110 speaks instead of the message.
+   */
+  protected failureForCaller<T>(result: ApiFailure<T>): ApiFailure<T> {
+    return result.code === 110 ? result.withMessage(null) : result;
+  }
+
   getRequest<T = any>(path: string, options: RequestOptions<T> = {}): Promise<ApiResult<T>> {
     return this.request<T>('GET', path, options);
   }
@@ -204,20 +212,19 @@ export abstract class RestfullBase {
     }
     try {
       const reply = await sharedHttpClient().axios.request(config);
-      const result = this.responseParser(reply.status ?? -1, {
+      const parsed = this.responseParser(reply.status ?? -1, {
         body: replyBody(reply.data),
         dataKey: options.dataKey,
         errorMessage: reply.statusText,
         securityKey: key,
       }) as ApiResult<T>;
-      if (options.parser && result.success && result.data != null) {
-        result.data = options.parser(result.data);
-      }
+      const result =
+        options.parser && parsed.success && parsed.data != null
+          ? parsed.withData(options.parser(parsed.data))
+          : parsed;
       if (!result.success) this.onRequestFailed(result);
       this.onRequestComplete(reply.headers);
-      // The notice of code 110 speaks instead.
-      if (!result.success && result.code === 110) result.message = null;
-      return result;
+      return result.success ? result : this.failureForCaller(result);
     } catch (e) {
       return ApiResult.fakeFailed<T>(
         -1,

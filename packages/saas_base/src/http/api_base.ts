@@ -1,7 +1,4 @@
-import { ApiResult, RestfullBase, type ReplyHeaders } from '@tovra/neat';
-import { DeviceId } from '../stories/device/device_id';
-import { DeviceInfoProxy } from '../stories/device/device_info_proxy';
-import { user } from '../stories/user/current_user';
+import { ApiResult, RestfullBase, type ApiFailure, type ReplyHeaders } from '@tovra/neat';
 import { apiBaseSettings } from './api_settings';
 import { ApiError } from './api_error';
 import {
@@ -11,6 +8,7 @@ import {
   initErrorHandler,
 } from './error_handler';
 import { MallApiDocumentCenter } from './mall_api_document_center';
+import { requestIdentity } from './request_identity';
 import {
   currentEnvironment,
   NetworkEnvironment,
@@ -89,19 +87,20 @@ export abstract class ApiBase extends RestfullBase {
         `未配置服务器地址（VITE_API_ROOT_${env.env.toUpperCase()}），无法访问 ${env.env} 环境`,
       );
     }
-    const token = user.token;
+    const identity = requestIdentity();
+    const token = identity.token();
     if (token != null) headers['token'] = token;
     headers['osType'] = '1';
-    if (user.userHasAgreedPrivacy) {
+    if (identity.userHasAgreedPrivacy()) {
       try {
-        const description = await DeviceInfoProxy.getDescription();
+        const description = await identity.deviceDescription();
         headers['user-agent'] = `${headers['user-agent']}, ${description}`;
       } catch {
         // Without device information the plain user agent goes out; the request still does.
       }
     }
     headers['Authorization'] = apiBaseSettings.authorization;
-    headers['deviceId'] = DeviceId.deviceId;
+    headers['deviceId'] = identity.deviceId();
     return headers;
   }
 
@@ -109,8 +108,11 @@ export abstract class ApiBase extends RestfullBase {
     errorCodeSubject.next(
       new ApiError(result.code, result.message, (result.body as Record<string, unknown>) ?? null),
     );
-    // The server's own "say nothing" code.
-    if (result.code === 99) result.message = null;
+  }
+
+  /** The server's own "say nothing" code; the framework's notice code below. */
+  protected override failureForCaller<T>(result: ApiFailure<T>): ApiFailure<T> {
+    return super.failureForCaller(result.code === 99 ? result.withMessage(null) : result);
   }
 
   override onRequestComplete(replyHeaders: ReplyHeaders): void {

@@ -3,11 +3,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 
 import { startLocalApi, type LocalApi } from '@tovra/local-api';
 import { getCaches, resetCachesForTest } from '@tovra/neat';
-import { ws } from '../app/events/globals';
+import { ws } from '../foundation/globals/app_globals';
 import { DeviceId } from '../stories/device/device_id';
 import { DeviceInfoProxy } from '../stories/device/device_info_proxy';
 import { kUserAgreePrivacy, user } from '../stories/user/current_user';
-import { startWireFixture } from '../testing/wire_fixture';
+import { startWireFixture } from '../testing';
 import { ApiBase } from './api_base';
 import { configureApiBase } from './api_settings';
 import type { ApiError } from './api_error';
@@ -18,7 +18,7 @@ import {
   resetErrorHandlerForTest,
 } from './error_handler';
 import { configureDocumentCenter, MallApiDocumentCenter } from './mall_api_document_center';
-import { noticeHooks } from './notice';
+import { noticeHooks } from '../widgets/notice/notice';
 import {
   NetworkEnvironment,
   resetEnvironmentForTest,

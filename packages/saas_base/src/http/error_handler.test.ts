@@ -8,7 +8,7 @@ import {
   kDisabledAccountMessage,
   resetErrorHandlerForTest,
 } from './error_handler';
-import { noticeHooks } from './notice';
+import { noticeHooks } from '../widgets/notice/notice';
 
 const originalActions = { ...errorActions };
 const originalNotice = { ...noticeHooks };

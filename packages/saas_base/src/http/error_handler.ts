@@ -1,10 +1,9 @@
+import { isJsonObject } from '@tovra/neat';
 import { Subject, distinctUntilChanged, type Subscription } from 'rxjs';
-import type { BuildContext } from '../app/registry/feature_provider';
-import { ws } from '../app/events/globals';
-import { saasServices } from '../app/registry/saas_base_services';
-import { user } from '../stories/user/current_user';
+import type { BuildContext } from '../foundation/context/feature_provider';
+import { ws } from '../foundation/globals/app_globals';
+import { NoticeWidget } from '../widgets/notice/notice';
 import { ApiError } from './api_error';
-import { NoticeWidget } from './notice';
 
 /** Every failure built from a server reply; nothing is replayed to late subscribers. */
 export const errorCodeSubject = new Subject<ApiError>();
@@ -12,20 +11,22 @@ export const errorCodeSubject = new Subject<ApiError>();
 export const kDisabledAccountMessage = '当前账号已被禁用，请联系客服处理！';
 
 /**
- * What the central handler does for each code. The dialog, sign-out, permission and phone layers
- * install their real actions here; the defaults only do what needs none of them.
+ * What the central handler does for each code. The composition root (app/start) connects the
+ * real sign-out, dialog, permission and phone actions; the defaults only do what needs none.
  */
 export const errorActions = {
   /** The root screen's context; nothing until the root screen is built. */
   rootContext: (): BuildContext | null => ws.context ?? null,
   showNoticeMessage: (context: BuildContext | null, message: string | null | undefined) =>
     NoticeWidget.showNoticeMessage(context, message),
-  clearUserInfo: (message?: string | null): Promise<void> => user.clearUserInfo(message),
+  clearUserInfo: async (_message?: string | null): Promise<void> => {
+    console.info('[api] signed out by the server; no sign-in is connected');
+  },
   /** Fetches the permission list again; calls `onSuccess` only when that query succeeds. */
   updatePermission: async (_onSuccess: () => void): Promise<void> => {
     console.info('[api] permissions changed; the permission list is not available yet');
   },
-  notifyPermissionChanged: (): void => saasServices.userNotifyPermissionChanged(),
+  notifyPermissionChanged: (): void => {},
   showConfirmDialog: async (
     _context: BuildContext,
     title: string,
@@ -92,10 +93,7 @@ export async function handle90000Error(error: ApiError): Promise<void> {
   });
   await errorActions.clearUserInfo();
   const inner = error.data?.['data'];
-  const tel =
-    inner != null && typeof inner === 'object' && !Array.isArray(inner)
-      ? (inner as Record<string, unknown>)['customerServiceTel']
-      : undefined;
+  const tel = isJsonObject(inner) ? inner['customerServiceTel'] : undefined;
   if (confirmed && tel != null && `${tel}` !== '') {
     await errorActions.makeCall(context, `${tel}`);
   }

@@ -2,8 +2,6 @@ export * from './network_environment';
 export * from './api_settings';
 export * from './api_error';
 export * from './total_rows_bean';
-export * from './notice';
-export * from './notice_frame';
 export * from './error_handler';
 export * from './mall_api_document_center';
 export * from './api_base';

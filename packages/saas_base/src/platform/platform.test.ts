@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configureApiBase } from '../http/api_settings';
+import { connectFramework } from '../app/start/framework_wiring';
 import { startupSteps } from '../app/start/startup_steps';
 import { configureDeviceServices } from '../stories/device/device_services';
 import { pushDeleteAlias, pushSetAlias } from '../stories/push/push_center';
@@ -45,6 +46,7 @@ describe('configureDeviceServices', () => {
 
   it('gives the sign-in the push-alias operations', () => {
     configureDeviceServices(settings);
+    connectFramework();
     expect(currentUserHooks.setPushAlias).toBe(pushSetAlias);
     expect(currentUserHooks.deletePushAlias).toBe(pushDeleteAlias);
   });
@@ -54,6 +56,7 @@ describe('configureDeviceServices', () => {
     const links = appLinksPlatform.use(new SimulatedAppLinks()) as SimulatedAppLinks;
     links.launchLink = 'tovra://app.tovra.local/agent?id=1';
     configureDeviceServices(settings);
+    connectFramework();
     const received = vi.fn();
     const sub = pushMessageSubject.subscribe(received);
     await startupSteps.handleInitialUri();

@@ -6,8 +6,8 @@ import {
   rootNavigator,
   SimulatedPermissionPlatform,
 } from '@tovra/neat';
-import { ws } from '../app/events/globals';
-import { noticeFrameHooks } from '../http/notice_frame';
+import { ws } from '../foundation/globals/app_globals';
+import { noticeFrameHooks } from '../widgets/notice/notice_frame';
 import { scanQrCode } from './scan/scan_service';
 import { openWebPage } from './web/open_web_page';
 import {

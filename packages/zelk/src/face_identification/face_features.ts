@@ -1,14 +1,4 @@
-import { IFeatureProvider } from '@tovra/saas_base';
+import { featureProvider } from '@tovra/saas_base';
 
 /** Claims face identification, which no package builds yet: every operation is not implemented. */
-export class FaceFeatures extends IFeatureProvider {
-  override get typeName(): string {
-    return 'FaceFeatures';
-  }
-
-  hasFeature(code: string): boolean {
-    return code === 'faceIdentification';
-  }
-}
-
-export const faceFeatures = new FaceFeatures();
+export const faceFeatures = featureProvider('FaceFeatures', { faceIdentification: {} });

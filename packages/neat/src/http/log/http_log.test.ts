@@ -5,7 +5,7 @@ import { setNeatCustomizableForTest, type NeatCustomizable } from '../../neat_se
 import type { ApiDocumentCenter, ApiSummary } from '../api_result';
 import { RequestExtra } from '../http_client';
 import { RestfullBase } from '../restfull_base';
-import { serveLocalApi, server, wireHooks, WireTestApi } from '../wire_fixture';
+import { serveLocalApi, server, wireHooks, WireTestApi } from '../../testing';
 import { HttpLog, toHttpLog, MASK } from './http_log';
 import { LogStorage } from './log_storage';
 

@@ -93,3 +93,8 @@ export class LogStorage extends HttpTimeRecorder {
     else this.newest.value = record;
   }
 }
+
+/** The app's one log line: a text record in the log ring (no token, password or code in it). */
+export function appLog(line: string): void {
+  LogStorage.instance.saveText(line);
+}

@@ -1,3 +1,4 @@
+import { isJsonObject } from './json_read';
 /** Anything shown as a selectable tag chip; a chip with an empty name hides itself. */
 export interface TagItem {
   getTagName(): string;
@@ -5,8 +6,7 @@ export interface TagItem {
 
 type JsonMap = Record<string, unknown>;
 
-const isJsonMap = (v: unknown): v is JsonMap =>
-  v != null && typeof v === 'object' && !Array.isArray(v);
+const isJsonMap = (v: unknown): v is JsonMap => isJsonObject(v);
 
 /**
  * A value's plain text the way the server-side and log texts expect it: null as "null", lists

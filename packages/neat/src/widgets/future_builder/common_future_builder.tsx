@@ -1,3 +1,4 @@
+import { errorText } from '../../utils/lang/json_read';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { clock } from '../../utils/lang/clock';
 import { FailedWidget } from '../displays/failed_widget';
@@ -35,11 +36,6 @@ type Snapshot<T> =
   | { kind: 'waiting' }
   | { kind: 'result'; result: FutureResult<T> }
   | { kind: 'error'; error: unknown };
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
 
 function initialSnapshot<T>(initialData: T | undefined): Snapshot<T> {
   return initialData === undefined

@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BaseEventListener, IFeatureProvider, UnimplementedError } from './feature_provider';
-import { gFeatureProviders, storyEventListeners } from './globals';
+import {
+  BaseEventListener,
+  IFeatureProvider,
+  UnimplementedError,
+} from '../../foundation/context/feature_provider';
+import { gFeatureProviders, storyEventListeners } from '../../foundation/globals/registry_globals';
 import { SAASBaseServices, saasServices } from './saas_base_services';
 
 class Claims extends IFeatureProvider {

@@ -11,10 +11,16 @@ import {
   UnimplementedError,
   type BuildContext,
   type DoSomethingOptions,
-} from './feature_provider';
-import { gFeatureProviders, saasConfigs, storyEventListeners, storyServices } from './globals';
-import type { SAASConfigs } from './saas_configs';
-import type { MapPointLike, StoryServices } from './story_services';
+} from '../../foundation/context/feature_provider';
+import {
+  gFeatureProviders,
+  saasConfigs,
+  storyEventListeners,
+  storyServices,
+} from '../../foundation/globals/registry_globals';
+import type { SAASConfigs } from '../../foundation/context/saas_configs';
+import type { MapPointLike, StoryServices } from '../../foundation/context/story_services';
+import type { BaseEventListener } from '../../foundation/context/feature_provider';
 import { rememberLocation, userCurrentLocation } from '../../stories/location/user_location';
 import { scanQrCode } from '../../stories/scan/scan_service';
 import { openInAppWebPage, openWebPage } from '../../stories/web/open_web_page';
@@ -26,7 +32,6 @@ import {
 } from '../../stories/files/file_services';
 import type { ApiFileUploadBean } from '../../stories/files/api_file_upload_bean';
 import { apiBaseSettings } from '../../http/api_settings';
-import type { BaseEventListener } from './feature_provider';
 
 /**
  * The service hub: the feature registry over every package's provider, and the framework's

@@ -8,7 +8,7 @@ import {
   resetEnvironmentForTest,
   updateEnvironment,
 } from '../../http/network_environment';
-import { setUiDefaultValues, UiDefaultValues } from '../settings';
+import { setUiDefaultValues, UiDefaultValues } from '../../foundation/settings';
 import { AppWidget } from './app_widget';
 import { appRedirect, routerGo } from './router';
 

@@ -8,8 +8,8 @@ import {
   type AppRoute,
   type NavigatorModel,
 } from '@tovra/neat';
-import { kSettingsTheme, settings, ThemeRoot } from '../settings';
-import { AppErrorBoundary } from '../start/app_widget';
+import { kSettingsTheme, settings, ThemeRoot } from '../../foundation/settings';
+import { AppErrorBoundary } from '../start/app_scope';
 import {
   currentEnvironment,
   kSettingsEnvironment,

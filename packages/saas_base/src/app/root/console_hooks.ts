@@ -1,5 +1,5 @@
 import type { NavigatorModel } from '@tovra/neat';
-import { homeTaskQueue } from '../events';
+import { homeTaskQueue } from '../../foundation';
 import {
   currentEnvironment,
   NetworkEnvironment,

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { getCaches, useMountedContext, type MountedContext } from '@tovra/neat';
-import { kSettingsColor } from '../settings';
+import { kSettingsColor } from '../../foundation/settings';
 import {
   user as globalUser,
   type CurrentUser,

@@ -18,8 +18,8 @@ export const deviceHomeScreen: HomeScreenLayer = {
 export type DeeplinkExtras = Record<string, unknown>;
 
 /**
- * What the root screen takes from areas it does not own; the application installs the real ones
- * at start, tests install their own.
+ * What the root screen takes from the floors below; the composition root connects the real ones
+ * at start, tests connect their own.
  */
 export const rootScreenHooks = {
   homeScreen: deviceHomeScreen as HomeScreenLayer,

@@ -18,16 +18,16 @@ import {
   KelbObjectEvent,
   screenSize,
   ws,
-} from '../events';
+} from '../../foundation';
 import {
   NetworkEnvironment,
   resetEnvironmentForTest,
   updateEnvironment,
 } from '../../http/network_environment';
-import { IFeatureProvider } from '../registry/feature_provider';
-import { gFeatureProviders, storyServices } from '../registry/globals';
+import { IFeatureProvider } from '../../foundation/context/feature_provider';
+import { gFeatureProviders, storyServices } from '../../foundation/globals/registry_globals';
 import { SAASBaseServices } from '../registry/saas_base_services';
-import { StoryServices, type StoryUpgradeService } from '../registry/story_services';
+import { StoryServices, type StoryUpgradeService } from '../../foundation/context/story_services';
 import { rootScreenHooks, type DeeplinkExtras } from './root_hooks';
 import { RootWidget } from './root_widget';
 

@@ -16,7 +16,7 @@ import {
   updateScreenMetrics,
   useStateEvent,
   ws,
-} from '../events';
+} from '../../foundation';
 import { ApiBase } from '../../http/api_base';
 import { currentEnvironment, NetworkEnvironment } from '../../http/network_environment';
 import { saasServices } from '../registry/saas_base_services';
@@ -102,7 +102,7 @@ export function RootWidget({ child }: RootWidgetProps) {
   useEffect(
     () =>
       rootScreenHooks.listenDeeplinks((extras) => {
-        if (context.mounted && extras != null) void handleDeeplink(context, extras);
+        if (context.mounted && extras != null) void handleDeeplink(context, extras, saasServices);
       }),
     [context],
   );

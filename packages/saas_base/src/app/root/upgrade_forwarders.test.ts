@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IFeatureProvider } from '../registry/feature_provider';
-import { storyServices } from '../registry/globals';
-import { StoryServices, type StoryUpgradeService } from '../registry/story_services';
+import { IFeatureProvider } from '../../foundation/context/feature_provider';
+import { storyServices } from '../../foundation/globals/registry_globals';
+import { StoryServices, type StoryUpgradeService } from '../../foundation/context/story_services';
 import { UpgradeServiceMixin } from './upgrade_forwarders';
 
 class Hub extends UpgradeServiceMixin(IFeatureProvider) {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { KeyValue } from '@tovra/neat';
-import type { BuildContext } from '../registry/feature_provider';
-import { storyServices } from '../registry/globals';
-import type { CheckUpgradeOptions } from '../registry/story_services';
+import type { BuildContext } from '../../foundation/context/feature_provider';
+import { storyServices } from '../../foundation/globals/registry_globals';
+import type { CheckUpgradeOptions } from '../../foundation/context/story_services';
 
 type Constructor<T = object> = abstract new (...args: any[]) => T;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
 import { ExceptionLog, LogStorage } from '@tovra/neat';
-import { AppErrorBoundary } from './app_widget';
+import { AppErrorBoundary } from './app_scope';
 import {
   filterErrorMessage,
   installUncaughtErrorLogger,

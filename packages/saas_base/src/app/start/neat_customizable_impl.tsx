@@ -7,7 +7,7 @@ import {
   type NeatCustomizable,
   type PagedChildBuilderDelegate,
 } from '@tovra/neat';
-import { saasConfigs } from '../registry/globals';
+import { saasConfigs } from '../../foundation/globals/registry_globals';
 import { apiBaseSettings } from '../../http/api_settings';
 import { currentEnvironment, NetworkEnvironment } from '../../http/network_environment';
 import { DeviceInfoProxy } from '../../stories/device/device_info_proxy';

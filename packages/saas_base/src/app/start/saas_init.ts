@@ -1,13 +1,17 @@
 import type { NeatCustomizable } from '@tovra/neat';
-import type { BaseEventListener, IFeatureProvider } from '../registry/feature_provider';
+import type {
+  BaseEventListener,
+  IFeatureProvider,
+} from '../../foundation/context/feature_provider';
 import {
   gFeatureProviders,
   saasConfigs,
   storyEventListeners,
   storyServices,
-} from '../registry/globals';
-import type { SAASConfigs } from '../registry/saas_configs';
-import type { StoryServices } from '../registry/story_services';
+} from '../../foundation/globals/registry_globals';
+import type { SAASConfigs } from '../../foundation/context/saas_configs';
+import type { StoryServices } from '../../foundation/context/story_services';
+import { connectFramework } from './framework_wiring';
 import { createMapWidgetCallbacks, startupSteps } from './startup_steps';
 
 /** The one-time framework initialisation; a second run fails at `saasConfigs`. */
@@ -18,6 +22,7 @@ export async function initSaasBase(
   customization: NeatCustomizable,
   services: StoryServices,
 ): Promise<void> {
+  connectFramework();
   saasConfigs.value = configs;
   storyServices.value = services;
   gFeatureProviders.value = [...features];
@@ -31,4 +36,6 @@ export async function initSaasBase(
   startupSteps.initErrorHandler();
   void startupSteps.handleInitialUri().catch((e) => console.warn('initial link failed', e));
   startupSteps.shareInit();
+  // A sign-in stored by an earlier run is taken up once everything is connected.
+  startupSteps.resumeSignIn();
 }

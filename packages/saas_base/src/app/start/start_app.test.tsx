@@ -2,21 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { render, screen } from '@testing-library/react';
 import { resetCachesForTest, type AppRoute, type NeatCustomizable } from '@tovra/neat';
-import { AppSettings, MyTheme } from '../settings';
+import { AppSettings, MyTheme } from '../../foundation/settings';
 import {
   BaseEventListener,
   IFeatureProvider,
   type StoryRouters,
-} from '../registry/feature_provider';
+} from '../../foundation/context/feature_provider';
 import {
   gFeatureProviders,
   saasConfigs,
   storyEventListeners,
   storyServices,
-} from '../registry/globals';
+} from '../../foundation/globals/registry_globals';
 import { SAASBaseServices } from '../registry/saas_base_services';
-import { SAASConfigs } from '../registry/saas_configs';
-import { StoryServices } from '../registry/story_services';
+import { SAASConfigs } from '../../foundation/context/saas_configs';
+import { StoryServices } from '../../foundation/context/story_services';
 import { appRoutes, collectRoutes, startApp, startAppHooks } from './start_app';
 import { startupSteps } from './startup_steps';
 
@@ -73,6 +73,7 @@ beforeEach(() => {
     initErrorHandler: record('initErrorHandler'),
     handleInitialUri: record('handleInitialUri', Promise.resolve()),
     shareInit: record('shareInit'),
+    resumeSignIn: record('resumeSignIn'),
   });
   startAppHooks.runApp = (tree: ReactNode) => {
     steps.push('runApp');
@@ -104,6 +105,7 @@ describe('SAASBaseServices.init', () => {
       'initErrorHandler',
       'handleInitialUri',
       'shareInit',
+      'resumeSignIn',
     ]);
   });
 
@@ -142,6 +144,28 @@ describe('route collection', () => {
 });
 
 describe('startApp', () => {
+  it('takes one options object whose collaborators reach the floors below', async () => {
+    startupSteps.installMapWidgetCallbacks = originalSteps.installMapWidgetCallbacks;
+    startAppHooks.runApp = () => steps.push('runApp');
+    const callbacks = vi.fn();
+    await startApp({
+      listeners: [],
+      configs: new TestConfigs(),
+      features: [],
+      customization,
+      beforeRun: () => {},
+      routers: [],
+      services,
+      homeWidget: () => <div>home from the options</div>,
+      mapWidgetCallbacks: callbacks,
+    });
+    render(<>{startAppHooks.homeWidget()}</>);
+    expect(screen.getByText('home from the options')).toBeTruthy();
+    expect(steps).toContain('runApp');
+    expect(callbacks).toHaveBeenCalledTimes(1);
+    expect(callbacks.mock.calls[0][0]).toBeTypeOf('object');
+  });
+
   it('starts the tree with the home entry on "/" after green, then the hook', async () => {
     startAppHooks.homeWidget = () => <div>home entry</div>;
     AppSettings.defaultTheme = MyTheme.orange;

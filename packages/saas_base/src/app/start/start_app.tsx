@@ -1,19 +1,20 @@
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import type { AppRoute, NeatCustomizable } from '@tovra/neat';
-import { AppSettings, MyTheme, settings } from '../settings';
+import { AppSettings, MyTheme, settings } from '../../foundation/settings';
 import type {
   BaseEventListener,
   IFeatureProvider,
   StoryRouters,
-} from '../registry/feature_provider';
+} from '../../foundation/context/feature_provider';
 import { SAASBaseServices } from '../registry/saas_base_services';
-import type { SAASConfigs } from '../registry/saas_configs';
-import type { StoryServices } from '../registry/story_services';
+import type { SAASConfigs } from '../../foundation/context/saas_configs';
+import type { StoryServices } from '../../foundation/context/story_services';
 import { user } from '../../stories/user/current_user';
-import { AppScope, type AppScopeValue } from './app_widget';
+import { AppScope, type AppScopeValue } from './app_scope';
 import { AppWidget, RootWidget } from '../root';
 import { installUncaughtErrorLogger } from './error_logger';
+import { connectFramework, type FrameworkCollaborators } from './framework_wiring';
+import { startAppHooks } from './start_app_hooks';
 
 /** The routes collected at start: "/" first, then each provider's routes in order. */
 export const appRoutes: AppRoute[] = [];
@@ -28,22 +29,22 @@ export function collectRoutes(home: ReactNode, routers: StoryRouters<AppRoute>[]
   return routes;
 }
 
-/** How the tree is started and what sits at its top; tests and later areas replace parts. */
-export const startAppHooks = {
-  /** The home package's entry component, placed under the root screen. */
-  homeWidget: (): ReactNode => null,
-  /** The permission list, when it exists. */
-  permissions: (): AppScopeValue['permissions'] => null,
-  runApp: (tree: ReactNode): void => {
-    const el = document.getElementById('root');
-    if (!el) throw new Error('No #root element to start the app in');
-    createRoot(el).render(tree);
-  },
-  /** Light status-bar icons on a transparent bar; the device's status-bar plugin applies it. */
-  setSystemUiOverlayStyle: (): void => {},
-};
+export { startAppHooks } from './start_app_hooks';
 
-export async function startApp(
+/** Everything the app hands to the framework at start, in one object. */
+export interface StartAppOptions extends FrameworkCollaborators {
+  listeners: BaseEventListener[];
+  configs: SAASConfigs;
+  features: IFeatureProvider[];
+  customization: NeatCustomizable;
+  /** Runs after the framework is up, just before the first frame. */
+  beforeRun: () => void | Promise<void>;
+  routers: StoryRouters<AppRoute>[];
+  services: StoryServices;
+}
+
+export function startApp(options: StartAppOptions): Promise<void>;
+export function startApp(
   listeners: BaseEventListener[],
   configs: SAASConfigs,
   features: IFeatureProvider[],
@@ -51,8 +52,35 @@ export async function startApp(
   beforeRun: () => void | Promise<void>,
   routers: StoryRouters<AppRoute>[],
   services: StoryServices,
+): Promise<void>;
+export function startApp(
+  first: StartAppOptions | BaseEventListener[],
+  ...rest: unknown[]
 ): Promise<void> {
+  if (!Array.isArray(first)) return runApp(first);
+  const [configs, features, customization, beforeRun, routers, services] = rest as [
+    SAASConfigs,
+    IFeatureProvider[],
+    NeatCustomizable,
+    () => void | Promise<void>,
+    StoryRouters<AppRoute>[],
+    StoryServices,
+  ];
+  return runApp({
+    listeners: first,
+    configs,
+    features,
+    customization,
+    beforeRun,
+    routers,
+    services,
+  });
+}
+
+async function runApp(options: StartAppOptions): Promise<void> {
+  const { listeners, configs, features, customization, beforeRun, routers, services } = options;
   installUncaughtErrorLogger();
+  connectFramework(options);
   await SAASBaseServices.init(listeners, configs, features, customization, services);
   const routes = collectRoutes(startAppHooks.homeWidget(), routers);
   appRoutes.splice(0, appRoutes.length, ...routes);

@@ -1,6 +1,9 @@
 import { getCaches, NeatServices, type NeatCustomizable } from '@tovra/neat';
 import { initErrorHandler } from '../../http/error_handler';
+import { deeplinkService } from '../../stories/deeplink/deeplink_service';
 import { DeviceId } from '../../stories/device/device_id';
+import { currentUserHooks, user } from '../../stories/user/current_user';
+import { UserService } from '../../stories/user/user_service';
 
 /** The callbacks object handed to the map component; it adds no operations. */
 class MapWidgetCallbacksImpl {}
@@ -21,11 +24,27 @@ export const startupSteps = {
     restoreProxy();
   },
   initErrorHandler: (): void => initErrorHandler(),
-  /** The link that launched the app; deep links arrive with their own service. */
-  handleInitialUri: async (): Promise<void> => {},
+  /** The link that launched the app; later deep links arrive through the same service. */
+  handleInitialUri: (): Promise<void> => deeplinkService().handleInitialUri(),
   /** Registration with the WeChat SDK, which the sharing service brings. */
   shareInit: (): void => {},
+  /** A stored sign-in: the permission list restored, the token taken up as a new sign-in. */
+  resumeSignIn: (): void => resumeSignIn(),
 };
+
+/** Takes up the sign-in an earlier run stored; nothing without a token. */
+export function resumeSignIn(): void {
+  const token = user.token;
+  if (token == null) return;
+  try {
+    currentUserHooks.onSignInResumed();
+    void UserService.userOnLoginSuccess(token).catch((e) =>
+      console.warn('[user] resumed sign-in failed', e),
+    );
+  } catch (e) {
+    console.warn('[user] resumed sign-in failed', e);
+  }
+}
 
 /** Where the map foundation keeps the application's callbacks; set by the main package. */
 export const mapWidgetCallbacksSlot = {

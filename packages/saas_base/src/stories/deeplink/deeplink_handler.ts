@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { Subscription } from 'rxjs';
-import { Late, LogStorage } from '@tovra/neat';
-import type { BuildContext, DoSomethingOptions } from '../../app/registry/feature_provider';
-import { saasServices } from '../../app/registry/saas_base_services';
+import { Late, LogStorage, errorText } from '@tovra/neat';
+import type { BuildContext, DoSomethingOptions } from '../../foundation/context/feature_provider';
 import type { PushMessage } from '../push/push_message';
 import { pushListen } from '../push/push_service';
 
@@ -17,7 +16,8 @@ export interface DeeplinkFeatures {
   doSomething(code: string, opts?: DoSomethingOptions): unknown;
 }
 
-const errorText = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : `${e}`);
+const failureLine = (e: unknown) =>
+  e instanceof Error ? `${e.name}: ${errorText(e)}` : errorText(e);
 const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
 
 /**
@@ -27,13 +27,13 @@ const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
 export async function handleDeeplink(
   context: BuildContext,
   extras: DeeplinkExtras,
-  features: DeeplinkFeatures = saasServices,
+  features: DeeplinkFeatures,
 ): Promise<void> {
   if (!features.hasFeature(kHandleDeeplinkFeature)) return;
   try {
     await features.doSomething(kHandleDeeplinkFeature, { context, extra: extras });
   } catch (e) {
-    LogStorage.instance.saveText(`handle deeplink failed. ${errorText(e)}\n${stackOf(e)}`);
+    LogStorage.instance.saveText(`handle deeplink failed. ${failureLine(e)}\n${stackOf(e)}`);
   }
 }
 
@@ -88,12 +88,12 @@ export function listenDeeplinks(onDeeplink: (extras: DeeplinkExtras) => void): (
 }
 
 /**
- * The hook form for a component: while mounted, every deep link goes to `handle` (the registry's
- * feature by default) with the given context.
+ * The hook form for a component: while mounted, every deep link goes to `handle` (usually
+ * `handleDeeplink` over the feature registry) with the given context.
  */
 export function useDeeplinkHandler(
   context: BuildContext,
-  handle: (context: BuildContext, extras: DeeplinkExtras) => unknown = handleDeeplink,
+  handle: (context: BuildContext, extras: DeeplinkExtras) => unknown,
 ): void {
   const latest = useRef({ context, handle });
   useEffect(() => {

@@ -1,10 +1,10 @@
-import { LogStorage } from '@tovra/neat';
+import { appLog } from '@tovra/neat';
 import { appLinksPlatform } from '../../platform/app_links_platform';
 import { platformSettings } from '../../platform/platform_settings';
 import { PushMessage } from '../push/push_message';
 import { onReceivePushMessage } from '../push/push_service';
 
-const log = (line: string) => LogStorage.instance.saveText(line);
+const log = appLog;
 
 /** The launching link waits this long, so the root screen has subscribed to the push stream. */
 export const kInitialLinkDelayMs = 100;

@@ -1,3 +1,4 @@
+import { isJsonObject } from '@tovra/neat';
 import type { AndroidDeviceInfo } from '@tovra/neat';
 import { appChannelPlatform } from '../../platform/app_channel_platform';
 import { platformSettings } from '../../platform/platform_settings';
@@ -51,7 +52,7 @@ export interface AndroidDeviceRecord extends AndroidDeviceInfo {
 
 type Obj = Record<string, unknown>;
 
-const isMap = (v: unknown): v is Obj => v != null && typeof v === 'object' && !Array.isArray(v);
+const isMap = isJsonObject;
 
 function fail(key: string, want: string): never {
   throw new TypeError(`getDeviceInfo: "${key}" must be ${want}`);

@@ -5,7 +5,7 @@ import { startLocalApi, type LocalApi } from '@tovra/local-api';
 import { getCaches } from '@tovra/neat';
 import { ApiBase } from '../../http/api_base';
 import { appChannelPlatform, SimulatedAppChannel } from '../../platform/app_channel_platform';
-import { startWireFixture } from '../../testing/wire_fixture';
+import { startWireFixture } from '../../testing';
 import { kUserAgreePrivacy } from '../user/current_user';
 import { DeviceId } from './device_id';
 import { DeviceInfoProxy } from './device_info_proxy';

@@ -1,4 +1,3 @@
-import { startupSteps } from '../../app/start/startup_steps';
 import { appChannelPlatform } from '../../platform/app_channel_platform';
 import { appLinksPlatform } from '../../platform/app_links_platform';
 import { homeScreenPlatform } from '../../platform/home_screen_platform';
@@ -6,9 +5,6 @@ import { launcherBadgePlatform } from '../../platform/launcher_badge_platform';
 import { isNativeShell, type PlatformSlot } from '../../platform/platform_slot';
 import { setPlatformSettings } from '../../platform/platform_settings';
 import { pushPlatform } from '../../platform/push_platform';
-import { deeplinkService } from '../deeplink/deeplink_service';
-import { pushDeleteAlias, pushSetAlias } from '../push/push_center';
-import { currentUserHooks } from '../user/current_user';
 
 /** The build settings of device identity, push and deep links. */
 export interface DeviceServicesSettings {
@@ -22,8 +18,8 @@ export interface DeviceServicesSettings {
 }
 
 /**
- * Hands the build settings over and installs the start-up step of the launching link and the
- * sign-in's push-alias operations. Call after `configureApiBase`: outside a production release the
+ * Hands the build settings over (the launching link and the push alias are connected by the
+ * composition root). Call after `configureApiBase`: outside a production release the
  * simulated facilities of a browser go on `window.__tovra` (push, links, appChannel, badge,
  * homeScreen).
  */
@@ -34,9 +30,6 @@ export function configureDeviceServices(settings: DeviceServicesSettings): void 
     deeplinkScheme: settings.deeplinkScheme ?? '',
     deeplinkHost: settings.deeplinkHost ?? '',
   });
-  startupSteps.handleInitialUri = () => deeplinkService().handleInitialUri();
-  currentUserHooks.setPushAlias = pushSetAlias;
-  currentUserHooks.deletePushAlias = pushDeleteAlias;
   // Creating the browser's simulations puts them on the console (outside a production release).
   if (!isNativeShell()) {
     for (const slot of [

@@ -9,7 +9,7 @@ import {
   type RestfullBase,
 } from '@tovra/neat';
 import { apis } from '../../http/api_base';
-import type { BuildContext } from '../../app/registry/feature_provider';
+import type { BuildContext } from '../../foundation/context/feature_provider';
 import { toast } from '../../widgets/dialogs/dialog_api';
 import { albumPlatform } from '../../platform/album_platform';
 import type { ApiFileUploadBean } from './api_file_upload_bean';

@@ -7,7 +7,7 @@ import {
   SimulatedFileStore,
   SimulatedPermissionPlatform,
 } from '@tovra/neat';
-import { startWireFixture } from '../../testing/wire_fixture';
+import { startWireFixture } from '../../testing';
 import { ApiFileUploadBean } from './api_file_upload_bean';
 import { UploadFileService } from './file_services';
 

@@ -27,7 +27,8 @@ export const UploadFileApi = {
     const result = await api.uploadFile({ path: localPath, blob }, onProgressUpdated, {
       isVisit: 'true',
     });
-    if (result.success) result.data = ApiFileUploadBean.fromJson(result.data, localPath);
-    return result as ApiResult<ApiFileUploadBean>;
+    return result.success
+      ? result.withData(ApiFileUploadBean.fromJson(result.data, localPath))
+      : (result as ApiResult<ApiFileUploadBean>);
   },
 } as const;

@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import type { MapPointLike } from '../../app/registry/story_services';
+import type { MapPointLike } from '../../foundation/context/story_services';
 
 let current: BehaviorSubject<MapPointLike | null> | null = null;
 

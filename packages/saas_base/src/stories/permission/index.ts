@@ -1,6 +1,1 @@
-import { installPermissionActions } from './permission_actions';
-
 export * from './permission_model';
-export { installPermissionActions } from './permission_actions';
-
-installPermissionActions();

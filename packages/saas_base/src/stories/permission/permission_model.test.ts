@@ -7,7 +7,7 @@ import {
   updateEnvironment,
 } from '../../http/network_environment';
 import { user } from '../user/current_user';
-import { installPermissionActions } from './permission_actions';
+import { installPermissionActions } from '../../app/start/framework_wiring';
 import { PermissionExtra, permissions, SaasPermissionX } from './permission_model';
 
 type Row = { path?: unknown; menuName?: unknown; canAuth?: unknown };

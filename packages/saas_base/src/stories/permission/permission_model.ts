@@ -1,13 +1,19 @@
-import { ApiResult, ChangeNotifier, getCaches, LogStorage, plainTextOf } from '@tovra/neat';
-import { asEnvUserKey } from '../../app/events/cache_keys';
+import {
+  ApiResult,
+  ChangeNotifier,
+  getCaches,
+  LogStorage,
+  plainTextOf,
+  isJsonObject,
+} from '@tovra/neat';
+import { asEnvUserKey } from '../../foundation/cache/cache_keys';
 import { apis, type ApiBase } from '../../http/api_base';
 import { currentEnvironment, NetworkEnvironment } from '../../http/network_environment';
 import { user } from '../user/current_user';
 
 type JsonMap = Record<string, unknown>;
 
-const isJsonMap = (v: unknown): v is JsonMap =>
-  v != null && typeof v === 'object' && !Array.isArray(v);
+const isJsonMap = (v: unknown): v is JsonMap => isJsonObject(v);
 
 /** One operation right; the list is looked up by `path`. Entries compare by identity. */
 export class PermissionExtra {

@@ -1,6 +1,6 @@
 import { ActionSheet } from 'antd-mobile';
 import { rootNavigator } from '@tovra/neat';
-import type { BuildContext } from '../../app/registry/feature_provider';
+import type { BuildContext } from '../../foundation/context/feature_provider';
 
 /** Only what a dial string may contain reaches the dialer: digits, "+", "-" and spaces. */
 export function dialableNumber(number: string | null | undefined): string {

@@ -1,4 +1,4 @@
-import { LogStorage } from '@tovra/neat';
+import { appLog, errorText } from '@tovra/neat';
 import { launcherBadgePlatform } from '../../platform/launcher_badge_platform';
 import { platformSettings } from '../../platform/platform_settings';
 import { pushPlatform } from '../../platform/push_platform';
@@ -9,8 +9,7 @@ import { PushMessage } from './push_message';
 
 export type PushMessageHandler = (message: PushMessage) => void;
 
-const log = (line: string) => LogStorage.instance.saveText(line);
-const errorText = (e: unknown) => (e instanceof Error ? e.message : `${e}`);
+const log = appLog;
 
 /** Remembered in memory only, so the first profile update after a launch always sets it. */
 let lastAlias: string | null = null;

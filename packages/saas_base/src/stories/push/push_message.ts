@@ -1,3 +1,4 @@
+import { isJsonObject, readInt, readText } from '@tovra/neat';
 import {
   kJPushAlert,
   kJPushExtra,
@@ -7,14 +8,9 @@ import {
 
 type Obj = Record<string, unknown>;
 
-const isMap = (v: unknown): v is Obj => v != null && typeof v === 'object' && !Array.isArray(v);
-const textOrNull = (v: unknown): string | null =>
-  typeof v === 'string' ? v : typeof v === 'number' ? `${v}` : null;
-const intOrNull = (v: unknown): number | null => {
-  if (Number.isInteger(v)) return v as number;
-  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number(v);
-  return null;
-};
+const isMap = isJsonObject;
+const textOrNull = (v: unknown): string | null => readText(v, { fromNumber: true });
+const intOrNull = (v: unknown): number | null => readInt(v, { fromText: true });
 
 export const kDeeplinkMsgType = 'deeplink';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier, getCaches, LogStorage, resetCachesForTest } from '@tovra/neat';
-import { IFeatureProvider } from '../../app/registry/feature_provider';
+import { IFeatureProvider } from '../../foundation/context/feature_provider';
 import {
   NetworkEnvironment,
   resetEnvironmentForTest,

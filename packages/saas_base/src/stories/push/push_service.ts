@@ -1,6 +1,6 @@
 import { debounceTime, Subject, type Subscription } from 'rxjs';
-import { ChangeNotifier, clock, getCaches, Late, LogStorage } from '@tovra/neat';
-import type { BuildContext } from '../../app/registry/feature_provider';
+import { ChangeNotifier, clock, getCaches, Late, appLog } from '@tovra/neat';
+import type { BuildContext } from '../../foundation/context/feature_provider';
 import { pushPlatform } from '../../platform/push_platform';
 import { QornWidgetsDialogExtensions } from '../../widgets/dialogs/dialog_api';
 import { PushCenter } from './push_center';
@@ -18,7 +18,7 @@ export const kLastOpenNotificationPermissionTime = '_lastOpenNotificationPermiss
 
 const kDayMs = 24 * 60 * 60 * 1000;
 
-const log = (line: string) => LogStorage.instance.saveText(line);
+const log = appLog;
 
 /**
  * Push notifications and deep links, as they arrive. Keeps no past messages: a listener sees only

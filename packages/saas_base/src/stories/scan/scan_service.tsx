@@ -1,5 +1,5 @@
 import { goto, PermissionX } from '@tovra/neat';
-import type { BuildContext } from '../../app/registry/feature_provider';
+import type { BuildContext } from '../../foundation/context/feature_provider';
 import { QrScanPage } from '../../widgets/qr_scan/qr_scan_page';
 
 /**

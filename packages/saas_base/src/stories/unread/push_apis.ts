@@ -1,3 +1,4 @@
+import { readInt, readObject } from '@tovra/neat';
 import type { ApiResult } from '@tovra/neat';
 import { ApiBase } from '../../http/api_base';
 
@@ -57,12 +58,9 @@ export class PushApis extends ApiBase {
   /** On success the data is the server's total when it is an integer, else 0. */
   async getTotalMessageCount(): Promise<ApiResult<number>> {
     const result = (await this.postRequest('jpush/total')) as ApiResult<unknown>;
-    if (result.success) {
-      const data = result.data as Obj | null;
-      const total = data != null && typeof data === 'object' ? data.total : null;
-      result.data = Number.isInteger(total) ? total : 0;
-    }
-    return result as ApiResult<number>;
+    if (!result.success) return result.withData<number>(null);
+    const total = readInt(readObject(result.data)?.total);
+    return result.withData(total ?? 0);
   }
 }
 

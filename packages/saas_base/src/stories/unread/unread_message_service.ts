@@ -1,6 +1,6 @@
 import type { ApiResult } from '@tovra/neat';
 import { getCaches } from '@tovra/neat';
-import { asEnvUserKey } from '../../app/events/cache_keys';
+import { asEnvUserKey } from '../../foundation/cache/cache_keys';
 import { PushCenter } from '../push/push_center';
 import type { AbstractConstructor } from '../push/push_service';
 import type { UnreadMessageInfo } from './push_apis';

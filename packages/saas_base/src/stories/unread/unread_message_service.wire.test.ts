@@ -6,7 +6,7 @@ import { getCaches } from '@tovra/neat';
 import { NetworkEnvironment, updateEnvironment } from '../../http/network_environment';
 import { appChannelPlatform, SimulatedAppChannel } from '../../platform/app_channel_platform';
 import { pushPlatform, SimulatedPushPlatform } from '../../platform/push_platform';
-import { startWireFixture } from '../../testing/wire_fixture';
+import { startWireFixture } from '../../testing';
 import { appChannel } from '../device/app_channel';
 import { user } from '../user/current_user';
 import { resetPushApisForTest } from './push_apis';

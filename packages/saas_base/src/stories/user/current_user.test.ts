@@ -7,15 +7,16 @@ import {
   rootNavigator,
   type BoxStorage,
 } from '@tovra/neat';
-import { ws } from '../../app/events/globals';
-import { storyEventListeners, storyServices } from '../../app/registry/globals';
-import { StoryServices, type StoryUserService } from '../../app/registry/story_services';
+import { ws } from '../../foundation/globals/app_globals';
+import { storyEventListeners, storyServices } from '../../foundation/globals/registry_globals';
+import { StoryServices, type StoryUserService } from '../../foundation/context/story_services';
 import {
   NetworkEnvironment,
   resetEnvironmentForTest,
   updateEnvironment,
 } from '../../http/network_environment';
 import * as dialogs from '../../widgets/dialogs/dialog_api';
+import { resumeSignIn } from '../../app/start/startup_steps';
 import { configureCurrentUser, currentUserHooks, user, type UserProfileLike } from './current_user';
 import { LoginType } from './login_type';
 
@@ -121,6 +122,8 @@ describe('a stored sign-in', () => {
     expect(user.isCoal).toBe(true);
     // Deferred: nothing has been asked yet.
     expect(userService.userUpdateProfile).not.toHaveBeenCalled();
+    // The start-up step that takes the stored sign-in up.
+    resumeSignIn();
     await flush();
     expect(resumed).toHaveBeenCalledTimes(1);
     expect(userService.userUpdateProfile).toHaveBeenCalledTimes(1);

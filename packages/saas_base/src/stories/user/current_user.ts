@@ -1,14 +1,13 @@
 import { ChangeNotifier, getCaches, popAll } from '@tovra/neat';
-import { asEnvKey, setEnvKeyProviders } from '../../app/events/cache_keys';
-import { ws } from '../../app/events/globals';
+import { asEnvKey, setEnvKeyProviders } from '../../foundation/cache/cache_keys';
+import { ws } from '../../foundation/globals/app_globals';
 import { currentEnvironment, NetworkEnvironment } from '../../http/network_environment';
-import type { BuildContext } from '../../app/registry/feature_provider';
-import { storyServices } from '../../app/registry/globals';
-import type { PermissionEntryLike } from '../../app/registry/story_services';
+import type { BuildContext } from '../../foundation/context/feature_provider';
+import { storyServices } from '../../foundation/globals/registry_globals';
+import type { PermissionEntryLike } from '../../foundation/context/story_services';
 import { showAlertDialog } from '../../widgets/dialogs/dialog_api';
 import { LoginType } from './login_type';
 import { tokenStore } from './token_store';
-import { UserService } from './user_service';
 
 /** What the framework reads of the driver's profile; the home package's record provides it. */
 export interface UserProfileLike {
@@ -42,7 +41,7 @@ export function configureCurrentUser(s: { appMarketReviewMobile?: string | null 
 export const currentUserHooks = {
   setPushAlias: async (): Promise<void> => {},
   deletePushAlias: async (): Promise<void> => {},
-  /** A sign-in stored by an earlier run is taken up again. */
+  /** A sign-in stored by an earlier run is taken up again (a start-up step). */
   onSignInResumed: (): void => {},
 };
 
@@ -60,7 +59,6 @@ function swallow(what: string, run: () => Promise<unknown> | unknown): void {
  */
 export class CurrentUser extends ChangeNotifier {
   private loaded = false;
-  private resumeTimer: ReturnType<typeof setTimeout> | null = null;
   private _token: string | null = null;
   private _cachedUserId: string | null = null;
   private _profile: UserProfileLike | null = null;
@@ -76,15 +74,6 @@ export class CurrentUser extends ChangeNotifier {
     this._cachedUserId = typeof id === 'string' ? id : null;
     if (this._token == null) return;
     this._loginType = LoginType.of(box.get<unknown>(asEnvKey(kLoginType)));
-    const token = this._token;
-    // After the current synchronous work, like any later sign-in.
-    this.resumeTimer = setTimeout(() => {
-      this.resumeTimer = null;
-      swallow('resumed sign-in', () => {
-        currentUserHooks.onSignInResumed();
-        return UserService.userOnLoginSuccess(token);
-      });
-    }, 0);
   }
 
   get token(): string | null {
@@ -203,8 +192,6 @@ export class CurrentUser extends ChangeNotifier {
 
   /** Test-only: read the stored state again on next use. */
   resetForTest(): void {
-    if (this.resumeTimer != null) clearTimeout(this.resumeTimer);
-    this.resumeTimer = null;
     this.loaded = false;
     this._token = null;
     this._cachedUserId = null;

@@ -3,19 +3,19 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 
 import { startLocalApi, type LocalApi } from '@tovra/local-api';
 import { getCaches, rootNavigator } from '@tovra/neat';
-import { ws } from '../../app/events/globals';
-import { BaseEventListener } from '../../app/registry/feature_provider';
-import { storyEventListeners } from '../../app/registry/globals';
+import { ws } from '../../foundation/globals/app_globals';
+import { BaseEventListener } from '../../foundation/context/feature_provider';
+import { storyEventListeners } from '../../foundation/globals/registry_globals';
 import { apis } from '../../http/api_base';
 import { errorActions, initErrorHandler, resetErrorHandlerForTest } from '../../http/error_handler';
-import { noticeHooks } from '../../http/notice';
-import { startWireFixture } from '../../testing/wire_fixture';
+import { noticeHooks } from '../../widgets/notice/notice';
+import { startWireFixture } from '../../testing';
 import * as dialogs from '../../widgets/dialogs/dialog_api';
-import { installPermissionActions } from '../permission/permission_actions';
+import { installPermissionActions } from '../../app/start/framework_wiring';
 import { permissions } from '../permission/permission_model';
 import { phoneHooks } from '../phone/phone_service';
 import { currentUserHooks, user } from './current_user';
-import { installUserActions } from './user_actions';
+import { installUserActions } from '../../app/start/framework_wiring';
 
 const token = 'sample-token-driver-1001';
 let api: LocalApi;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult, getCaches, resetCachesForTest } from '@tovra/neat';
-import { eventBus, UserLoggedOut } from '../../app/events/event_bus';
-import { BaseEventListener } from '../../app/registry/feature_provider';
-import { storyEventListeners, storyServices } from '../../app/registry/globals';
+import { eventBus, UserLoggedOut } from '../../foundation/events/event_bus';
+import { BaseEventListener } from '../../foundation/context/feature_provider';
+import { storyEventListeners, storyServices } from '../../foundation/globals/registry_globals';
 import { saasServices } from '../../app/registry/saas_base_services';
-import { StoryServices, type StoryUserService } from '../../app/registry/story_services';
+import { StoryServices, type StoryUserService } from '../../foundation/context/story_services';
 import { resetEnvironmentForTest } from '../../http/network_environment';
 import { user } from './current_user';
 

@@ -1,7 +1,7 @@
-import { ApiResult } from '@tovra/neat';
-import { eventBus, UserLoggedOut } from '../../app/events/event_bus';
-import type { BaseEventListener } from '../../app/registry/feature_provider';
-import { storyEventListeners, storyServices } from '../../app/registry/globals';
+import { ApiResult, errorText } from '@tovra/neat';
+import { eventBus, UserLoggedOut } from '../../foundation/events/event_bus';
+import type { BaseEventListener } from '../../foundation/context/feature_provider';
+import { storyEventListeners, storyServices } from '../../foundation/globals/registry_globals';
 import { user, type UserProfileLike } from './current_user';
 
 type ListenerCall = keyof Pick<
@@ -19,10 +19,6 @@ export function notifyStoryListeners(op: ListenerCall): void {
       throw new Error('Concurrent modification during iteration of storyEventListeners.');
     }
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**

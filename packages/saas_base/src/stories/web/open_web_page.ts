@@ -1,7 +1,7 @@
 import { LogStorage } from '@tovra/neat';
-import { ws } from '../../app/events/globals';
-import type { BuildContext } from '../../app/registry/feature_provider';
-import { noticeFrameHooks } from '../../http/notice_frame';
+import { ws } from '../../foundation/globals/app_globals';
+import type { BuildContext } from '../../foundation/context/feature_provider';
+import { noticeFrameHooks } from '../../widgets/notice/notice_frame';
 
 export interface InAppWebPageOptions {
   title?: string | null;

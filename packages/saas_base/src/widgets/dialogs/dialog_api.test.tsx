@@ -274,7 +274,7 @@ describe('toast', () => {
 describe('installDialogActions', () => {
   it("gives the central error handler's disabled-account question the real confirm dialog", async () => {
     const { errorActions } = await import('../../http/error_handler');
-    const { installDialogActions } = await import('./dialog_hooks');
+    const { installDialogActions } = await import('../../app/start/framework_wiring');
     const before = errorActions.showConfirmDialog;
     installDialogActions();
     try {

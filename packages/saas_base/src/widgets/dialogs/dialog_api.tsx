@@ -7,7 +7,7 @@ import {
   type MountedContext,
   type NavigatorModel,
 } from '@tovra/neat';
-import type { BuildContext } from '../../app/registry/feature_provider';
+import type { BuildContext } from '../../foundation/context/feature_provider';
 import {
   ButtonDivider,
   DialogButton,

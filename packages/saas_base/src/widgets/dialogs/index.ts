@@ -1,5 +1,3 @@
-import { installDialogActions } from './dialog_hooks';
-
 export {
   QornWidgetsDialogExtensions,
   showAlertDialog,
@@ -16,6 +14,3 @@ export {
   type SendRequestOptions,
 } from './dialog_api';
 export { dialogSections, type DialogSections } from './dialog_layout';
-export { installDialogActions } from './dialog_hooks';
-
-installDialogActions();

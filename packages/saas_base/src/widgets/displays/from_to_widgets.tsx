@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { toSvgPicture } from '../../app/events/string_helpers';
+import { toSvgPicture } from '../../foundation/assets/asset_helpers';
 import { appColor } from './display_colors';
 
 export const kFromToLabelStyle: CSSProperties = { color: '#83878E', fontSize: 14 };

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { toSvgPicture } from '../../app/events/string_helpers';
+import { toSvgPicture } from '../../foundation/assets/asset_helpers';
 
 export const kNoDataText = '暂无数据';
 

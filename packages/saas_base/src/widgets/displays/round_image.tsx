@@ -1,7 +1,7 @@
 import { Image } from 'antd-mobile';
 import { LogStorage } from '@tovra/neat';
 import type { SyntheticEvent } from 'react';
-import { toSvgPicture } from '../../app/events/string_helpers';
+import { toSvgPicture } from '../../foundation/assets/asset_helpers';
 
 export const kImageLoadFailedText = '加载失败';
 

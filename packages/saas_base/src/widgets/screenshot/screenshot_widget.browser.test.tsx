@@ -8,7 +8,7 @@ import {
   Screenshots,
   ScreenshotWidget,
 } from './screenshot_widget';
-import { updateScreenMetrics } from '../../app/events/globals';
+import { updateScreenMetrics } from '../../foundation/globals/app_globals';
 
 let store: SimulatedFileStore;
 beforeEach(() => {

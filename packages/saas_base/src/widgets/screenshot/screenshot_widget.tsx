@@ -2,8 +2,8 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { domToBlob } from 'modern-screenshot';
 import { ApiResult, fileStore, imageCacheDir, ImageHelper, uniqueFilePath } from '@tovra/neat';
-import type { BuildContext } from '../../app/registry/feature_provider';
-import { devicePixelRatio, screenSize } from '../../app/events/globals';
+import type { BuildContext } from '../../foundation/context/feature_provider';
+import { devicePixelRatio, screenSize } from '../../foundation/globals/app_globals';
 import { sendRequest } from '../dialogs/dialog_api';
 
 /** Off-screen cards at or above this size are replaced by a compressed JPEG. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
-import * as dialogs from '../widgets/dialogs/dialog_api';
+import * as dialogs from '../dialogs/dialog_api';
 import { NoticeContent } from './notice';
 import {
   handleNoticeClick,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, fireEvent, waitFor } from '@testing-library/react';
-import { AppStyles } from '../settings/app_styles';
+import { AppStyles } from '../../foundation/settings/app_styles';
 import {
   buildKeyValueWidgets,
   buildWidgets,

@@ -7,15 +7,19 @@ export {
   UserLoggedOut,
   carriesText,
   type EventType,
-} from './event_bus';
-export { ChangeNotifierEvent, useStateEvent, StateEventMixin } from './change_notifier_event';
+} from './events/event_bus';
+export {
+  ChangeNotifierEvent,
+  useStateEvent,
+  StateEventMixin,
+} from './events/change_notifier_event';
 export {
   asEnvKey,
   asEnvUserKey,
   setEnvKeyProviders,
   resetEnvKeyProvidersForTest,
   CacheStringExtention,
-} from './cache_keys';
+} from './cache/cache_keys';
 export {
   ws,
   WsService,
@@ -25,7 +29,7 @@ export {
   updateScreenMetrics,
   type WsMessageHandler,
   type ScreenSize,
-} from './globals';
+} from './globals/app_globals';
 export {
   asImageAssetName,
   asImage,
@@ -40,14 +44,10 @@ export {
   StringListExtentions,
   type ImageFit,
   type SvgColor,
-} from './string_helpers';
-export {
-  removeNullValues,
-  buildWidgets,
-  buildKeyValueWidgets,
-  KeyValueWidgetFactory,
-  keyValueRowServices,
-  Contact,
-  type KeyValueMap,
-  type KeyValueRowFactory,
-} from './key_value_rows';
+} from './assets/asset_helpers';
+export * from './context/feature_provider';
+export * from './context/story_services';
+export * from './context/saas_configs';
+export * from './globals/registry_globals';
+export * from './settings';
+export * from './context/feature_table';

@@ -5,11 +5,12 @@ import {
   type AndroidDeviceInfo,
   type BoxStorage,
 } from '@tovra/neat';
-import { configureApiBase } from '../http/api_settings';
-import { resetEnvironmentForTest, type EnvName } from '../http/network_environment';
-import { DeviceId } from '../stories/device/device_id';
-import { DeviceInfoProxy } from '../stories/device/device_info_proxy';
-import { user } from '../stories/user/current_user';
+import { installRequestIdentity } from './app/start/framework_wiring';
+import { configureApiBase } from './http/api_settings';
+import { resetEnvironmentForTest, type EnvName } from './http/network_environment';
+import { DeviceId } from './stories/device/device_id';
+import { DeviceInfoProxy } from './stories/device/device_info_proxy';
+import { user } from './stories/user/current_user';
 
 /** The test runner's hooks, handed in so that nothing here loads the runner. */
 export interface WireFixtureHooks {
@@ -68,6 +69,8 @@ export function startWireFixture(
       isPrdRelease: false,
     });
     setNeatCustomizableForTest(null);
+    // The request headers read the sign-in and the device as in the app.
+    installRequestIdentity();
     user.resetForTest();
     DeviceId.resetForTest();
     await DeviceId.init();

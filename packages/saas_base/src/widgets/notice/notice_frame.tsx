@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef } from 'react';
 import DOMPurify from 'dompurify';
-import type { BuildContext } from '../app/registry/feature_provider';
-import { showAlertDialog } from '../widgets/dialogs/dialog_api';
+import type { BuildContext } from '../../foundation/context/feature_provider';
+import { showAlertDialog } from '../dialogs/dialog_api';
 import type { NoticeContent } from './notice';
 
 /** Where a notice's web link opens; the in-app web page replaces the default. */

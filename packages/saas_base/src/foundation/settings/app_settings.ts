@@ -1,5 +1,5 @@
 import { ChangeNotifier, getCaches } from '@tovra/neat';
-import { asEnvKey } from '../events';
+import { asEnvKey } from '../cache/cache_keys';
 import { MyTheme } from './my_theme';
 import { uiDefaultValues } from './ui_default_values';
 

@@ -9,7 +9,7 @@ import {
   toRichText,
   toSvgPicture,
   toSvgPictureFromString,
-} from './string_helpers';
+} from './asset_helpers';
 
 describe('picture helpers', () => {
   it.each([

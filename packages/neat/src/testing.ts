@@ -1,8 +1,8 @@
 // Set-up of the tests that talk to the local API server; only tests import this file.
 import { afterAll, beforeAll } from 'vitest';
 import { startLocalApi, type ApiEnv, type LocalApi, type LocalApiOptions } from '@tovra/local-api';
-import { setNeatCustomizableForTest, type NeatCustomizable } from '../neat_services';
-import { RestfullBase } from './restfull_base';
+import { setNeatCustomizableForTest, type NeatCustomizable } from './neat_services';
+import { RestfullBase } from './http/restfull_base';
 
 /** The server of the running test file, there once the start hook of `serveLocalApi` has run. */
 export let server: LocalApi;

@@ -1,7 +1,7 @@
 import { Late } from '@tovra/neat';
-import type { BaseEventListener, IFeatureProvider } from './feature_provider';
-import type { StoryServices } from './story_services';
-import type { SAASConfigs } from './saas_configs';
+import type { BaseEventListener, IFeatureProvider } from '../context/feature_provider';
+import type { StoryServices } from '../context/story_services';
+import type { SAASConfigs } from '../context/saas_configs';
 
 /** The application's configuration; set once at start. */
 export const saasConfigs = new Late<SAASConfigs>('saasConfigs');

@@ -9,7 +9,7 @@ import {
 import { MyTheme } from './my_theme';
 import { setUiDefaultValues, UiDefaultValues } from './ui_default_values';
 
-import { resetEnvKeyProvidersForTest, setEnvKeyProviders } from '../events';
+import { resetEnvKeyProvidersForTest, setEnvKeyProviders } from '..';
 
 const env = { name: 'prd' };
 

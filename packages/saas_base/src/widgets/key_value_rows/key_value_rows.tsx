@@ -7,8 +7,8 @@ import {
   styles as currentStyles,
   type AppStyles,
   type ArgbColor,
-} from '../settings/app_styles';
-import { asImage } from './string_helpers';
+} from '../../foundation/settings/app_styles';
+import { asImage } from '../../foundation/assets/asset_helpers';
 
 /** A map from labels to values; a `Map` keeps any key order, a plain object its own. */
 export type KeyValueMap = Map<string, unknown> | Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { getCaches } from '@tovra/neat';
-import type { BuildContext } from '../app/registry/feature_provider';
+import type { BuildContext } from '../../foundation/context/feature_provider';
 
 /** A server notice: plain text or an HTML fragment. */
 export class NoticeContent {

@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { AppScopeValue } from './app_scope';
+
+/** How the tree is started and what sits at its top; tests and later areas replace parts. */
+export const startAppHooks = {
+  /** The home package's entry component, placed under the root screen. */
+  homeWidget: (): ReactNode => null,
+  /** The permission list, when it exists. */
+  permissions: (): AppScopeValue['permissions'] => null,
+  runApp: (tree: ReactNode): void => {
+    const el = document.getElementById('root');
+    if (!el) throw new Error('No #root element to start the app in');
+    createRoot(el).render(tree);
+  },
+  /** Light status-bar icons on a transparent bar; the device's status-bar plugin applies it. */
+  setSystemUiOverlayStyle: (): void => {},
+};

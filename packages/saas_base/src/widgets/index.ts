@@ -1,0 +1,16 @@
+export * from './dialogs';
+export * from './displays';
+export * from './notice/notice';
+export * from './notice/notice_frame';
+export {
+  removeNullValues,
+  buildWidgets,
+  buildKeyValueWidgets,
+  KeyValueWidgetFactory,
+  keyValueRowServices,
+  Contact,
+  type KeyValueMap,
+  type KeyValueRowFactory,
+} from './key_value_rows/key_value_rows';
+export * from './qr_scan';
+export * from './screenshot';
