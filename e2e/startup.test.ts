@@ -12,18 +12,18 @@ describe.each(['release', 'dev'] as const)('the %s build', (build) => {
     app = await openApp(build, '/');
     await waitForApp(app.page);
     expect(await app.page.title()).toBe('Tovra');
-    // The home package's entry component is what "/" shows.
-    await app.page.getByText('登录功能即将上线').waitFor();
+    // Without a stored token the home package's entry shows the login page.
+    await app.page.getByText('未注册手机验证后自动注册并登录').waitFor();
     await screenshot(app.page, `startup-${build}`);
     expect(app.errors).toEqual([]);
   });
 
-  it('answers a deep path with its page, and back leads to the home entry', async () => {
+  it('answers a deep path with its page, and back leads to the login page', async () => {
     app = await openApp(build, '/core/tmd/list');
     await waitForApp(app.page);
     await app.page.getByText('功能开发中').first().waitFor();
     await app.page.goBack();
-    await app.page.getByText('登录功能即将上线').waitFor();
+    await app.page.getByText('未注册手机验证后自动注册并登录').waitFor();
     expect(app.errors.filter((e) => e.startsWith('page:'))).toEqual([]);
   });
 

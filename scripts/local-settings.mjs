@@ -76,8 +76,8 @@ export function localSettings({ apiPort = 8787, release = false } = {}) {
     VITE_RSA_PUBLIC_KEY_PRD: publicKeyBase64,
     VITE_AUTHORIZATION: authorization,
     VITE_HOME_BEARER: homeBearer,
-    VITE_ADMIN_HOST_PRD: `127.0.0.1:${apiPort}`,
-    VITE_ADMIN_HOST_TEST: `127.0.0.1:${apiPort}`,
+    VITE_ADMIN_HOST_PRD: `http://127.0.0.1:${apiPort}`,
+    VITE_ADMIN_HOST_TEST: `http://127.0.0.1:${apiPort}`,
     VITE_DOC_SERVER: server,
     VITE_DOC_SITE: `${server}/doc`,
     // Off until a simulated service or a real key is wired.

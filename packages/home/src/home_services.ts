@@ -14,7 +14,9 @@ import {
   type StoryRouters,
   type StoryUserService,
 } from '@tovra/saas_base';
+import { createElement } from 'react';
 import { homeApis } from './apis/home_apis';
+import { LoginPage } from './stories/login/login_page';
 
 /** The login and user pages. */
 export const homeRoutePaths = ['/login', '/user/updatePassword', '/user/logoff', '/user/profile'];
@@ -23,7 +25,10 @@ export const kNoPermissionMessage = '暂无权限使用此功能\n请联系管�
 
 /** The home package's route provider and the user service behind the framework's user operations. */
 export class HomeServices implements StoryRouters<AppRoute>, StoryUserService {
-  readonly routers: AppRoute[] = placeholderRoutes(homeRoutePaths);
+  readonly routers: AppRoute[] = [
+    { path: '/login', builder: () => createElement(LoginPage, { pushed: true }) },
+    ...placeholderRoutes(homeRoutePaths.slice(1)),
+  ];
 
   /** Reloads the driver's profile; a failed fetch keeps the stored one and reports nothing. */
   async userUpdateProfile(): Promise<void> {

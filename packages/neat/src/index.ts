@@ -14,3 +14,4 @@ export * from './utils/app/device_slot';
 export * from './utils/files';
 export * from './stories/picker';
 export * from './utils/lang/json_read';
+export * from './widgets/web';

@@ -35,6 +35,8 @@ export interface NeatCustomizable {
   readonly isPrdRelease: boolean;
   /** Log records show the caller's plain parameters and body and the decrypted reply data. */
   readonly logDecryptedPayload: boolean;
+  /** The web page's second script channel, agreed with the hosted pages; empty takes the default. */
+  readonly webChannelName?: string;
   /** The default paged-list views; none leaves the list's own. */
   readonly pagedChildBuilderDelegate?: PagedChildBuilderDelegate | null;
 

@@ -99,10 +99,10 @@ describe('main', () => {
     expect(paths).not.toContain('/map/picker');
   });
 
-  it('shows the home entry on the root route', async () => {
+  it('shows the login page on the root route without a token', async () => {
     await startWith();
     expect(screen.getByText('Tovra')).toBeTruthy();
-    expect(screen.getByText('登录功能即将上线')).toBeTruthy();
+    expect(screen.getByText('未注册手机验证后自动注册并登录')).toBeTruthy();
   });
 
   it('starts in prd even after a run that chose test', async () => {

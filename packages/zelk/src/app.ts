@@ -1,6 +1,13 @@
 import { createElement } from 'react';
 import { coreFeatures, coreService } from '@tovra/core';
-import { configureHomeApis, homeFeatures, homeService, HomeWidget } from '@tovra/home';
+import {
+  configureAgreementDocuments,
+  configureHomeApis,
+  homeFeatures,
+  homeService,
+  HomeWidget,
+  installHomeConsoleHooks,
+} from '@tovra/home';
 import { MapFoundation } from '@tovra/map_base';
 import { locationPlatform, mapkitService } from '@tovra/mapkit';
 import { markersMapService } from '@tovra/markers_map';
@@ -79,6 +86,11 @@ export function applyBuildSettings(configs: AppConfigs): void {
     site: configs.settings.docSite,
   });
   configureHomeApis({ bearer: configs.settings.homeBearer });
+  configureAgreementDocuments({
+    userAgreementUrl: configs.userAgreementUrl,
+    privacyPolicyUrl: configs.privacyPolicyUrl,
+  });
+  installHomeConsoleHooks();
   const s = configs.settings;
   configureDeviceServices({
     appChannel: s.appChannel,

@@ -6,6 +6,7 @@ import { aesEncrypt, generateKeyPair, publicKeyOf, RsaPrivate } from './crypto';
 import { BodyTooLarge, parseBody, readRaw } from './http_body';
 import { apiDocuments } from './data/api_documents';
 import { sampleFiles } from './data/sample_files';
+import { agreementDocuments } from './data/agreement_documents';
 import { routeModules } from './routes';
 import {
   fail,
@@ -506,6 +507,10 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
         { ...CORS_HEADERS, 'content-type': 'application/json; charset=utf-8' },
         JSON.stringify(found),
       );
+    }
+    const document = agreementDocuments[path];
+    if (document != null && req.method === 'GET') {
+      return send(res, 200, { 'content-type': 'text/html; charset=utf-8' }, document);
     }
     if (path === '/' || path === '/doc' || path.startsWith('/doc/')) {
       const page = `<!doctype html><meta charset="utf-8"><title>Tovra local API</title><p>Tovra 本地 API 服务：/dev/brio/、/test/brio/、/prd/brio/</p>`;

@@ -1,7 +1,9 @@
-import { isJsonObject, readText } from '@tovra/neat';
-import type { ApiResult } from '@tovra/neat';
+import { base64, type ApiResult } from '@tovra/neat';
 import { ApiBase } from '@tovra/saas_base';
-import { PadUserProfile, type PadDriver } from '../pad_user_profile';
+import type { PadUserProfile } from '../pad_user_profile';
+import { readLoginResult, readPadUserProfile, type LoginResult } from './account_records';
+
+export { readPadUserProfile } from './account_records';
 
 const homeApiSettings = { bearer: '' };
 
@@ -10,8 +12,108 @@ export function configureHomeApis(s: { bearer?: string | null }): void {
   if (s.bearer !== undefined) homeApiSettings.bearer = (s.bearer ?? '').trim();
 }
 
+/** The purposes of an SMS code, by the module code the server takes. */
+export enum SmsCodeType {
+  login = 'LOGIN',
+  logoff = 'LOGOFF',
+  updatePwd = 'UPDATE_PWD',
+  forgetPwd = 'FORGOT_PWD',
+}
+
+export const smsCodeTypeLabels: Record<SmsCodeType, string> = {
+  [SmsCodeType.login]: '登录',
+  [SmsCodeType.logoff]: '注销账号',
+  [SmsCodeType.updatePwd]: '修改密码',
+  [SmsCodeType.forgetPwd]: '忘记密码',
+};
+
+type ApiClass = abstract new (...args: any[]) => ApiBase;
+
+/** A password never travels as typed: the standard Base64 of its UTF-8 bytes (empty stays empty). */
+export const encodePassword = (password: string): string => base64(password);
+
+/** The account and home endpoints. */
+export function LoginApis<B extends ApiClass>(Base: B) {
+  abstract class LoginApisMixin extends Base {
+    /** "loginByCode": sign-in with an SMS code. */
+    shopLoginByMobile(mobile: string, code: string): Promise<ApiResult<LoginResult>> {
+      return this.postRequest('loginByCode', { params: { mobile, code }, parser: readLoginResult });
+    }
+
+    /** "loginByPwd": sign-in with a password. */
+    shopLoginByUsername(mobile: string, password: string): Promise<ApiResult<LoginResult>> {
+      return this.postRequest('loginByPwd', {
+        params: { mobile, password: encodePassword(password) },
+        parser: readLoginResult,
+      });
+    }
+
+    /** "sendNoAuthCode": a sign-in code for a driver who is not signed in. */
+    sendRegisterCode(mobile: string): Promise<ApiResult<unknown>> {
+      return this.postRequest('sendNoAuthCode', {
+        params: { mobile, module: SmsCodeType.login },
+      });
+    }
+
+    sendCode(mobile: string, type: SmsCodeType): Promise<ApiResult<unknown>> {
+      return this.postRequest('sendCode', { params: { mobile, module: type } });
+    }
+
+    forgotPwd(mobile: string, code: string, password: string): Promise<ApiResult<unknown>> {
+      return this.postRequest('forgotPwd', {
+        params: { mobile, code, password: encodePassword(password) },
+      });
+    }
+
+    updatePwd(code: string, password: string): Promise<ApiResult<unknown>> {
+      return this.postRequest('updatePwd', {
+        params: { code, password: encodePassword(password) },
+      });
+    }
+
+    /** "info": the signed-in driver's profile. */
+    fetchPadUserProfile(): Promise<ApiResult<PadUserProfile>> {
+      return this.postRequest<PadUserProfile>('info', { parser: readPadUserProfile });
+    }
+
+    /** "logout": ends the sign-in at the server; nothing is read from the reply. */
+    logout(): Promise<ApiResult<unknown>> {
+      return this.postRequest<unknown>('logout');
+    }
+
+    /** "logoff": deletes the account; the only call with a form body. */
+    logOff(code: string): Promise<ApiResult<unknown>> {
+      return this.postRequest('logoff', { data: { code } });
+    }
+
+    editInfo(name: string): Promise<ApiResult<unknown>> {
+      return this.postRequest('changeName', { params: { name } });
+    }
+
+    changePhoto(photoUrl: string): Promise<ApiResult<unknown>> {
+      return this.postRequest('changePhoto', { params: { photoUrl } });
+    }
+
+    agencyBind(agencyId: number): Promise<ApiResult<unknown>> {
+      return this.postRequest('agency/bind', { params: { agencyId } });
+    }
+  }
+  return LoginApisMixin;
+}
+
+/** The start-page advertisement ("getStartPage"); its record comes with the splash screen. */
+export function BootApi<B extends ApiClass>(Base: B) {
+  abstract class BootApiMixin extends Base {}
+  return BootApiMixin;
+}
+
+export function PayPasswordApi<B extends ApiClass>(Base: B) {
+  abstract class PayPasswordApiMixin extends Base {}
+  return PayPasswordApiMixin;
+}
+
 /** The home package's API object: the account endpoints use a bearer credential of their own. */
-export class HomeApis extends ApiBase {
+export class HomeApis extends PayPasswordApi(BootApi(LoginApis(ApiBase))) {
   override async createDefaultHeader(
     headers: Record<string, string>,
   ): Promise<Record<string, string>> {
@@ -22,39 +124,6 @@ export class HomeApis extends ApiBase {
     out['Authorization'] = `Bearer ${homeApiSettings.bearer}`;
     return out;
   }
-
-  /** POST "info": the signed-in driver's profile. */
-  fetchPadUserProfile(): Promise<ApiResult<PadUserProfile>> {
-    return this.postRequest<PadUserProfile>('info', { parser: readPadUserProfile });
-  }
-
-  /** POST "logout": ends the sign-in at the server; nothing is read from the reply. */
-  logout(): Promise<ApiResult<unknown>> {
-    return this.postRequest<unknown>('logout');
-  }
-}
-
-const isJsonMap = isJsonObject;
-const optionalText = (v: unknown): string | null => readText(v, { fromNumber: true });
-
-/** The driver's account record as "info" and the sign-in replies carry it. */
-export interface PadDriverRecord extends PadDriver {
-  photoUrl?: string | null;
-  name?: string | null;
-}
-
-/** The "info" reply; a reply without its "driver" object is no profile (the call fails). */
-export function readPadUserProfile(data: unknown): PadUserProfile {
-  const driver = isJsonMap(data) ? data['driver'] : undefined;
-  if (!isJsonMap(driver)) throw new TypeError('info: the reply has no "driver"');
-  const id = driver['id'];
-  const record: PadDriverRecord = {
-    id: typeof id === 'number' && Number.isInteger(id) ? id : null,
-    photoUrl: optionalText(driver['photoUrl']),
-    mobile: optionalText(driver['mobile']),
-    name: optionalText(driver['name']),
-  };
-  return new PadUserProfile(record);
 }
 
 let _homeApis: HomeApis | null = null;

@@ -7,7 +7,6 @@ import {
   SimulatedPermissionPlatform,
 } from '@tovra/neat';
 import { ws } from '../foundation/globals/app_globals';
-import { noticeFrameHooks } from '../widgets/notice/notice_frame';
 import { scanQrCode } from './scan/scan_service';
 import { openWebPage } from './web/open_web_page';
 import {
@@ -36,12 +35,13 @@ describe('scanQrCode', () => {
     // The caller validates: a link is handed back, never opened here.
     ['a link, returned as text', 'https://example.invalid/x', 'https://example.invalid/x'],
   ])('%s', async (_name, answer, expected) => {
-    const open = vi.spyOn(noticeFrameHooks, 'openWebPage');
+    const pages = rootNavigator.routes.length;
     const scanned = scanQrCode({}, { title: '货源码' });
     await vi.waitFor(() => expect(rootNavigator.routes.length).toBe(2));
     await back(answer);
     expect(await scanned).toBe(expected);
-    expect(open).not.toHaveBeenCalled();
+    // Nothing else was opened with it.
+    expect(rootNavigator.routes.length).toBe(pages);
   });
 
   it('a refused camera never opens the page', async () => {
@@ -53,6 +53,12 @@ describe('scanQrCode', () => {
 });
 
 describe('openWebPage', () => {
+  /** The web page on top, or null. */
+  const topWebPage = () => {
+    const top = rootNavigator.routes.at(-1)?.page as { props?: Record<string, unknown> } | null;
+    return rootNavigator.routes.length > 1 ? (top?.props ?? null) : null;
+  };
+
   it.each([
     { name: 'https with a context', context: {}, address: 'https://a.example/x', opened: true },
     {
@@ -65,16 +71,31 @@ describe('openWebPage', () => {
     { name: 'data: refused', context: {}, address: 'data:text/html,<b>x</b>', opened: false },
     { name: 'user info refused', context: {}, address: 'https://u:p@a.example/', opened: false },
   ])('$name', async (c) => {
-    const open = vi.spyOn(noticeFrameHooks, 'openWebPage').mockImplementation(() => {});
-    expect(await openWebPage(c.context, c.address, { title: '标题' })).toBeNull();
-    expect(open.mock.calls).toEqual(c.opened ? [[c.address, '标题']] : []);
+    resetGotoMemoryForTest();
+    const done = openWebPage(c.context, c.address, { title: '标题' });
+    if (c.opened) {
+      await vi.waitFor(() => expect(topWebPage()).not.toBeNull());
+      expect(topWebPage()).toMatchObject({
+        url: c.address,
+        title: '标题',
+        showAppBar: true,
+        whiteAppBar: false,
+      });
+      await back('done');
+      expect(await done).toBe('done');
+    } else {
+      expect(await done).toBeNull();
+      expect(topWebPage()).toBeNull();
+    }
   });
 
   it('without a context uses the root screen when it exists', async () => {
-    const open = vi.spyOn(noticeFrameHooks, 'openWebPage').mockImplementation(() => {});
+    resetGotoMemoryForTest();
     ws.context = {};
-    await openWebPage(null, 'http://127.0.0.1:8787/x');
-    expect(open).toHaveBeenCalledOnce();
+    const done = openWebPage(null, 'http://127.0.0.1:8787/x');
+    await vi.waitFor(() => expect(topWebPage()).toMatchObject({ url: 'http://127.0.0.1:8787/x' }));
+    await back();
+    await done;
   });
 });
 

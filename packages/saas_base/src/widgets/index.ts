@@ -14,3 +14,7 @@ export {
 } from './key_value_rows/key_value_rows';
 export * from './qr_scan';
 export * from './screenshot';
+export * from './app_bar';
+export * from './sheets';
+export * from './cards';
+export * from './common';

@@ -36,13 +36,25 @@ describe('AppConfigs', () => {
   });
 
   it.each([
-    [true, 'https://admin.example:443/driverStatement'],
-    [false, 'https://127.0.0.1:8788/driverStatement'],
-  ])('builds the agreement address of a production release %s', (prd, url) => {
+    [
+      true,
+      'https://admin.example:443/driverStatement',
+      'https://admin.example:443/privacy/driverSecretpolicy.html',
+    ],
+    [false, 'https://127.0.0.1:8788/driverStatement', 'https://127.0.0.1:8788/driverSecretpolicy'],
+  ])('builds the document addresses of a production release %s', (prd, url, privacy) => {
     configureApiBase({ isPrdRelease: prd });
     const c = new AppConfigs(env);
     expect(c.userAgreementUrl).toBe(url);
+    expect(c.privacyPolicyUrl).toBe(privacy);
     expect(c.isDebugContentCanVisible).toBe(!prd);
+  });
+
+  it('keeps the scheme of an administration host given with one', () => {
+    configureApiBase({ isPrdRelease: false });
+    const c = new AppConfigs({ ...env, VITE_ADMIN_HOST_TEST: 'http://127.0.0.1:8837/' });
+    expect(c.userAgreementUrl).toBe('http://127.0.0.1:8837/driverStatement');
+    expect(c.privacyPolicyUrl).toBe('http://127.0.0.1:8837/driverSecretpolicy');
   });
 
   it('names each empty setting and what it switches off in one line, without failing', () => {

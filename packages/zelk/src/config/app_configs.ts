@@ -1,6 +1,13 @@
 import { ApiBase, NetworkEnvironment, SAASConfigs, type ApiBaseSettings } from '@tovra/saas_base';
 import { describeMissingSettings, readBuildSettings, type BuildSettings } from './build_settings';
 
+/** A page of the administration site; a host given with its scheme keeps it, else https. */
+function adminAddress(host: string, path: string): string {
+  if (host === '') return '';
+  const root = /^https?:\/\//i.test(host) ? host.replace(/\/+$/, '') : `https://${host}`;
+  return `${root}${path}`;
+}
+
 /** The application's configuration, read from the build settings. */
 export class AppConfigs extends SAASConfigs {
   readonly settings: BuildSettings;
@@ -39,7 +46,14 @@ export class AppConfigs extends SAASConfigs {
   /** "" while the administration host is not configured. */
   get userAgreementUrl(): string {
     const host = ApiBase.isPrdRelease ? this.settings.adminHostPrd : this.settings.adminHostTest;
-    return host === '' ? '' : `https://${host}/driverStatement`;
+    return adminAddress(host, '/driverStatement');
+  }
+
+  /** The privacy policy: the production page in a production release, else the test one. */
+  get privacyPolicyUrl(): string {
+    return ApiBase.isPrdRelease
+      ? adminAddress(this.settings.adminHostPrd, '/privacy/driverSecretpolicy.html')
+      : adminAddress(this.settings.adminHostTest, '/driverSecretpolicy');
   }
 
   get isDebugContentCanVisible(): boolean {

@@ -11,6 +11,8 @@ export interface SampleDriver {
   mobile: string;
   name: string;
   photoUrl: string | null;
+  /** The password "loginByPwd" accepts (as typed; the app sends it Base64-encoded). */
+  password: string | null;
   /** A sign-in that stays valid across restarts, so tools and tests can use it without a login. */
   sampleToken: string;
   /** Every account request of a disabled driver answers 90000. */
@@ -27,6 +29,7 @@ export const sampleDrivers: SampleDriver[] = [
     mobile: '13800001001',
     name: '张师傅',
     photoUrl: null,
+    password: 'tovra1001',
     sampleToken: 'sample-token-driver-1001',
     operations: [
       { path: 'driver:tmd:list', menuName: '提煤单', canAuth: true },
@@ -43,6 +46,7 @@ export const sampleDrivers: SampleDriver[] = [
     mobile: '13800001002',
     name: '李师傅',
     photoUrl: null,
+    password: 'tovra1002',
     sampleToken: 'sample-token-driver-1002',
     operations: [
       { path: 'driver:tmd:list', menuName: '提煤单', canAuth: true },
@@ -54,6 +58,7 @@ export const sampleDrivers: SampleDriver[] = [
     mobile: '13800001003',
     name: '王师傅',
     photoUrl: null,
+    password: 'tovra1003',
     sampleToken: 'sample-token-driver-1003',
     operations: [],
   },
@@ -62,6 +67,7 @@ export const sampleDrivers: SampleDriver[] = [
     mobile: '13800001090',
     name: '赵师傅',
     photoUrl: null,
+    password: 'tovra1090',
     sampleToken: 'sample-token-driver-1090',
     disabled: true,
     operations: [],
@@ -70,4 +76,8 @@ export const sampleDrivers: SampleDriver[] = [
 
 export function driverById(id: number): SampleDriver | undefined {
   return sampleDrivers.find((d) => d.id === id);
+}
+
+export function driverByMobile(mobile: string): SampleDriver | undefined {
+  return sampleDrivers.find((d) => d.mobile === mobile);
 }

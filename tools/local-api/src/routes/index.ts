@@ -3,6 +3,7 @@ import type { RouteModule } from '../types';
 import { account } from './account';
 import { devtools } from './devtools';
 import { files } from './files';
+import { h5 } from './h5';
 import { jpush } from './jpush';
 
-export const routeModules: RouteModule[] = [devtools, files, jpush, account];
+export const routeModules: RouteModule[] = [devtools, files, jpush, account, h5];

@@ -1,20 +1,12 @@
-/** The home package's entry under the root screen; the login and home shell replace this. */
+import { useNotifier } from '@tovra/neat';
+import { user } from '@tovra/saas_base';
+import { LoginPage } from '../login/login_page';
+import { HomeShell } from './home_shell';
+import { signInGate } from './sign_in_gate';
+
+/** The home package's entry under the root screen: the login page without a token, else the shell. */
 export function HomeWidget() {
-  return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 12,
-        background: '#FFFFFF',
-      }}
-    >
-      <div style={{ fontSize: 32, fontWeight: 600, color: '#0C50E9' }}>Tovra</div>
-      <div style={{ fontSize: 15, color: '#86909C' }}>登录功能即将上线</div>
-    </div>
-  );
+  useNotifier(user);
+  useNotifier(signInGate);
+  return user.hasLogin ? <HomeShell /> : <LoginPage />;
 }

@@ -1,5 +1,5 @@
-import { NavBar } from 'antd-mobile';
 import type { AppRoute } from '@tovra/neat';
+import { AppBarX } from '../../widgets/app_bar';
 
 /** The body shown where a feature is not built yet. */
 export function FeaturePlaceholder() {
@@ -20,20 +20,26 @@ export function FeaturePlaceholder() {
   );
 }
 
-/** The page of a route whose feature is not built yet, titled by the route. */
-export function FeaturePlaceholderPage({ title }: { title: string }) {
+/** The page of a route whose feature is not built yet; untitled unless its feature names it. */
+export function FeaturePlaceholderPage({ title }: { title?: string | null }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100vh' }}>
-      <NavBar onBack={() => window.history.back()}>{title}</NavBar>
+      <AppBarX title={title ?? null} />
       <FeaturePlaceholder />
     </div>
   );
 }
 
-/** Routes that each show the placeholder page titled by their path. */
-export function placeholderRoutes(paths: readonly string[]): AppRoute[] {
+/**
+ * Routes that each show the placeholder page, titled from `titles` where the feature gives one
+ * (a driver never sees a raw path).
+ */
+export function placeholderRoutes(
+  paths: readonly string[],
+  titles: Readonly<Record<string, string>> = {},
+): AppRoute[] {
   return paths.map((path) => ({
     path,
-    builder: () => <FeaturePlaceholderPage title={path} />,
+    builder: () => <FeaturePlaceholderPage title={titles[path] ?? null} />,
   }));
 }

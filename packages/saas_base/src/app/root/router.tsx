@@ -1,11 +1,5 @@
-import { NavBar } from 'antd-mobile';
-import {
-  FailedWidget,
-  useNavigator,
-  type AppRoute,
-  type NavigatorModel,
-  type RouteMatch,
-} from '@tovra/neat';
+import { FailedWidget, type AppRoute, type NavigatorModel, type RouteMatch } from '@tovra/neat';
+import { AppBarX } from '../../widgets/app_bar';
 
 /** The path part of a location as asked for ("driver/abc?x=1" → "driver/abc"). */
 function rawPathOf(location: string): string {
@@ -22,20 +16,9 @@ export function appRedirect(match: RouteMatch): string | null {
 
 /** The page of a location that no route matches: "404" with the location as the message. */
 export function RoutFailedPage({ match }: { match: RouteMatch }) {
-  const navigator = useNavigator();
   return (
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <NavBar
-        backIcon={navigator.canPop}
-        onBack={() => void navigator.back()}
-        style={{
-          background: 'var(--app-appbar-background, #ffffff)',
-          color: 'var(--app-appbar-foreground, #333333)',
-          fontWeight: 500,
-        }}
-      >
-        404
-      </NavBar>
+      <AppBarX title="404" />
       <div style={{ flex: 1 }}>
         <FailedWidget message={rawPathOf(match.location)} />
       </div>

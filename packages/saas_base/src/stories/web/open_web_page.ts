@@ -1,7 +1,7 @@
-import { LogStorage } from '@tovra/neat';
+import { createElement } from 'react';
+import { goto, LogStorage, WebPage } from '@tovra/neat';
 import { ws } from '../../foundation/globals/app_globals';
 import type { BuildContext } from '../../foundation/context/feature_provider';
-import { noticeFrameHooks } from '../../widgets/notice/notice_frame';
 
 export interface InAppWebPageOptions {
   title?: string | null;
@@ -9,16 +9,12 @@ export interface InAppWebPageOptions {
   whiteAppBar: boolean;
 }
 
-/**
- * The one place that opens the in-app web page. Today it goes through the notice link opener;
- * the `WebPage` pushed with `goto` takes its place here.
- */
-export async function openInAppWebPage(
+/** The one place that opens the in-app web page; completes with the page's result. */
+export function openInAppWebPage(
   address: string,
-  { title }: InAppWebPageOptions,
+  { title, showAppBar, whiteAppBar }: InAppWebPageOptions,
 ): Promise<unknown> {
-  noticeFrameHooks.openWebPage(address, title ?? null);
-  return null;
+  return goto(createElement(WebPage, { url: address, title, showAppBar, whiteAppBar }));
 }
 
 /** An address the web page may open: http(s), no user name or password in it. */

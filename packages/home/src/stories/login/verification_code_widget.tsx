@@ -1,0 +1,107 @@
+import { useEffect, useRef, useState } from 'react';
+import { CenterPopup, type InputRef } from 'antd-mobile';
+import { MailOutline } from 'antd-mobile-icons';
+import { allowInput, useMountedContext, useNavigator, useNotifier } from '@tovra/neat';
+import { CustomCupertinoTextField } from '@tovra/saas_base';
+import type { SmsCodeType } from '../../apis/home_apis';
+import { BlockPuzzleCaptchaPage } from '../captcha/block_puzzle_captcha_page';
+import {
+  abandonSmsSend,
+  beginSmsSend,
+  sendSmsAfterCaptcha,
+  type SmsCodeModelType,
+} from './model_mixins';
+
+const kDigits = [allowInput(/[0-9]/)];
+
+export interface VerificationCodeWidgetProps {
+  model: SmsCodeModelType;
+  isRegister: boolean;
+  codeType: SmsCodeType;
+}
+
+/** The code field and "获取验证码" with its resend countdown; every send needs a solved captcha. */
+export function VerificationCodeWidget({
+  model,
+  isRegister,
+  codeType,
+}: VerificationCodeWidgetProps) {
+  useNotifier(model);
+  const context = useMountedContext();
+  const navigator = useNavigator();
+  const focus = useRef<InputRef>(null);
+  const [captchaOpen, setCaptchaOpen] = useState(false);
+
+  // The back key closes the captcha first.
+  useEffect(() => {
+    if (!captchaOpen) return;
+    return navigator.addBackInterceptor(() => {
+      setCaptchaOpen(false);
+      abandonSmsSend(model);
+      return true;
+    });
+  }, [captchaOpen, navigator, model]);
+
+  const press = () => {
+    if (beginSmsSend(model, context)) setCaptchaOpen(true);
+  };
+  const timing = model.isTiming;
+  const colour = timing ? '#C9CDD4' : 'var(--adm-color-primary)';
+
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+      <div style={{ flex: 1, minWidth: 0 }} onClick={() => focus.current?.focus()}>
+        <CustomCupertinoTextField
+          controller={model.codeController}
+          focusNode={focus}
+          placeholder="验证码"
+          keyboardType="number"
+          inputFormatters={kDigits}
+          maxLength={6}
+          prefix={<MailOutline fontSize={20} color="#86909C" />}
+          decoration={{ background: '#F2F3F5', borderRadius: 8 }}
+        />
+      </div>
+      <button
+        type="button"
+        data-sms-button=""
+        disabled={timing}
+        onClick={press}
+        style={{
+          flex: 'none',
+          width: 100,
+          height: 44,
+          border: `1px solid ${colour}`,
+          borderRadius: 4,
+          background: 'transparent',
+          color: colour,
+          fontSize: 14,
+          padding: 0,
+          cursor: timing ? 'default' : 'pointer',
+        }}
+      >
+        {timing ? `重新获取(${model.counter}s)` : '获取验证码'}
+      </button>
+      <CenterPopup
+        visible={captchaOpen}
+        destroyOnClose
+        closeOnMaskClick={false}
+        style={{ '--min-width': '0px', '--max-width': '100vw', '--border-radius': '0px' }}
+        bodyStyle={{ background: 'transparent' }}
+      >
+        {captchaOpen && (
+          <BlockPuzzleCaptchaPage
+            onClose={() => {
+              setCaptchaOpen(false);
+              abandonSmsSend(model);
+            }}
+            onSuccess={() => {
+              model.smsSending = true;
+              void sendSmsAfterCaptcha(model, context, { isRegister, codeType });
+            }}
+          />
+        )}
+      </CenterPopup>
+    </div>
+  );
+}

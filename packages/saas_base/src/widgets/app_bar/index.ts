@@ -1,0 +1,35 @@
+export {
+  AppBarX,
+  AppBarCancelWidget,
+  appBarLook,
+  appBarPreferredHeight,
+  isWhiteAppBar,
+  kToolbarHeight,
+  type AppBarLook,
+  type AppBarXProps,
+  type AppBarXSimpleOptions,
+  type PreferredSizeElement,
+  type SystemOverlayStyle,
+} from './app_bar_x';
+export {
+  MaxTextScaleFactorWidget,
+  useTextScaleFactor,
+  textScaleVariables,
+  scaledFontSize,
+  type MaxTextScaleFactorWidgetProps,
+} from './text_scale';
+export {
+  BottomActionBar,
+  BottomOneActionAppBar,
+  BottomOneActionButton,
+  BottomOneOutlineButton,
+  ElevatedTightButton,
+  OutlinedTightButton,
+  type BottomOneActionAppBarProps,
+  type BottomOneActionButtonProps,
+  type BottomOneOutlineButtonProps,
+  type ButtonShape,
+  type ElevatedTightButtonProps,
+  type OutlinedTightButtonProps,
+  type TapAction,
+} from './bottom_bars';

@@ -1,0 +1,27 @@
+export {
+  SectionCardWidget,
+  SectionCardHeaderIndicator,
+  SectionTextDivider,
+  CollapsableCardWidget,
+  CollapseSwitcherWidget,
+  kCollapsableMaxRows,
+  type SectionCardWidgetProps,
+  type EdgeInsets,
+} from './section_cards';
+export {
+  LRText,
+  LRSelector,
+  NameMobileWidget,
+  ContactsWidget,
+  ContactsListWidget,
+  CopyTextWidget,
+  IconWithTextWidget,
+  RequiredIndicatorWidget,
+  RightArrowWidget,
+  TagWidget,
+  kNoValueText,
+  kChooseText,
+  kCopiedText,
+  type LRTextProps,
+  type LRSelectorProps,
+} from './rows';
