@@ -98,17 +98,21 @@ export function applyBuildSettings(configs: AppConfigs): void {
     deeplinkScheme: s.deeplinkScheme,
     deeplinkHost: s.deeplinkHost,
   });
-  exposeDeviceConsoleHooks([() => locationPlatform.current]);
-  // Opens the scan page as a feature would; answers the scanned text.
-  exposeOnConsole('scanQrCode', (title?: string) => saasServices.scanQrCode({}, { title }));
-  // The picture pages as the certificate, avatar and detail pages open them.
-  exposeOnConsole('pictures', {
-    pickImage: (withCamera = false, crop = false) =>
-      NeatPicker.pickImage({}, new WorkflowPhase('console'), withCamera, { crop }),
-    previewPhotos: (photos: string[], startIndex?: number) =>
-      NeatPicker.previewPhotos({}, photos, startIndex),
-    showBigImage: (localPath?: string, url?: string) => NeatPicker.showBigImage({}, localPath, url),
-  });
+  // Developer aids only: a production-release build leaves them (and what they load) out.
+  if (__TOVRA_DEV_TOOLS__) {
+    exposeDeviceConsoleHooks([() => locationPlatform.current]);
+    // Opens the scan page as a feature would; answers the scanned text.
+    exposeOnConsole('scanQrCode', (title?: string) => saasServices.scanQrCode({}, { title }));
+    // The picture pages as the certificate, avatar and detail pages open them.
+    exposeOnConsole('pictures', {
+      pickImage: (withCamera = false, crop = false) =>
+        NeatPicker.pickImage({}, new WorkflowPhase('console'), withCamera, { crop }),
+      previewPhotos: (photos: string[], startIndex?: number) =>
+        NeatPicker.previewPhotos({}, photos, startIndex),
+      showBigImage: (localPath?: string, url?: string) =>
+        NeatPicker.showBigImage({}, localPath, url),
+    });
+  }
 }
 
 /** The process entry. */

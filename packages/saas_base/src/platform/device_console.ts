@@ -9,6 +9,7 @@ import { exposeOnConsole } from './platform_slot';
  * of other packages now, so that they are on the console before their first use.
  */
 export function exposeDeviceConsoleHooks(create: (() => unknown)[] = []): void {
+  if (!__TOVRA_DEV_TOOLS__) return;
   for (const slot of [permissionPlatform, photoLibrary, fileStore]) {
     const impl = slot.current;
     if (isSimulatedDevice(impl)) exposeOnConsole(slot.name, impl);

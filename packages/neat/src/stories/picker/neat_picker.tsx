@@ -4,12 +4,9 @@ import { toFileSize } from '../../utils/lang/tools/num_extensions';
 import type { WorkflowPhase } from '../../utils/lang/tools/workflow_tracker';
 import { WorkflowStep } from '../../utils/lang/tools/workflow_tracker';
 import { PermissionX } from '../../utils/permission/permission_x';
-import { GalleryPickerPage } from './gallery_page';
 import { convertHeicToJpeg, heicTargetName, isHeicName } from './image_helper';
-import { ImageCropperViewPage } from './image_cropper_view_page';
 import { ImageUtils } from './image_utils';
 import { photoLibrary, type PhotoAsset } from './photo_library';
-import { ImagePreviewWidget, PreviewPhotosPage } from './preview_pages';
 
 const sizeText = async (path: string | null | undefined): Promise<string | null> => {
   const size = await fileSizeOf(path);
@@ -56,6 +53,7 @@ export const NeatPicker = {
       if (bytes == null) return null;
       const step = addStep(phase, 'pickImage: 裁剪');
       step.start(`裁剪 original file size = ${bytes.byteLength}`);
+      const { ImageCropperViewPage } = await import('./image_cropper_view_page');
       const path = await goto<string>(<ImageCropperViewPage image={bytes} />);
       step.finish(`裁剪后的图片大小 = ${(await sizeText(path)) ?? 'null'}`);
       return path == null ? null : [path];
@@ -77,8 +75,10 @@ export const NeatPicker = {
       withCamera,
       takePhoto: () => NeatPicker.pickTakePhoto(context, phase),
       // A gallery drawn by the app is a page of its stack.
-      openGalleryPage: (pictures, options) =>
-        goto<PhotoAsset[]>(<GalleryPickerPage pictures={pictures} options={options} />),
+      openGalleryPage: async (pictures, options) => {
+        const { GalleryPickerPage } = await import('./gallery_page');
+        return goto<PhotoAsset[]>(<GalleryPickerPage pictures={pictures} options={options} />);
+      },
     });
     return picked == null ? null : picked.slice(0, 1);
   },
@@ -103,20 +103,22 @@ export const NeatPicker = {
     return photo;
   },
 
-  previewPhotos(
+  async previewPhotos(
     _context: unknown,
     photos: readonly string[],
     startIndex?: number | null,
   ): Promise<unknown> {
+    const { PreviewPhotosPage } = await import('./preview_pages');
     return goto(<PreviewPhotosPage photos={photos} startIndex={startIndex} />);
   },
 
   /** The local path wins when both are given. */
-  showBigImage(
+  async showBigImage(
     _context: unknown,
     localPath?: string | null,
     url?: string | null,
   ): Promise<unknown> {
+    const { ImagePreviewWidget } = await import('./preview_pages');
     return goto(<ImagePreviewWidget localPath={localPath} imageUrl={url} />);
   },
 } as const;

@@ -1,6 +1,5 @@
 import { goto, PermissionX } from '@tovra/neat';
 import type { BuildContext } from '../../foundation/context/feature_provider';
-import { QrScanPage } from '../../widgets/qr_scan/qr_scan_page';
 
 /**
  * Scans one QR code behind the camera permission. The text goes back to the caller, which
@@ -12,6 +11,8 @@ export async function scanQrCode(
 ): Promise<string | null> {
   try {
     if (!(await PermissionX.checkPermission('camera', context))) return null;
+    // The page (and its decoder) load on the first scan.
+    const { QrScanPage } = await import('../../widgets/qr_scan/qr_scan_page');
     const result = await goto<string | null>(<QrScanPage title={title} />);
     console.debug(`scanned code is ${result}`);
     if (result == null || result === '-1') return null;

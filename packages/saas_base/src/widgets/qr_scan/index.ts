@@ -1,3 +1,3 @@
-export * from './qr_scan_page';
+// The page itself loads when a scan starts (`scanQrCode`).
 export { decodeQr } from './qr_decoder';
 export { simulatedScans, QrScanCamera } from './qr_scan_camera';
