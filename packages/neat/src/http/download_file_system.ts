@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 
 /** Where `downloadFile` writes; the device's file system unless a test puts another in. */
@@ -7,6 +8,15 @@ export interface DownloadFileSystem {
   exists(path: string): Promise<boolean>;
   remove(path: string): Promise<void>;
   write(path: string, bytes: ArrayBuffer | ArrayBufferView): Promise<void>;
+  /**
+   * Streams the address to the file itself (the device's own download, never whole in memory);
+   * absent where the bytes must come through the HTTP client and `write`.
+   */
+  download?(
+    url: string,
+    path: string,
+    onProgress?: (loaded: number, total: number) => void,
+  ): Promise<void>;
 }
 
 function toBase64(bytes: ArrayBuffer | ArrayBufferView): string {
@@ -42,11 +52,36 @@ export const capacitorDownloadFileSystem: DownloadFileSystem = {
   },
 };
 
-let current: DownloadFileSystem = capacitorDownloadFileSystem;
+function isNative(): boolean {
+  try {
+    return Capacitor.isNativePlatform();
+  } catch {
+    return false;
+  }
+}
+
+/** On the device: the plugin's own download, which writes to disk as the bytes arrive. */
+export const nativeDownloadFileSystem: DownloadFileSystem = {
+  ...capacitorDownloadFileSystem,
+  async download(url, path, onProgress) {
+    const listener = onProgress
+      ? await Filesystem.addListener('progress', (p) => {
+          if (p.url === url) onProgress(p.bytes, p.contentLength);
+        })
+      : null;
+    try {
+      await Filesystem.downloadFile({ url, path, progress: onProgress != null });
+    } finally {
+      await listener?.remove();
+    }
+  },
+};
+
+let current: DownloadFileSystem | null = null;
 
 export const downloadFileSystem = {
   get current(): DownloadFileSystem {
-    return current;
+    return (current ??= isNative() ? nativeDownloadFileSystem : capacitorDownloadFileSystem);
   },
   use(fs: DownloadFileSystem): void {
     current = fs;

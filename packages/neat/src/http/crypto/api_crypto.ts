@@ -42,7 +42,12 @@ export function readPublicKey(base64: string | null | undefined): RsaPublicKey {
   if (cached) return cached;
   if (text === '') throw new Error('未配置请求加密公钥');
   const pem = `-----BEGIN PUBLIC KEY-----\n${text}\n-----END PUBLIC KEY-----`;
-  const parsed = forge.pki.publicKeyFromPem(pem) as forge.pki.rsa.PublicKey;
+  let parsed: forge.pki.rsa.PublicKey;
+  try {
+    parsed = forge.pki.publicKeyFromPem(pem) as forge.pki.rsa.PublicKey;
+  } catch {
+    throw new Error('请求加密公钥无法读取，请检查配置');
+  }
   if (parsed.n == null || parsed.e == null) throw new Error('请求加密公钥不是 RSA 公钥');
   const key: RsaPublicKey = {
     n: BigInt(`0x${parsed.n.toString(16)}`),
@@ -157,26 +162,30 @@ export function aesDecrypt(base64: string, securityKey: string): string {
 
 // ---- the "dt" envelope ----
 
-/** Compact JSON of the payload, or null when it cannot be written (nothing is "null"). */
-function jsonText(payload: unknown): string | null {
-  try {
-    return JSON.stringify(payload === undefined ? null : payload) ?? null;
-  } catch {
-    return null;
-  }
-}
+export const UNSERIALISABLE_PAYLOAD_TEXT = '请求数据无法发送：含有无法转换的内容';
 
 /**
- * The "dt" value: the envelope {"sk", "pm", "ts"} RSA-encrypted in slices. A payload that cannot
- * be written as JSON travels as "pm" null.
+ * Compact JSON of the payload. A payload JSON cannot write (a cycle, a BigInt, a lone function)
+ * fails here: sent as "null" it would look like a request that succeeded with nothing in it.
  */
+export function payloadJson(payload: unknown): string {
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(payload === undefined ? null : payload);
+  } catch {
+    throw new Error(UNSERIALISABLE_PAYLOAD_TEXT);
+  }
+  if (text === undefined) throw new Error(UNSERIALISABLE_PAYLOAD_TEXT);
+  return text;
+}
+
+/** The "dt" value: the envelope {"sk", "pm", "ts"} RSA-encrypted in slices. */
 export function encryptApiDataWithKey(
   payload: unknown,
   securityKey: string,
   publicKeyBase64: string,
 ): string {
-  const text = jsonText(payload);
-  const pm = text == null ? null : aesEncrypt(text, securityKey);
+  const pm = aesEncrypt(payloadJson(payload), securityKey);
   const envelope = JSON.stringify({ sk: securityKey, pm, ts: clock.now() });
   return rsaEncryptWithKey(envelope, publicKeyBase64);
 }
