@@ -95,6 +95,16 @@ describe('requests on the device', () => {
       '请求超时，请稍后再试',
     ],
     [
+      "the plugin's SocketTimeoutException",
+      async () =>
+        Promise.reject(
+          Object.assign(new Error('failed to connect to /10.0.2.2 (port 80) after 10000ms'), {
+            code: 'SocketTimeoutException',
+          }),
+        ),
+      '请求超时，请稍后再试',
+    ],
+    [
       'no network',
       async () => Promise.reject(new Error('Unable to resolve host')),
       '当前网络不可用，请检查您的网络连接并稍后再试',

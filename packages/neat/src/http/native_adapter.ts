@@ -89,8 +89,18 @@ export async function nativeRequestOptions(
   return options;
 }
 
-const timedOut = (e: unknown): boolean =>
-  /time(d)?[\s_-]?out/i.test(e instanceof Error ? e.message : String(e));
+/**
+ * A time-out as the native client reports it: the plugin rejects with the exception's class as the
+ * code ("SocketTimeoutException") and its text ("failed to connect to ... after 10000ms").
+ */
+function timedOut(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  const message = e instanceof Error ? e.message : '';
+  return (
+    (typeof code === 'string' && /timeout/i.test(code)) ||
+    /time(d)?[\s_-]?out|after \d+\s?ms/i.test(message)
+  );
+}
 
 /**
  * An axios adapter over the native HTTP client: a real connect time-out and every header

@@ -310,6 +310,18 @@ describe('reading the reply', () => {
       code: -1,
       message: '未配置服务器地址',
     });
+    class English extends TestApi {
+      override async createDefaultHeader(): Promise<Record<string, string>> {
+        throw new TypeError("Cannot read properties of undefined (reading 'id')");
+      }
+    }
+    await expect(new English().getRequest('devtools/echo')).resolves.toMatchObject({
+      message: '请求失败',
+    });
+    setNeatCustomizableForTest(hooks({ encryptPublicKey: 'bm90IGEga2V5' }));
+    await expect(api.postRequest('devtools/echo', { data: { a: 1 } })).resolves.toMatchObject({
+      message: '请求加密公钥无法读取，请检查配置',
+    });
     setNeatCustomizableForTest(hooks({ encryptPublicKey: '' }));
     await expect(api.postRequest('devtools/echo', { data: { a: 1 } })).resolves.toMatchObject({
       success: false,
@@ -386,6 +398,33 @@ describe('upload and download', () => {
   ])('%s fails', async (_, path, base, message) => {
     const result = await api.downloadFile(`${server.url}${path}`, dir, base);
     expect(result).toMatchObject({ success: false, code: -1, message });
+  });
+
+  it('lets a file system that downloads by itself save the file, with progress', async () => {
+    const calls: string[][] = [];
+    downloadFileSystem.use({
+      ...nodeFs,
+      download: async (url, path, onProgress) => {
+        calls.push([url, path]);
+        onProgress?.(5, 5);
+        await writeFile(path, 'streamed');
+      },
+    });
+    const progress: number[][] = [];
+    try {
+      const result = await api.downloadFile(
+        `${server.url}/files/sample.pdf?v=1.2`,
+        dir,
+        'doc',
+        (l, t) => progress.push([l, t]),
+      );
+      expect(result).toMatchObject({ success: true, data: `${dir}/doc.pdf` });
+      expect(calls).toEqual([[`${server.url}/files/sample.pdf?v=1.2`, `${dir}/doc.pdf`]]);
+      expect(progress).toEqual([[5, 5]]);
+      expect((await readFile(join(dir, 'doc.pdf'))).toString()).toBe('streamed');
+    } finally {
+      downloadFileSystem.use(nodeFs);
+    }
   });
 
   it('keeps every name one segment inside the directory', async () => {
