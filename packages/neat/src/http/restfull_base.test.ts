@@ -444,6 +444,8 @@ describe('the shared client', () => {
     expect(before.interceptors).toEqual([]);
     expect(RestfullBase.dio.interceptors).toEqual([second.logInterceptor]);
     expect(RestfullBase.dio.connectTimeoutMs).toBe(10_000);
+    // A reply slow to start is not failed before a minute of quiet.
+    expect(RestfullBase.dio.idleBoundMs).toBe(60_000);
     expect(first.logInterceptor).not.toBe(second.logInterceptor);
   });
 });
