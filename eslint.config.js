@@ -130,6 +130,24 @@ export default tseslint.config(
     },
   },
   {
+    // node-forge serves the local API server's private-key side; the app has lighter crypto.
+    files: ['packages/**/*.{ts,tsx}'],
+    ignores: testOnlyFiles.filter((g) => g.startsWith('**')).map((g) => `packages/${g}`),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'node-forge',
+              message: 'The app bundle does without node-forge; see neat/src/http/crypto.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: testOnlyFiles.filter((g) => g.startsWith('**')).map((g) => `packages/${g}`),
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: boundaryZones({ forTests: true }) }],

@@ -93,6 +93,12 @@ describe('lint refuses', { timeout: 30_000 }, () => {
       'import-x/no-cycle',
     ],
     [
+      'node-forge in app code',
+      'packages/neat/src/http/crypto/x.ts',
+      "import forge from 'node-forge';\nexport const f = forge;",
+      'no-restricted-imports',
+    ],
+    [
       'a token in a console line',
       'packages/home/src/x.ts',
       'declare const user: { token: string };\nconsole.info(user.token);',
@@ -129,6 +135,11 @@ describe('lint allows', { timeout: 30_000 }, () => {
       'fixtures and the local API server in a test',
       'packages/home/src/x.test.ts',
       "import '@tovra/saas_base/testing';\nimport '@tovra/local-api';",
+    ],
+    [
+      'node-forge in a test, playing the server',
+      'packages/neat/src/http/crypto/x.test.ts',
+      "import forge from 'node-forge';\nexport const f = forge;",
     ],
     [
       'a code that is not a secret',

@@ -5,6 +5,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import { bytesToBase64 } from '../utils/lang/bytes';
 
 /** The native request function (`CapacitorHttp.request` on the device). */
 export type NativeRequest = (options: HttpOptions) => Promise<HttpResponse>;
@@ -19,13 +20,7 @@ export interface NativeFormField {
 }
 
 async function blobBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let bin = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    bin += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(bin);
+  return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
 }
 
 /** A form as the native client's multipart fields; files cross as Base64. */

@@ -320,7 +320,7 @@ describe('reading the reply', () => {
     });
     setNeatCustomizableForTest(hooks({ encryptPublicKey: 'bm90IGEga2V5' }));
     await expect(api.postRequest('devtools/echo', { data: { a: 1 } })).resolves.toMatchObject({
-      message: '请求加密公钥无法读取，请检查配置',
+      message: '请求加密公钥无法读取',
     });
     setNeatCustomizableForTest(hooks({ encryptPublicKey: '' }));
     await expect(api.postRequest('devtools/echo', { data: { a: 1 } })).resolves.toMatchObject({
