@@ -1,4 +1,5 @@
 import { AxiosError } from 'axios';
+import { errorText } from '../utils/lang/json_read';
 import { ApiResult } from './api_result';
 import { decryptReplyData } from './crypto/api_crypto';
 
@@ -18,6 +19,17 @@ export const statusFallbackText = (status: number): string => `网络请求失�
 export const PARSE_FAILED_TEXT = '数据解析失败';
 /** A failure that came without a usable text of its own. */
 export const REQUEST_FAILED_TEXT = '请求失败';
+
+const hasChinese = /[\u3400-\u9fff]/;
+
+/**
+ * What a driver reads for a caught local failure: its text when it is one of ours (Chinese), else
+ * "请求失败"; a runtime's English ("TypeError", "Network Error") never reaches the screen.
+ */
+export function failureTextOf(e: unknown): string {
+  const text = e instanceof Error ? errorText(e) : '';
+  return hasChinese.test(text) ? text : REQUEST_FAILED_TEXT;
+}
 
 export interface ResponseParserOptions {
   body?: JsonMap | null;

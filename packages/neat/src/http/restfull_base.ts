@@ -15,6 +15,7 @@ import {
 import { DioLogInterceptor } from './log/http_log';
 import {
   defaultHttpResponseParser,
+  failureTextOf,
   handleDioException,
   isJsonMap,
   PARSE_FAILED_TEXT,
@@ -88,14 +89,6 @@ function platformSetsUserAgent(): boolean {
   } catch {
     return false;
   }
-}
-
-const hasChinese = /[\u3400-\u9fff]/;
-
-/** A local failure's text: ours when it is Chinese, else the plain "请求失败". */
-function localFailureText(e: unknown): string {
-  const message = e instanceof Error ? e.message : '';
-  return hasChinese.test(message) ? message : REQUEST_FAILED_TEXT;
 }
 
 /** Parameters as texts; a value JSON cannot write fails the call here, before anything goes out. */
@@ -281,7 +274,7 @@ export abstract class RestfullBase {
       ({ config, key } = await this.buildRequest(method, path, options));
     } catch (e) {
       // Nothing was sent; the caller gets a failure like any other.
-      return ApiResult.fakeFailed<T>(-1, localFailureText(e));
+      return ApiResult.fakeFailed<T>(-1, failureTextOf(e));
     }
     if (signal.aborted) return ApiResult.fakeFailed<T>(-1, REQUEST_FAILED_TEXT);
     config.signal = signal;
@@ -306,7 +299,7 @@ export abstract class RestfullBase {
     } catch (e) {
       if (axios.isAxiosError(e)) return ApiResult.fakeFailed<T>(-1, handleDioException(e));
       // A reply that came but could not be read (its body, or the caller's parser).
-      return ApiResult.fakeFailed<T>(-1, replied ? PARSE_FAILED_TEXT : localFailureText(e));
+      return ApiResult.fakeFailed<T>(-1, replied ? PARSE_FAILED_TEXT : failureTextOf(e));
     }
   }
 
@@ -390,7 +383,7 @@ export abstract class RestfullBase {
       // The server resets the connection when the file is over its limit.
       if (isConnectionReset(e)) return new ApiResult(false, 104, '文件大小超过限制');
       if (axios.isAxiosError(e)) return ApiResult.fakeFailed(-1, handleDioException(e));
-      return ApiResult.fakeFailed(-1, localFailureText(e));
+      return ApiResult.fakeFailed(-1, failureTextOf(e));
     }
   }
 

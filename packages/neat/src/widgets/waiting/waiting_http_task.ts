@@ -1,5 +1,5 @@
 import { ApiResult } from '../../http/api_result';
-import { REQUEST_FAILED_TEXT } from '../../http/response_parser';
+import { failureTextOf } from '../../http/response_parser';
 import { abortRequest } from '../../http/restfull_base';
 import { TimeoutException, waitingTask, type WaitingTaskOptions } from './waiting_task';
 
@@ -29,10 +29,6 @@ export async function waitingHttpTask<T = any>(
       abortRequest(future);
       return ApiResult.fakeFailed(-1, REQUEST_TIMEOUT_TEXT);
     }
-    const message = error instanceof Error ? error.message : '';
-    return ApiResult.fakeFailed(
-      -1,
-      /[\u3400-\u9fff]/.test(message) ? message : REQUEST_FAILED_TEXT,
-    );
+    return ApiResult.fakeFailed(-1, failureTextOf(error));
   }
 }
