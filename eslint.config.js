@@ -96,6 +96,14 @@ const secretsRule = [
   },
 ];
 
+// The framework's collaborators are connected by its composition root alone (and by tests).
+const compositionRoot = 'packages/saas_base/src/app/start/framework_wiring.ts';
+const connectRule = {
+  selector:
+    'CallExpression[callee.name=/^connect(ErrorActions|CurrentUser|Notice|NoticeFrame|KeyValueRows|RootScreen|StartApp|StartupSteps|MapWidgetCallbacks)$/]',
+  message: `Only the composition root (${compositionRoot}) connects the framework's collaborators.`,
+};
+
 export default tseslint.config(
   {
     ignores: ['**/node_modules/**', '**/dist/**', '.local/**', 'coverage/**', 'e2e/.artifacts/**'],
@@ -146,6 +154,14 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['packages/**/*.{ts,tsx}'],
+    ignores: [
+      compositionRoot,
+      ...testOnlyFiles.filter((g) => g.startsWith('**')).map((g) => `packages/${g}`),
+    ],
+    rules: { 'no-restricted-syntax': [...secretsRule, connectRule] },
   },
   {
     files: testOnlyFiles.filter((g) => g.startsWith('**')).map((g) => `packages/${g}`),

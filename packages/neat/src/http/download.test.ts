@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const plugin = vi.hoisted(() => ({
   downloadFile: vi.fn(async (_o: { url: string; path: string; progress?: boolean }) => ({})),
@@ -9,9 +9,13 @@ const plugin = vi.hoisted(() => ({
   mkdir: vi.fn(async () => ({})),
   deleteFile: vi.fn(async () => ({})),
 }));
-vi.mock('@capacitor/filesystem', () => ({ Filesystem: plugin }));
+vi.mock('@capacitor/filesystem', () => ({
+  Filesystem: plugin,
+  Directory: { Cache: 'CACHE', Data: 'DATA', ExternalStorage: 'EXTERNAL_STORAGE' },
+}));
 
-import { nativeDownloadFileSystem } from './download_file_system';
+import { CapacitorFileStore, fileStore, SimulatedFileStore } from '../utils/files/file_store';
+import { appFileStoreDownloads } from './download_file_system';
 import { downloadFileName, MAX_DOWNLOAD_NAME_LENGTH } from './restfull_base';
 
 describe('downloadFileName', () => {
@@ -50,23 +54,32 @@ describe('downloadFileName', () => {
 
 describe('the device download', () => {
   beforeEach(() => vi.clearAllMocks());
+  afterEach(() => fileStore.resetForTest());
 
-  it('streams through the plugin to the path, with progress, never through writeFile', async () => {
+  it("streams through the plugin into the store's directory, with progress, never through writeFile", async () => {
+    fileStore.use(new CapacitorFileStore());
     const seen: number[][] = [];
     plugin.addListener.mockImplementationOnce(async (_e, listener) => {
       listener({ url: 'http://h/a.apk', bytes: 10, contentLength: 20 });
       listener({ url: 'http://h/other', bytes: 1, contentLength: 1 });
       return { remove: async () => {} };
     });
-    await nativeDownloadFileSystem.download!('http://h/a.apk', 'dl/a.apk', (l, t) =>
+    await appFileStoreDownloads.download!('http://h/a.apk', 'downloads/a.apk', (l, t) =>
       seen.push([l, t]),
     );
     expect(plugin.downloadFile).toHaveBeenCalledWith({
       url: 'http://h/a.apk',
-      path: 'dl/a.apk',
+      directory: 'EXTERNAL_STORAGE',
+      path: 'Download/a.apk',
+      recursive: true,
       progress: true,
     });
     expect(plugin.writeFile).not.toHaveBeenCalled();
     expect(seen).toEqual([[10, 20]]);
+  });
+
+  it("leaves the browser's store to the HTTP client and write", () => {
+    fileStore.use(new SimulatedFileStore({ persistent: false }));
+    expect(appFileStoreDownloads.download).toBeUndefined();
   });
 });

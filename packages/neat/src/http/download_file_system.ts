@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
+import { CapacitorFileStore, deviceLocation, fileStore } from '../utils/files/file_store';
 
 /** Where `downloadFile` writes; the device's file system unless a test puts another in. */
 export interface DownloadFileSystem {
@@ -52,36 +52,52 @@ export const capacitorDownloadFileSystem: DownloadFileSystem = {
   },
 };
 
-function isNative(): boolean {
+/** The plugin's own download: written to disk as the bytes arrive, never held whole in memory. */
+async function deviceDownload(
+  url: string,
+  path: string,
+  onProgress?: (loaded: number, total: number) => void,
+): Promise<void> {
+  const listener = onProgress
+    ? await Filesystem.addListener('progress', (p) => {
+        if (p.url === url) onProgress(p.bytes, p.contentLength);
+      })
+    : null;
   try {
-    return Capacitor.isNativePlatform();
-  } catch {
-    return false;
+    await Filesystem.downloadFile({
+      url,
+      ...deviceLocation(path),
+      recursive: true,
+      progress: onProgress != null,
+    });
+  } finally {
+    await listener?.remove();
   }
 }
 
-/** On the device: the plugin's own download, which writes to disk as the bytes arrive. */
-export const nativeDownloadFileSystem: DownloadFileSystem = {
-  ...capacitorDownloadFileSystem,
-  async download(url, path, onProgress) {
-    const listener = onProgress
-      ? await Filesystem.addListener('progress', (p) => {
-          if (p.url === url) onProgress(p.bytes, p.contentLength);
-        })
-      : null;
-    try {
-      await Filesystem.downloadFile({ url, path, progress: onProgress != null });
-    } finally {
-      await listener?.remove();
-    }
+/** The app's file store, so a downloaded file is where the other file services look. */
+export const appFileStoreDownloads: DownloadFileSystem = {
+  ensureDirectory: (path) => fileStore.current.ensureDirectory(path),
+  exists: (path) => fileStore.current.exists(path),
+  remove: (path) => fileStore.current.remove(path),
+  write: (path, bytes) =>
+    fileStore.current.write(
+      path,
+      ArrayBuffer.isView(bytes)
+        ? new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+        : bytes,
+    ),
+  // On the device the plugin streams the download to disk; the browser's store takes the bytes.
+  get download() {
+    return fileStore.current instanceof CapacitorFileStore ? deviceDownload : undefined;
   },
 };
 
-let current: DownloadFileSystem | null = null;
+let current: DownloadFileSystem = appFileStoreDownloads;
 
 export const downloadFileSystem = {
   get current(): DownloadFileSystem {
-    return (current ??= isNative() ? nativeDownloadFileSystem : capacitorDownloadFileSystem);
+    return current;
   },
   use(fs: DownloadFileSystem): void {
     current = fs;

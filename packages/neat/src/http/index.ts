@@ -49,7 +49,6 @@ export {
 export {
   downloadFileSystem,
   capacitorDownloadFileSystem,
-  nativeDownloadFileSystem,
   type DownloadFileSystem,
 } from './download_file_system';
 export { LogType, Log, NormalLog, ExceptionLog } from './log/log_records';

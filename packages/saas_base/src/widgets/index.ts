@@ -7,12 +7,22 @@ export {
   buildWidgets,
   buildKeyValueWidgets,
   KeyValueWidgetFactory,
-  keyValueRowServices,
+  connectKeyValueRows,
+  type KeyValueRowServices,
   Contact,
   type KeyValueMap,
   type KeyValueRowFactory,
 } from './key_value_rows/key_value_rows';
+export * from './qr_scan';
+export * from './screenshot';
 export * from './app_bar';
 export * from './sheets';
 export * from './cards';
 export * from './common';
+export * from './search';
+export * from './pickers';
+export * from './filters';
+export * from './order_by';
+export * from './module_grid';
+export * from './plate_number';
+export * from './scrolling';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult, getCaches, resetCachesForTest } from '@tovra/neat';
 import {
   dismissAllDialogsForTest,
-  noticeFrameHooks,
+  connectNoticeFrame,
   permissions,
   resetEnvironmentForTest,
   updateEnvironment,
@@ -44,7 +44,9 @@ beforeEach(async () => {
   permissions.resetForTest();
 });
 
+const undos: (() => void)[] = [];
 afterEach(() => {
+  while (undos.length > 0) undos.pop()!();
   dismissAllDialogsForTest();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -89,8 +91,11 @@ describe('the consent dialog', () => {
     model.phoneMailController.text = '13800001001';
     model.codeController.text = ' 123456 ';
     const done = model.login(context, model.phoneEmail, model.password, false);
-    // A dialog of an earlier test may still be fading out: the newest is the last.
-    await screen.findAllByText('请阅读并同意以下条款');
+    // A dialog of an earlier test may still be fading out (slowly on a busy machine): wait until
+    // only this one is left, so the tap reaches it.
+    await waitFor(() => expect(screen.getAllByText('请阅读并同意以下条款')).toHaveLength(1), {
+      timeout: 5000,
+    });
     expect(screen.getAllByText(' 我已阅读并同意', { normalizer: (s) => s }).length).toBeGreaterThan(
       0,
     );
@@ -263,7 +268,8 @@ describe('the login page', () => {
     ['the user agreement', '《用户协议》', 'http://admin.local/driverStatement', '用户协议'],
     ['the privacy policy', '《隐私政策》', 'http://admin.local/driverSecretpolicy', '隐私政策'],
   ])('opens %s in the web page without ticking the box', (_n, link, url, title) => {
-    const open = vi.spyOn(noticeFrameHooks, 'openWebPage').mockImplementation(() => {});
+    const open = vi.fn();
+    undos.push(connectNoticeFrame({ openWebPage: open }));
     configureAgreementDocuments({
       userAgreementUrl: 'http://admin.local/driverStatement',
       privacyPolicyUrl: 'http://admin.local/driverSecretpolicy',
@@ -275,7 +281,8 @@ describe('the login page', () => {
   });
 
   it('opens no document whose address is not a web address', async () => {
-    const open = vi.spyOn(noticeFrameHooks, 'openWebPage').mockImplementation(() => {});
+    const open = vi.fn();
+    undos.push(connectNoticeFrame({ openWebPage: open }));
     configureAgreementDocuments({ userAgreementUrl: 'javascript:alert(1)', privacyPolicyUrl: '' });
     const { container } = render(<LoginPage />);
     fireEvent.click(within(bar(container)).getByText('《用户协议》'));

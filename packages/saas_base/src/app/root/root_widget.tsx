@@ -32,14 +32,14 @@ const kBackPressIntervalMs = 500;
 /** The automatic upgrade check, except in the dev environment. */
 export function rootCheckUpgrade(context: unknown): void {
   if (ApiBase.isDev) return;
-  saasServices.checkUpgrade(context, rootScreenHooks.applicationId, false);
+  saasServices.checkUpgrade(context, rootScreenHooks().applicationId, false);
 }
 
 /** Leaves for the home screen; the app keeps running in the background. */
 export function rootExitApp(): void {
   rootScreenStats.homeScreenSends++;
   try {
-    void Promise.resolve(rootScreenHooks.homeScreen.send()).catch((e) =>
+    void Promise.resolve(rootScreenHooks().homeScreen.send()).catch((e) =>
       console.warn('sending the app to the home screen failed', e),
     );
   } catch (e) {
@@ -52,7 +52,7 @@ function readScreenMetrics(): void {
     { width: window.innerWidth, height: window.innerHeight },
     window.devicePixelRatio || 1,
   );
-  rootScreenHooks.onDevicePixelRatio(window.devicePixelRatio || 1);
+  rootScreenHooks().onDevicePixelRatio(window.devicePixelRatio || 1);
 }
 
 export interface RootWidgetProps {
@@ -101,7 +101,7 @@ export function RootWidget({ child }: RootWidgetProps) {
 
   useEffect(
     () =>
-      rootScreenHooks.listenDeeplinks((extras) => {
+      rootScreenHooks().listenDeeplinks((extras) => {
         if (context.mounted && extras != null) void handleDeeplink(context, extras, saasServices);
       }),
     [context],
@@ -132,7 +132,7 @@ export function RootWidget({ child }: RootWidgetProps) {
     ws.context = context;
   });
   useEffect(() => {
-    for (const overlay of rootScreenHooks.overlays()) void overlay.showIfEnabled(context);
+    for (const overlay of rootScreenHooks().overlays()) void overlay.showIfEnabled(context);
   });
 
   return <>{child}</>;

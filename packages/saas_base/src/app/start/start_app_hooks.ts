@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { collaborators } from '../../foundation/collaborators/collaborators';
 import type { AppScopeValue } from './app_scope';
 
 /** How the tree is started and what sits at its top; tests and later areas replace parts. */
-export const startAppHooks = {
+const startAppParts = collaborators({
   /** The home package's entry component, placed under the root screen. */
   homeWidget: (): ReactNode => null,
   /** The permission list, when it exists. */
@@ -15,4 +16,16 @@ export const startAppHooks = {
   },
   /** Light status-bar icons on a transparent bar; the device's status-bar plugin applies it. */
   setSystemUiOverlayStyle: (): void => {},
-};
+});
+
+export type StartAppCollaborators = typeof startAppParts.current;
+
+/** Connects how the tree starts and what sits at its top (the composition root); answers the undo. */
+export function connectStartApp(parts: Partial<StartAppCollaborators>): () => void {
+  return startAppParts.connect(parts);
+}
+
+/** What start-up uses now. */
+export function startAppHooks(): StartAppCollaborators {
+  return startAppParts.current;
+}

@@ -1,15 +1,28 @@
 import { useCallback, useMemo, useRef } from 'react';
 import DOMPurify from 'dompurify';
+import { collaborators } from '../../foundation/collaborators/collaborators';
 import type { BuildContext } from '../../foundation/context/feature_provider';
 import { showAlertDialog } from '../dialogs/dialog_api';
 import type { NoticeContent } from './notice';
 
 /** Where a notice's web link opens; the in-app web page replaces the default. */
-export const noticeFrameHooks = {
+const noticeFrameHooks = collaborators({
   openWebPage: (url: string, _title?: string | null): void => {
     if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener,noreferrer');
   },
-};
+});
+
+export type NoticeFrameCollaborators = typeof noticeFrameHooks.current;
+
+/** Connects the in-app web page (the composition root, or a test); answers the undo. */
+export function connectNoticeFrame(parts: Partial<NoticeFrameCollaborators>): () => void {
+  return noticeFrameHooks.connect(parts);
+}
+
+/** Opens a web link (already checked by `webLinkOf`) where web links open. */
+export function openWebLink(url: string, title?: string | null): void {
+  noticeFrameHooks.current.openWebPage(url, title);
+}
 
 const looksLikeHtml = (text: string) => /<[a-z!/][^>]*>/i.test(text);
 
@@ -63,7 +76,7 @@ export function handleNoticeClick(event: MouseEvent): void {
   const link = webLinkOf(anchor.getAttribute('href'));
   if (link == null) return;
   const title = anchor.textContent?.trim() || null;
-  noticeFrameHooks.openWebPage(link, title);
+  openWebLink(link, title);
 }
 
 /** The notice's content in a sandboxed frame. */
