@@ -4,7 +4,7 @@ import axios, {
   type AxiosProgressEvent,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
-} from 'axios';
+} from './axios_loader';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { nativeAdapter, type NativeRequest } from './native_adapter';
 

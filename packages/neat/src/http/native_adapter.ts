@@ -1,9 +1,9 @@
 import axios, {
   AxiosError,
-  AxiosHeaders,
+  loadAxios,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
-} from 'axios';
+} from './axios_loader';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { bytesToBase64 } from '../utils/lang/bytes';
 
@@ -42,8 +42,9 @@ export async function nativeFormFields(form: FormData): Promise<NativeFormField[
   return fields;
 }
 
-function plainHeaders(config: InternalAxiosRequestConfig): Record<string, string> {
+async function plainHeaders(config: InternalAxiosRequestConfig): Promise<Record<string, string>> {
   const out: Record<string, string> = {};
+  const { AxiosHeaders } = await loadAxios();
   const raw = AxiosHeaders.from(config.headers).toJSON() as Record<string, unknown>;
   for (const [k, v] of Object.entries(raw)) {
     if (v == null || v === false) continue;
@@ -63,7 +64,7 @@ export async function nativeRequestOptions(
   config: InternalAxiosRequestConfig,
   connectTimeoutMs: number | null,
 ): Promise<HttpOptions> {
-  const headers = plainHeaders(config);
+  const headers = await plainHeaders(config);
   const options: HttpOptions = {
     url: axios.getUri(config),
     method: (config.method ?? 'get').toUpperCase(),
@@ -144,7 +145,7 @@ export function nativeAdapter(
       data: reply.data,
       status: reply.status,
       statusText: '',
-      headers: AxiosHeaders.from(reply.headers ?? {}),
+      headers: (await loadAxios()).AxiosHeaders.from(reply.headers ?? {}),
       config,
       request: null,
     };
