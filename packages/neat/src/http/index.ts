@@ -9,6 +9,7 @@ export {
 export { appPackageInfo } from './app_package_info';
 export {
   RestfullBase,
+  abortRequest,
   textualParameters,
   toFormData,
   downloadFileName,
@@ -24,12 +25,15 @@ export {
   handleDioException,
   statusFallbackText,
   NETWORK_UNAVAILABLE_TEXT,
+  PARSE_FAILED_TEXT,
+  REQUEST_FAILED_TEXT,
   type ResponseParserOptions,
 } from './response_parser';
 export {
   HttpClient,
   RequestExtra,
   DEFAULT_CONNECT_TIMEOUT_MS,
+  DEFAULT_IDLE_BOUND_MS,
   type HttpInterceptor,
   type HttpRequest,
   type HttpReply,
@@ -50,3 +54,4 @@ export {
 export { LogType, Log, NormalLog, ExceptionLog } from './log/log_records';
 export { LogStorage, appLog } from './log/log_storage';
 export { HttpLog, DioLogInterceptor, toHttpLog, toCurl, maskSecrets } from './log/http_log';
+export { default as lazyAxios, loadAxios } from './axios_loader';

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startLocalApi, type LocalApi } from '@tovra/local-api';
 import { getCaches, resetCachesForTest } from '@tovra/neat';
 import { ws } from '../foundation/globals/app_globals';
-import { DeviceId } from '../stories/device/device_id';
+import { DeviceId, kDeviceUuid } from '../stories/device/device_id';
 import { DeviceInfoProxy } from '../stories/device/device_info_proxy';
 import { kUserAgreePrivacy, user } from '../stories/user/current_user';
 import { startWireFixture } from '../testing';
@@ -90,6 +90,26 @@ describe('request headers', () => {
     expect(h['authorization']).toBe(authorization);
     expect(h['deviceid']).toBe(DeviceId.deviceId);
     expect(h['user-agent']).toBe('android');
+  });
+
+  it('wait for a device id that start-up is still reading, and carry it', async () => {
+    const fileId = '5e0d6c1a-8f2b-4a3c-9d7e-1b2c3d4e5f60';
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    await getCaches().delete(kDeviceUuid);
+    DeviceId.resetForTest({
+      read: async () => (await gate, fileId),
+      exists: async () => true,
+      write: async () => {},
+    });
+    void DeviceId.init();
+    const sent = apis.postRequest('devtools/echo');
+    await new Promise((r) => setTimeout(r, 20));
+    const before = api.journal.length;
+    release();
+    expect((await sent).success).toBe(true);
+    expect(before).toBe(api.journal.length - 1);
+    expect(last().headers['deviceid']).toBe(fileId);
   });
 
   it('leave "token" out when signed out', async () => {
@@ -206,6 +226,65 @@ describe('failures and the error stream', () => {
       title: '公告',
       message: '系统公告',
     });
+  });
+});
+
+describe('what a driver reads when the server sends no usable message', () => {
+  // Over HTTP/1.1 the status text is "OK": it must never stand in for the server's message.
+  it.each([
+    {
+      row: '90000 without message',
+      code: 90000,
+      message: null,
+      shown: '当前账号已被禁用，请联系客服处理！',
+    },
+    { row: '90000 with ""', code: 90000, message: '', shown: '当前账号已被禁用，请联系客服处理！' },
+    { row: '10005 without message', code: 10005, message: null, shown: '登录已失效，请重新登录' },
+    { row: '10006 with ""', code: 10006, message: '', shown: '登录已失效，请重新登录' },
+    { row: 'a plain failure without message', code: 500, message: null, shown: '请求失败' },
+    { row: 'a plain failure with ""', code: 500, message: '', shown: '请求失败' },
+  ])('$row: "$shown"', async ({ code, message, shown }) => {
+    initErrorHandler();
+    ws.context = { root: true };
+    const seen: (string | null | undefined)[] = [];
+    cleanups.push(
+      connectErrorActions({
+        clearUserInfo: async (m) => void seen.push(m),
+        showConfirmDialog: async (_c, _t, opts) => {
+          seen.push(opts.message);
+          return false;
+        },
+      }),
+    );
+    api.provoke(code, { message });
+    const result = await apis.postRequest('devtools/echo');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(result).toMatchObject({ success: false, code, message: shown });
+    // (Code 0 is the handler's reset.)
+    expect(published.filter((e) => e.code !== 0).map((e) => e.message)).toEqual([shown]);
+    // The handler's own dialog or sign-out speaks with the same text (90000 signs out silently).
+    if (code === 90000) expect(seen).toEqual([shown, undefined]);
+    else if (code !== 500) expect(seen).toEqual([shown]);
+  });
+
+  it.each([
+    ['without message', null],
+    ['with ""', ''],
+  ])('110 %s: no notice and no text for the caller', async (_row, message) => {
+    initErrorHandler();
+    ws.context = { root: true };
+    const dialog = vi.fn(async () => {});
+    cleanups.push(connectNotice({ showNoticeDialog: dialog }));
+    api.provoke(110, { message });
+    const result = await apis.postRequest('devtools/echo');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(result).toMatchObject({ success: false, code: 110, message: null });
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  it('a 2xx reply that cannot be read says "数据解析失败"', async () => {
+    const result = await apis.postRequest('devtools/not-object');
+    expect(result).toMatchObject({ success: false, code: -1, message: '数据解析失败' });
   });
 });
 

@@ -55,3 +55,5 @@ export {
   CapacitorHomeScreen,
   type HomeScreenPlatform,
 } from './home_screen_platform';
+export { albumPlatform, SimulatedAlbum, DeviceAlbum, type AlbumPlatform } from './album_platform';
+export { exposeDeviceConsoleHooks } from './device_console';

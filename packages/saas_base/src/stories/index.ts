@@ -6,3 +6,7 @@ export * from './push';
 export * from './unread';
 export * from './deeplink';
 export * from './dev_tools';
+export * from './files';
+export * from './scan';
+export * from './web';
+export * from './location';

@@ -10,6 +10,7 @@ import {
 } from '@tovra/neat';
 import { kSettingsTheme, settings, ThemeRoot } from '../../foundation/settings';
 import { AppErrorBoundary } from '../start/app_scope';
+import { renderRouteFailure, renderRouteLoading } from '../../widgets/route_page/route_page_states';
 import {
   currentEnvironment,
   kSettingsEnvironment,
@@ -81,6 +82,8 @@ function MaterialApp({ navigator, initialLocation, bindBrowserHistory }: Materia
             navigator={navigator}
             initialLocation={initialLocation}
             bindBrowserHistory={bindBrowserHistory}
+            renderLoading={renderRouteLoading}
+            renderFailure={renderRouteFailure}
           />
         </AppErrorBoundary>
         <OverlayView />

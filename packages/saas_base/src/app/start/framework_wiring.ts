@@ -10,7 +10,8 @@ import { connectRequestIdentity } from '../../http/request_identity';
 import { showConfirmDialog } from '../../widgets/dialogs/dialog_api';
 import { connectKeyValueRows } from '../../widgets/key_value_rows/key_value_rows';
 import { connectNotice } from '../../widgets/notice/notice';
-import { showNoticeDialog } from '../../widgets/notice/notice_frame';
+import { connectNoticeFrame } from '../../widgets/notice/notice_links';
+import { showNoticeDialogLazily } from '../../widgets/notice/notice_dialog';
 import { listenDeeplinks } from '../../stories/deeplink/deeplink_handler';
 import { DeviceId } from '../../stories/device/device_id';
 import { DeviceInfoProxy } from '../../stories/device/device_info_proxy';
@@ -41,7 +42,7 @@ export function installRequestIdentity(): () => void {
   const previous = connectRequestIdentity({
     token: () => user.token,
     userHasAgreedPrivacy: () => user.userHasAgreedPrivacy,
-    deviceId: () => DeviceId.deviceId,
+    deviceId: () => DeviceId.whenReady(),
     deviceDescription: () => DeviceInfoProxy.getDescription(),
   });
   return () => {
@@ -76,7 +77,15 @@ export function installUserActions(): () => void {
         await PhoneService.makeCall(context, tel);
       },
     }),
-    connectNotice({ showNoticeDialog }),
+    connectNotice({ showNoticeDialog: showNoticeDialogLazily }),
+    // Web links of notices and server data open in the in-app web page, loaded with the first one.
+    connectNoticeFrame({
+      openWebPage: (url, title) => {
+        void import('../../stories/web/open_web_page').then(({ openInAppWebPage }) =>
+          openInAppWebPage(url, { title, showAppBar: true, whiteAppBar: false }),
+        );
+      },
+    }),
     connectKeyValueRows({
       isAppMarketCheck: () => user.isAppMarketCheck(),
       makeCall: (number) => {

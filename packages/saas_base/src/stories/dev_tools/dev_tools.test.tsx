@@ -83,6 +83,7 @@ describe('"开发设置"', () => {
       apiEncryptPubKey: '',
       userAgreementUrl: '',
       isDebugContentCanVisible: true,
+      webChannelName: '',
       isInOffice: async () => false,
     };
   });

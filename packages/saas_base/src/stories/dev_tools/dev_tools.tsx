@@ -19,3 +19,8 @@ export async function openProxySettingsPage(_context?: unknown): Promise<void> {
   const { DeveloperOptionsPage } = await import('./developer_options_page');
   await goto(<DeveloperOptionsPage />);
 }
+
+/** The hidden quick-login button's check: a new environment check in a developer build. */
+export function checkEnvironmentSafety(): void {
+  if (__TOVRA_DEV_TOOLS__) securityEnvironmentDetector().checkEnvironment();
+}

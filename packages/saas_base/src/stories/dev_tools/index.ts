@@ -5,7 +5,11 @@ export {
   kAppLogsOverlay,
   kAppThemeOverlay,
 } from './dev_overlays';
-export { openProxySettingsPage, isDebugContentCanVisible } from './dev_tools';
+export {
+  checkEnvironmentSafety,
+  openProxySettingsPage,
+  isDebugContentCanVisible,
+} from './dev_tools';
 export {
   SecurityEnvironmentDetectorModel,
   securityEnvironmentDetector,

@@ -131,7 +131,9 @@ describe('20003', () => {
 
   it('after a failed reload, further 20003 replies are dropped until another code passes', async () => {
     api.provoke(20003, { endpoint: 'devtools/echo', times: 2 });
-    api.provoke(500, { endpoint: 'operationList' });
+    // The reload fails with the same code: a failure of another code would itself pass the filter
+    // and let the next 20003 through, depending on which reply lands first.
+    api.provoke(20003, { endpoint: 'operationList' });
     await apis.postRequest('devtools/echo');
     await vi.waitFor(() => expect(journalOf('operationList')).toHaveLength(1));
     await flush();
@@ -182,7 +184,8 @@ describe('110', () => {
     const result = await apis.postRequest('devtools/echo');
     expect(result.message).toBeNull();
     await flush();
-    expect(alert).toHaveBeenCalledTimes(shown);
+    // The notice's dialog code loads with the first notice.
+    await vi.waitFor(() => expect(alert).toHaveBeenCalledTimes(shown));
     if (shown) {
       expect(alert.mock.calls[0][1]).toMatchObject({ titleText: '公告', actionLabel: '我知道了' });
     }

@@ -1,28 +1,16 @@
 import { useCallback, useMemo, useRef } from 'react';
 import DOMPurify from 'dompurify';
-import { collaborators } from '../../foundation/collaborators/collaborators';
 import type { BuildContext } from '../../foundation/context/feature_provider';
 import { showAlertDialog } from '../dialogs/dialog_api';
 import type { NoticeContent } from './notice';
+import { openWebLink, webLinkOf } from './notice_links';
 
-/** Where a notice's web link opens; the in-app web page replaces the default. */
-const noticeFrameHooks = collaborators({
-  openWebPage: (url: string, _title?: string | null): void => {
-    if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener,noreferrer');
-  },
-});
-
-export type NoticeFrameCollaborators = typeof noticeFrameHooks.current;
-
-/** Connects the in-app web page (the composition root, or a test); answers the undo. */
-export function connectNoticeFrame(parts: Partial<NoticeFrameCollaborators>): () => void {
-  return noticeFrameHooks.connect(parts);
-}
-
-/** Opens a web link (already checked by `webLinkOf`) where web links open. */
-export function openWebLink(url: string, title?: string | null): void {
-  noticeFrameHooks.current.openWebPage(url, title);
-}
+export {
+  connectNoticeFrame,
+  openWebLink,
+  webLinkOf,
+  type NoticeFrameCollaborators,
+} from './notice_links';
 
 const looksLikeHtml = (text: string) => /<[a-z!/][^>]*>/i.test(text);
 
@@ -53,17 +41,6 @@ export function noticeDocument(message: string): string {
     'a{color:#3683F6}</style></head>' +
     `<body>${body}</body></html>`
   );
-}
-
-/** Only web links open, in the in-app web page; any other scheme goes nowhere. */
-export function webLinkOf(href: string | null | undefined): string | null {
-  if (href == null || href.trim() === '') return null;
-  try {
-    const url = new URL(href.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
 }
 
 /** A tap inside the notice: links never navigate the frame; web links open the web page. */

@@ -1,13 +1,18 @@
 import {
+  Component,
   memo,
+  Suspense,
   useEffect,
   useLayoutEffect,
   useReducer,
   useRef,
   type CSSProperties,
+  type ErrorInfo,
   type ReactNode,
 } from 'react';
 import { useNotifier } from '../../lang/change_notifier';
+import { FailedWidget } from '../../../widgets/displays/failed_widget';
+import { LoadingIndicator } from '../../../widgets/displays/loading_indicator';
 import { NavigatorContext, PageRouteContext } from './hooks';
 import { rootNavigator, type NavigatorModel } from './navigator_model';
 import type { PageRoute } from './page_route';
@@ -36,8 +41,48 @@ export interface NavigatorProps {
   onExitRequested?: () => void;
   /** Slide duration; 0 switches the transition off. Reduced motion switches it off as well. */
   transitionMs?: number;
+  /** What a page shows while its code loads; keep it stable (module level), layers are memoised. */
+  renderLoading?: (route: PageRoute<any>) => ReactNode;
+  /** What a page shows when it fails to load or to render; the other pages and back still work. */
+  renderFailure?: (route: PageRoute<any>, error: unknown) => ReactNode;
   style?: CSSProperties;
   className?: string;
+}
+
+/** The text of a page that failed to load or to render. */
+export const kPageFailedText = '页面加载失败，请返回后重试';
+
+function defaultLoading(): ReactNode {
+  return <LoadingIndicator />;
+}
+
+function defaultFailure(): ReactNode {
+  return <FailedWidget message={kPageFailedText} />;
+}
+
+interface BoundaryProps {
+  route: PageRoute<any>;
+  renderFailure: (route: PageRoute<any>, error: unknown) => ReactNode;
+  children: ReactNode;
+}
+
+/** Keeps a failing page inside its own layer. */
+class PageBoundary extends Component<BoundaryProps, { error: { value: unknown } | null }> {
+  override state: { error: { value: unknown } | null } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error: { value: error } };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.warn(`navigation: page ${this.props.route.location ?? ''} failed`, error, info);
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error) return this.props.renderFailure(this.props.route, error.value);
+    return this.props.children;
+  }
 }
 
 const containerStyle: CSSProperties = {
@@ -48,6 +93,8 @@ const containerStyle: CSSProperties = {
 
 interface LayerProps {
   route: PageRoute<any>;
+  renderLoading: (route: PageRoute<any>) => ReactNode;
+  renderFailure: (route: PageRoute<any>, error: unknown) => ReactNode;
   visible: boolean;
   interactive: boolean;
   animateIn: boolean;
@@ -58,6 +105,8 @@ interface LayerProps {
 /** One page of the stack. It stays mounted below the top so its state and scroll survive. */
 const RouteLayer = memo(function RouteLayer({
   route,
+  renderLoading,
+  renderFailure,
   visible,
   interactive,
   animateIn,
@@ -109,7 +158,11 @@ const RouteLayer = memo(function RouteLayer({
       aria-hidden={!interactive || undefined}
       className="tovra-page"
     >
-      <PageRouteContext.Provider value={route}>{route.page as ReactNode}</PageRouteContext.Provider>
+      <PageRouteContext.Provider value={route}>
+        <PageBoundary route={route} renderFailure={renderFailure}>
+          <Suspense fallback={renderLoading(route)}>{route.page as ReactNode}</Suspense>
+        </PageBoundary>
+      </PageRouteContext.Provider>
     </div>
   );
 });
@@ -122,6 +175,8 @@ export function Navigator({
   bindBackButton = true,
   onExitRequested = exitAppOnDevice,
   transitionMs = PAGE_TRANSITION_MS,
+  renderLoading = defaultLoading,
+  renderFailure = defaultFailure,
   style,
   className,
 }: NavigatorProps) {
@@ -188,6 +243,8 @@ export function Navigator({
     <RouteLayer
       key={route.id}
       route={route}
+      renderLoading={renderLoading}
+      renderFailure={renderFailure}
       visible={i === topIndex || (i === topIndex - 1 && belowVisible)}
       interactive={i === topIndex && exitingNow.length === 0}
       animateIn={route.id === enteringNow}
@@ -200,6 +257,8 @@ export function Navigator({
       <RouteLayer
         key={route.id}
         route={route}
+        renderLoading={renderLoading}
+        renderFailure={renderFailure}
         visible
         interactive={false}
         animateIn={false}
