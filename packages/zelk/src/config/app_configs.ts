@@ -1,6 +1,7 @@
 import { ApiBase, NetworkEnvironment, SAASConfigs, type ApiBaseSettings } from '@tovra/saas_base';
 import { describeMissingSettings, readBuildSettings, type BuildSettings } from './build_settings';
 import { viteSettings } from './vite_settings';
+import { isInOffice } from './office_probe';
 
 /** A page of the administration site; a host given with its scheme keeps it, else https. */
 function adminAddress(host: string, path: string): string {
@@ -67,6 +68,11 @@ export class AppConfigs extends SAASConfigs {
 
   /** The office probe belongs to the developer tools; without its address the answer is no. */
   async isInOffice(): Promise<boolean> {
-    return false;
+    if (!__TOVRA_DEV_TOOLS__ || this.settings.officeProbe === '') return false;
+    return isInOffice({
+      toolsServer: this.settings.officeProbe,
+      allowedListUrl: '',
+      publicAddressUrl: '',
+    });
   }
 }
