@@ -2,8 +2,10 @@ import { platformSettings } from '../../platform/platform_settings';
 
 // Spaces, tabs, newlines, NUL and the other control characters: the URL parser would quietly
 // strip or encode them, so a link carrying any is refused before parsing.
+/* eslint-disable no-control-regex -- matching control characters is the point */
 const kUnsafeCharacters =
   /[\u0000-\u0020\u007f-\u009f\u00a0\u1680\u2000-\u200f\u2028-\u202f\u205f\u2060\u3000\ufeff]/;
+/* eslint-enable no-control-regex */
 
 /**
  * The one gate every link passes, whatever stream brings it: only the configured scheme and
