@@ -55,3 +55,11 @@ export {
   CapacitorHomeScreen,
   type HomeScreenPlatform,
 } from './home_screen_platform';
+export {
+  statusBarPlatform,
+  SimulatedStatusBar,
+  CapacitorStatusBar,
+  type StatusBarPlatform,
+  type StatusBarIcons,
+  type StatusBarPluginLike,
+} from './status_bar_platform';

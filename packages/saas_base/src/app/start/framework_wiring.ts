@@ -12,9 +12,13 @@ import { DeviceInfoProxy } from '../../stories/device/device_info_proxy';
 import { permissions } from '../../stories/permission/permission_model';
 import { PhoneService } from '../../stories/phone/phone_service';
 import { pushDeleteAlias, pushSetAlias } from '../../stories/push/push_center';
-import { currentUserHooks, user } from '../../stories/user/current_user';
+import { currentUserHooks, kToken, user } from '../../stories/user/current_user';
 import { UserService } from '../../stories/user/user_service';
 import { homeScreen } from '../../platform/home_screen_platform';
+import { isNativeShell } from '../../platform/platform_slot';
+import { NetworkEnvironment } from '../../http/network_environment';
+import { SecureTokenStore } from '../../stories/user/secure_token_store';
+import { setTokenStore } from '../../stories/user/token_store';
 import { rootScreenHooks } from '../root/root_hooks';
 import { startAppHooks } from './start_app_hooks';
 import { mapWidgetCallbacksSlot } from './startup_steps';
@@ -32,6 +36,19 @@ export function installRequestIdentity(): void {
     deviceId: () => DeviceId.deviceId,
     deviceDescription: () => DeviceInfoProxy.getDescription(),
   });
+}
+
+/**
+ * On the device the token lives in the keystore under its usual key names, one per environment;
+ * a token an earlier version kept in the box is moved there at start.
+ */
+export function installTokenStore(native: boolean = isNativeShell()): void {
+  if (!native) return;
+  setTokenStore(
+    new SecureTokenStore(undefined, () =>
+      NetworkEnvironment.values.map((e) => `${e.env}_${kToken}`),
+    ),
+  );
 }
 
 /** The central error handler's real confirm dialog (the disabled-account question). */
@@ -104,6 +121,7 @@ export interface FrameworkCollaborators {
  */
 export function connectFramework(collaborators: FrameworkCollaborators = {}): void {
   installRequestIdentity();
+  installTokenStore();
   installDialogActions();
   installUserActions();
   installPermissionActions();

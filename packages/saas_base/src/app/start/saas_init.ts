@@ -30,6 +30,7 @@ export async function initSaasBase(
 
   await startupSteps.initNeat(customization);
   // From here on the "caches" box is open.
+  await startupSteps.prepareTokenStore();
   await startupSteps.initDeviceId();
   startupSteps.installMapWidgetCallbacks(createMapWidgetCallbacks());
   startupSteps.restoreProxy();

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { statusBarPlatform } from '../../platform/status_bar_platform';
 import type { AppScopeValue } from './app_scope';
 
 /** How the tree is started and what sits at its top; tests and later areas replace parts. */
@@ -14,5 +15,9 @@ export const startAppHooks = {
     createRoot(el).render(tree);
   },
   /** Light status-bar icons on a transparent bar; the device's status-bar plugin applies it. */
-  setSystemUiOverlayStyle: (): void => {},
+  setSystemUiOverlayStyle: (): void => {
+    statusBarPlatform.current
+      .setOverlayStyle('light')
+      .catch((e: unknown) => console.warn('[status bar] style refused', e));
+  },
 };

@@ -4,6 +4,7 @@ import { deeplinkService } from '../../stories/deeplink/deeplink_service';
 import { DeviceId } from '../../stories/device/device_id';
 import { currentUserHooks, user } from '../../stories/user/current_user';
 import { UserService } from '../../stories/user/user_service';
+import { tokenStore } from '../../stories/user/token_store';
 
 /** The callbacks object handed to the map component; it adds no operations. */
 class MapWidgetCallbacksImpl {}
@@ -28,9 +29,20 @@ export const startupSteps = {
   handleInitialUri: (): Promise<void> => deeplinkService().handleInitialUri(),
   /** Registration with the WeChat SDK, which the sharing service brings. */
   shareInit: (): void => {},
+  /** Loads the token's storage (and moves an old token out of the box) before anything reads it. */
+  prepareTokenStore: (): Promise<void> => prepareTokenStore(),
   /** A stored sign-in: the permission list restored, the token taken up as a new sign-in. */
   resumeSignIn: (): void => resumeSignIn(),
 };
+
+/** A storage that fails to load leaves the driver signed out, not the app stopped. */
+export async function prepareTokenStore(): Promise<void> {
+  try {
+    await tokenStore().prepare?.();
+  } catch (e) {
+    console.warn('[user] the token storage did not load', e);
+  }
+}
 
 /** Takes up the sign-in an earlier run stored; nothing without a token. */
 export function resumeSignIn(): void {
