@@ -18,6 +18,7 @@ import {
   AppSettings,
   bouncingScrollPhysics,
   configureApiBase,
+  configureCurrentUser,
   configureDeviceServices,
   configureDocumentCenter,
   MyTheme,
@@ -95,6 +96,7 @@ export function applyBuildSettings(configs: AppConfigs): void {
     deeplinkScheme: s.deeplinkScheme,
     deeplinkHost: s.deeplinkHost,
   });
+  configureCurrentUser({ appMarketReviewMobile: s.appMarketReviewMobile });
 }
 
 /** The process entry. */

@@ -25,8 +25,10 @@ const legacy = () => ['dev_token', 'test_token', 'prd_token'];
 
 beforeEach(() => resetCachesForTest());
 
+type Map_ = Record<string, string>;
+
 describe('the token in the keystore', () => {
-  it.each([
+  it.each<{ name: string; box: Map_; stored: Map_; read: string | null; kept: Map_ }>([
     {
       name: 'a token in the box moves to the keystore and leaves the box',
       box: { prd_token: 'T-box' },
