@@ -1,6 +1,7 @@
 export {
   PlatformSlot,
   exposeOnConsole,
+  logConsoleHook,
   isNativeShell,
   type SimulatedPlatform,
 } from './platform_slot';

@@ -39,4 +39,5 @@ export async function initSaasBase(
   startupSteps.shareInit();
   // A sign-in stored by an earlier run is taken up once everything is connected.
   startupSteps.resumeSignIn();
+  startupSteps.startPushOnConsent();
 }

@@ -73,7 +73,9 @@ beforeEach(() => {
     initErrorHandler: record('initErrorHandler'),
     handleInitialUri: record('handleInitialUri', Promise.resolve()),
     shareInit: record('shareInit'),
+    prepareTokenStore: record('prepareTokenStore', Promise.resolve()),
     resumeSignIn: record('resumeSignIn'),
+    startPushOnConsent: record('startPushOnConsent'),
   });
   startAppHooks.runApp = (tree: ReactNode) => {
     steps.push('runApp');
@@ -99,6 +101,7 @@ describe('SAASBaseServices.init', () => {
     expect(storyEventListeners).toEqual([listener]);
     expect(steps).toEqual([
       'initNeat',
+      'prepareTokenStore',
       'initDeviceId',
       'installMapWidgetCallbacks',
       'restoreProxy',
@@ -106,6 +109,7 @@ describe('SAASBaseServices.init', () => {
       'handleInitialUri',
       'shareInit',
       'resumeSignIn',
+      'startPushOnConsent',
     ]);
   });
 

@@ -2,7 +2,8 @@ import { getCaches, NeatServices, type NeatCustomizable } from '@tovra/neat';
 import { initErrorHandler } from '../../http/error_handler';
 import { deeplinkService } from '../../stories/deeplink/deeplink_service';
 import { DeviceId } from '../../stories/device/device_id';
-import { currentUserHooks, user } from '../../stories/user/current_user';
+import { currentUserHooks, kUserAgreePrivacy, user } from '../../stories/user/current_user';
+import { pushInit } from '../../stories/push/push_service';
 import { UserService } from '../../stories/user/user_service';
 import { tokenStore } from '../../stories/user/token_store';
 
@@ -33,7 +34,30 @@ export const startupSteps = {
   prepareTokenStore: (): Promise<void> => prepareTokenStore(),
   /** A stored sign-in: the permission list restored, the token taken up as a new sign-in. */
   resumeSignIn: (): void => resumeSignIn(),
+  /** Push registers once the driver agreed to the privacy terms (now, or whenever that happens). */
+  startPushOnConsent: (): void => startPushOnConsent(),
 };
+
+let consentWatch: { unsubscribe(): void } | null = null;
+
+/** Registers push now if the privacy terms were agreed, else as soon as they are. */
+export function startPushOnConsent(): void {
+  const start = () =>
+    void pushInit().catch((e: unknown) => console.warn('[push] set-up failed', e));
+  if (user.userHasAgreedPrivacy) {
+    start();
+    return;
+  }
+  consentWatch?.unsubscribe();
+  consentWatch = getCaches()
+    .watch(kUserAgreePrivacy)
+    .subscribe((change) => {
+      if (change.value !== true) return;
+      consentWatch?.unsubscribe();
+      consentWatch = null;
+      start();
+    });
+}
 
 /** A storage that fails to load leaves the driver signed out, not the app stopped. */
 export async function prepareTokenStore(): Promise<void> {
