@@ -96,6 +96,14 @@ const secretsRule = [
   },
 ];
 
+// The framework's collaborators are connected by its composition root alone (and by tests).
+const compositionRoot = 'packages/saas_base/src/app/start/framework_wiring.ts';
+const connectRule = {
+  selector:
+    'CallExpression[callee.name=/^connect(ErrorActions|CurrentUser|Notice|NoticeFrame|KeyValueRows|RootScreen|StartApp|StartupSteps|MapWidgetCallbacks)$/]',
+  message: `Only the composition root (${compositionRoot}) connects the framework's collaborators.`,
+};
+
 export default tseslint.config(
   {
     ignores: ['**/node_modules/**', '**/dist/**', '.local/**', 'coverage/**', 'e2e/.artifacts/**'],
@@ -128,6 +136,32 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', { zones: boundaryZones({ forTests: false }) }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    // node-forge serves the local API server's private-key side; the app has lighter crypto.
+    files: ['packages/**/*.{ts,tsx}'],
+    ignores: testOnlyFiles.filter((g) => g.startsWith('**')).map((g) => `packages/${g}`),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'node-forge',
+              message: 'The app bundle does without node-forge; see neat/src/http/crypto.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['packages/**/*.{ts,tsx}'],
+    ignores: [
+      compositionRoot,
+      ...testOnlyFiles.filter((g) => g.startsWith('**')).map((g) => `packages/${g}`),
+    ],
+    rules: { 'no-restricted-syntax': [...secretsRule, connectRule] },
   },
   {
     files: testOnlyFiles.filter((g) => g.startsWith('**')).map((g) => `packages/${g}`),

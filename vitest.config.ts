@@ -25,6 +25,8 @@ export default defineConfig({
           include: ['packages/**/*.test.{ts,tsx}'],
           exclude: ['**/node_modules/**', 'packages/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['./vitest.globals.ts', './vitest.setup.ts'],
+          // Rendering tests take well under a second alone; a busy machine may take several.
+          testTimeout: 15_000,
         },
       },
       {

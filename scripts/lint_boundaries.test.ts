@@ -93,6 +93,12 @@ describe('lint refuses', { timeout: 30_000 }, () => {
       'import-x/no-cycle',
     ],
     [
+      'node-forge in app code',
+      'packages/neat/src/http/crypto/x.ts',
+      "import forge from 'node-forge';\nexport const f = forge;",
+      'no-restricted-imports',
+    ],
+    [
       'a token in a console line',
       'packages/home/src/x.ts',
       'declare const user: { token: string };\nconsole.info(user.token);',
@@ -116,6 +122,18 @@ describe('lint refuses', { timeout: 30_000 }, () => {
       "import { appLog } from '@tovra/neat';\nconst accessToken = 't';\nappLog(accessToken);",
       'no-restricted-syntax',
     ],
+    [
+      'a framework collaborator connected outside the composition root',
+      'packages/home/src/x.ts',
+      "import { connectNoticeFrame } from '@tovra/saas_base';\nconnectNoticeFrame({ openWebPage: () => {} });",
+      'no-restricted-syntax',
+    ],
+    [
+      'a token logged where collaborators are checked too',
+      'packages/saas_base/src/app/start/start_app.tsx',
+      'declare const user: { token: string };\nconsole.info(user.token);',
+      'no-restricted-syntax',
+    ],
   ])('%s', async (_name, file, code, rule) => {
     expect(await rulesHit(file, code)).toContain(rule);
   });
@@ -131,9 +149,24 @@ describe('lint allows', { timeout: 30_000 }, () => {
       "import '@tovra/saas_base/testing';\nimport '@tovra/local-api';",
     ],
     [
+      'node-forge in a test, playing the server',
+      'packages/neat/src/http/crypto/x.test.ts',
+      "import forge from 'node-forge';\nexport const f = forge;",
+    ],
+    [
       'a code that is not a secret',
       'packages/home/src/x.ts',
       "declare const r: { code: number };\nconsole.warn('failed', r.code);",
+    ],
+    [
+      'the composition root connecting a collaborator',
+      'packages/saas_base/src/app/start/framework_wiring.ts',
+      "import { connectNotice } from '../../widgets/notice/notice';\nexport const undo = connectNotice({});",
+    ],
+    [
+      'a test connecting its own collaborator',
+      'packages/home/src/x.test.ts',
+      "import { connectNoticeFrame } from '@tovra/saas_base';\nconnectNoticeFrame({ openWebPage: () => {} });",
     ],
   ])('%s', async (_name, file, code) => {
     expect(await rulesHit(file, code)).toEqual([]);

@@ -30,6 +30,8 @@ const steps = [
     name: 'Production-release build',
     cmd: bin('vite'),
     args: ['build', '--config', 'packages/zelk/vite.config.ts', '--mode', 'release'],
+    // The first screen's gzipped JavaScript stays within its budget.
+    after: { cmd: process.execPath, args: [join(repoRoot, 'scripts', 'bundle-size.mjs')] },
   },
   { key: 'e2e', name: 'End-to-end tests', cmd: bin('vitest'), args: ['run', '--project', 'e2e'] },
 ];
@@ -79,7 +81,10 @@ for (const step of chosen) {
   banner(step.name);
   const t0 = Date.now();
   rmSync(reportOf(step), { force: true });
-  const r = spawnSync(step.cmd, withReport(step), { cwd: repoRoot, stdio: 'inherit', env });
+  let r = spawnSync(step.cmd, withReport(step), { cwd: repoRoot, stdio: 'inherit', env });
+  if (r.status === 0 && step.after) {
+    r = spawnSync(step.after.cmd, step.after.args, { cwd: repoRoot, stdio: 'inherit', env });
+  }
   if (existsSync(reportOf(step))) {
     const report = JSON.parse(readFileSync(reportOf(step), 'utf8'));
     passed += report.numPassedTests ?? 0;

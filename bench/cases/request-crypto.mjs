@@ -10,7 +10,8 @@ import { requireChromium } from '../../scripts/chromium.mjs';
 const work = fileURLToPath(new URL('./request-crypto.work.ts', import.meta.url));
 
 export const name = 'request-crypto';
-export const aims = { chromiumTotalMs: 2 };
+// The whole request against the bare exponentiations of its envelope, in the same run.
+export const aims = { chromiumRatio: 1.5 };
 
 function keyPair() {
   const pair = forge.pki.rsa.generateKeyPair({ bits: 1024, e: 0x10001 });
@@ -75,8 +76,7 @@ export function format(r) {
     ['decrypt 2 KiB', 'decrypt'],
     ['total', 'total'],
   ];
-  const total = r.chromium.ours.total;
-  const verdict = total <= aims.chromiumTotalMs ? 'ok' : 'OVER';
+  const verdict = r.chromium.ratio <= aims.chromiumRatio ? 'ok' : 'OVER';
   return [
     `request crypto: ${r.node.payloadBytes} B payload (envelope ${r.node.envelopeChars} chars, ` +
       `${r.node.rsaBlocks} RSA blocks), ${r.node.replyBytes} B reply; medians in ms per request`,
@@ -87,7 +87,11 @@ export function format(r) {
         `  ${label.padEnd(16)}${ms(r.node.ours[k])}  ${ms(r.node.forge[k])}  ` +
         `${ms(r.chromium.ours[k])}  ${ms(r.chromium.forge[k])}`,
     ),
-    `  aim: total <= ${aims.chromiumTotalMs} ms in chromium ${r.throttle}x: ${verdict}` +
+    `  ${`${r.node.rsaBlocks} bare modPow`.padEnd(16)}${ms(r.node.bareModPow)}  ${' '.repeat(8)}  ` +
+      `${ms(r.chromium.bareModPow)}`,
+    `  ${'request as one'.padEnd(16)}${ms(r.node.request)}  ${' '.repeat(8)}  ${ms(r.chromium.request)}`,
+    `  ${'ratio'.padEnd(16)}${ms(r.node.ratio)}  ${' '.repeat(8)}  ${ms(r.chromium.ratio)}`,
+    `  aim: total <= ${aims.chromiumRatio} x bare modPow in chromium ${r.throttle}x: ${verdict}` +
       ` (${r.node.iterations} requests each)`,
   ].join('\n');
 }

@@ -8,6 +8,8 @@ import {
   decryptReplyData,
   encryptApiDataWithKey,
   generateSecurityKey,
+  modPow,
+  readPublicKey,
 } from '../../packages/neat/src/http/crypto/api_crypto';
 import { RestfullBase } from '../../packages/neat/src/http/restfull_base';
 
@@ -26,6 +28,12 @@ export interface Figures {
   iterations: number;
   ours: Stages;
   forge: Stages;
+  /** The envelope's modular exponentiations alone (ms per request), measured beside ours. */
+  bareModPow: number;
+  /** Ours, headers to reply, timed as one (ms per request). */
+  request: number;
+  /** Median over rounds of request / bareModPow, each pair measured back to back. */
+  ratio: number;
 }
 
 class BenchApi extends RestfullBase {
@@ -133,6 +141,18 @@ export async function measure({
   check(decryptReplyData(replyData, replyKey));
   check(forgeDecrypt(replyData, replyKey));
 
+  // As many exponentiations as the envelope has blocks, on bases the size of a padded block.
+  const rsa = readPublicKey(publicKeyBase64);
+  const blocks = Math.ceil(
+    JSON.stringify({ sk: replyKey, pm: aesEncrypt(JSON.stringify(payload), replyKey), ts: 1e12 })
+      .length / 117,
+  );
+  const bases = Array.from({ length: blocks }, (_, i) => (rsa.n >> 16n) - BigInt(i * 7919));
+  let sink = 0n;
+  const bare = () => {
+    for (const b of bases) sink ^= modPow(b, rsa.e, rsa.n);
+  };
+
   const timed = async (run: () => unknown): Promise<number> => {
     const t0 = performance.now();
     for (let i = 0; i < batch; i++) await run();
@@ -164,7 +184,22 @@ export async function measure({
       total: [] as number[],
     },
   };
+  const bareSamples: number[] = [];
+  const requestSamples: number[] = [];
+  const ratios: number[] = [];
   for (let i = 0; i < warmup + iterations; i++) {
+    const b = await timed(bare);
+    const ours = pipelines.ours;
+    const r = await timed(async () => {
+      await ours.headers();
+      ours.encrypt();
+      ours.decrypt();
+    });
+    if (i >= warmup) {
+      bareSamples.push(b);
+      requestSamples.push(r);
+      ratios.push(r / b);
+    }
     for (const which of ['ours', 'forge'] as const) {
       const p = pipelines[which];
       const h = await timed(p.headers);
@@ -178,6 +213,7 @@ export async function measure({
       s.total.push(h + e + d);
     }
   }
+  if (sink === 1n) throw new Error('unreachable');
 
   const stages = (s: typeof samples.ours): Stages => ({
     headers: median(s.headers),
@@ -200,5 +236,8 @@ export async function measure({
     iterations: iterations * batch,
     ours: stages(samples.ours),
     forge: stages(samples.forge),
+    bareModPow: median(bareSamples),
+    request: median(requestSamples),
+    ratio: median(ratios),
   };
 }

@@ -16,6 +16,6 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: appAliases },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-    build: { outDir: `${here}dist`, emptyOutDir: true, chunkSizeWarningLimit: 1500 },
+    build: { outDir: `${here}dist`, emptyOutDir: true },
   };
 });

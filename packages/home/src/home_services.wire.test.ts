@@ -8,7 +8,7 @@ import {
   resumeSignIn,
   BaseEventListener,
   configureApiBase,
-  currentUserHooks,
+  connectCurrentUser,
   eventBus,
   permissions,
   resetEnvironmentForTest,
@@ -27,7 +27,7 @@ const token = 'sample-token-driver-1001';
 const bearer = 'b'.repeat(48);
 let api: LocalApi;
 let calls: string[];
-const originalHooks = { ...currentUserHooks };
+const undos: (() => void)[] = [];
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const journalOf = (endpoint: string) => api.journal.filter((e) => e.endpoint === endpoint);
 
@@ -77,12 +77,11 @@ const wire = startWireFixture(
 
 beforeEach(() => {
   permissions.resetForTest();
-  connectFramework();
+  undos.push(
+    connectFramework(),
+    connectCurrentUser({ setPushAlias: async () => {}, deletePushAlias: async () => {} }),
+  );
   configureHomeApis({ bearer });
-  Object.assign(currentUserHooks, {
-    setPushAlias: async () => {},
-    deletePushAlias: async () => {},
-  });
   const home = new HomeServices();
   storyServices.resetForTest();
   storyServices.value = new StoryServices({
@@ -97,7 +96,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Object.assign(currentUserHooks, originalHooks);
+  while (undos.length > 0) undos.pop()!();
   storyEventListeners.length = 0;
   storyServices.resetForTest();
   user.resetForTest();

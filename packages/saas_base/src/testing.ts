@@ -5,7 +5,7 @@ import {
   type AndroidDeviceInfo,
   type BoxStorage,
 } from '@tovra/neat';
-import { installRequestIdentity } from './app/start/framework_wiring';
+import { installCacheScopes, installRequestIdentity } from './app/start/framework_wiring';
 import { configureApiBase } from './http/api_settings';
 import { resetEnvironmentForTest, type EnvName } from './http/network_environment';
 import { DeviceId } from './stories/device/device_id';
@@ -58,6 +58,7 @@ export function startWireFixture(
   });
   hooks.afterAll(() => server.close());
 
+  const undos: (() => void)[] = [];
   hooks.beforeEach(async () => {
     server.reset();
     storage = memoryStorage();
@@ -69,15 +70,18 @@ export function startWireFixture(
       isPrdRelease: false,
     });
     setNeatCustomizableForTest(null);
-    // The request headers read the sign-in and the device as in the app.
-    installRequestIdentity();
+    // The request headers and the box's scoped keys read the sign-in and the device as in the app.
+    undos.push(installRequestIdentity(), installCacheScopes());
     user.resetForTest();
     DeviceId.resetForTest();
     await DeviceId.init();
     const info = options.deviceInfo;
     if (info) DeviceInfoProxy.setSource(async () => ({ ...info }));
   });
-  hooks.afterEach(() => DeviceInfoProxy.resetForTest());
+  hooks.afterEach(() => {
+    while (undos.length > 0) undos.pop()!();
+    DeviceInfoProxy.resetForTest();
+  });
 
   return {
     get storage() {

@@ -11,31 +11,35 @@ import {
   ApiBase,
   AppSettings,
   appRoutes,
+  connectFramework,
   MyTheme,
   NetworkEnvironment,
   resetEnvironmentForTest,
   SAASBaseServices,
   saasServices,
   settings,
-  startAppHooks,
-  startupSteps,
   UnimplementedError,
   user,
 } from '@tovra/saas_base';
 import { faceFeatures } from './face_identification/face_features';
 import { buildStartArgs, main } from './app';
 
-const originalSteps = { ...startupSteps };
-const originalHooks = { ...startAppHooks };
+const undos: (() => void)[] = [];
 
 /** Starts the app over a box that remembers the given entries from an earlier run. */
 async function startWith(stored: Record<string, unknown> = {}) {
   const entries = Object.fromEntries(
     Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]),
   );
-  startupSteps.initNeat = async () => {
-    await resetCachesForTest(memoryStorage(entries));
-  };
+  undos.push(
+    connectFramework({
+      startupSteps: {
+        initNeat: async () => {
+          await resetCachesForTest(memoryStorage(entries));
+        },
+      },
+    }),
+  );
   await main();
 }
 
@@ -44,14 +48,18 @@ beforeEach(() => {
   SAASBaseServices.resetForTest();
   resetEnvironmentForTest();
   user.resetForTest();
-  startAppHooks.runApp = (tree: ReactNode) => {
-    render(<>{tree}</>);
-  };
+  // Undone after each test, this also takes back what the app's start connected.
+  undos.push(
+    connectFramework({
+      runApp: (tree: ReactNode) => {
+        render(<>{tree}</>);
+      },
+    }),
+  );
 });
 
 afterEach(() => {
-  Object.assign(startupSteps, originalSteps);
-  Object.assign(startAppHooks, originalHooks);
+  while (undos.length > 0) undos.pop()!();
   SAASBaseServices.resetForTest();
   vi.restoreAllMocks();
 });

@@ -3,7 +3,9 @@ export * from './placeholder/placeholder_page';
 export * from './start/error_logger';
 export {
   startupSteps,
-  mapWidgetCallbacksSlot,
+  connectStartupSteps,
+  connectMapWidgetCallbacks,
+  type StartupSteps,
   restoreProxy,
   resumeSignIn,
   createMapWidgetCallbacks,

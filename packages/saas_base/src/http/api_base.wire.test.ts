@@ -12,13 +12,13 @@ import { ApiBase } from './api_base';
 import { configureApiBase } from './api_settings';
 import type { ApiError } from './api_error';
 import {
-  errorActions,
+  connectErrorActions,
   errorCodeSubject,
   initErrorHandler,
   resetErrorHandlerForTest,
 } from './error_handler';
 import { configureDocumentCenter, MallApiDocumentCenter } from './mall_api_document_center';
-import { noticeHooks } from '../widgets/notice/notice';
+import { connectNotice } from '../widgets/notice/notice';
 import {
   NetworkEnvironment,
   resetEnvironmentForTest,
@@ -31,8 +31,6 @@ const authorization = '0123456789abcdef0123456789abcdef';
 let api: LocalApi;
 let apis: TestApis;
 let published: ApiError[];
-const originalActions = { ...errorActions };
-const originalNotice = { ...noticeHooks };
 
 startWireFixture(
   { beforeAll, afterAll, beforeEach, afterEach },
@@ -54,8 +52,6 @@ const cleanups: (() => void)[] = [];
 afterEach(() => {
   cleanups.splice(0).forEach((f) => f());
   resetErrorHandlerForTest();
-  Object.assign(errorActions, originalActions);
-  Object.assign(noticeHooks, originalNotice);
   ws.context = null;
 });
 
@@ -184,7 +180,7 @@ describe('failures and the error stream', () => {
     // The sign-out waits for its dialog; it is still open when the second reply arrives.
     let closeDialog!: () => void;
     const clear = vi.fn(() => new Promise<void>((r) => (closeDialog = r)));
-    errorActions.clearUserInfo = clear;
+    cleanups.push(connectErrorActions({ clearUserInfo: clear }));
     api.provoke(10005, { times: 2 });
     await Promise.all([apis.postRequest('devtools/echo'), apis.postRequest('devtools/echo')]);
     expect(clear).toHaveBeenCalledTimes(1);
@@ -201,8 +197,7 @@ describe('failures and the error stream', () => {
     initErrorHandler();
     ws.context = { root: true };
     const dialog = vi.fn(async () => {});
-    noticeHooks.showNoticeDialog = dialog;
-    noticeHooks.screenHeight = () => 844;
+    cleanups.push(connectNotice({ showNoticeDialog: dialog, screenHeight: () => 844 }));
     api.provoke(110, { message: '系统公告' });
     const result = await apis.postRequest('devtools/echo');
     expect(result).toMatchObject({ success: false, code: 110, message: null });

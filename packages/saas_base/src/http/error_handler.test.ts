@@ -2,16 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCachesForTest } from '@tovra/neat';
 import { ApiError } from './api_error';
 import {
-  errorActions,
+  connectErrorActions,
   errorCodeSubject,
   initErrorHandler,
   kDisabledAccountMessage,
   resetErrorHandlerForTest,
+  type ErrorActions,
 } from './error_handler';
-import { noticeHooks } from '../widgets/notice/notice';
+import { connectNotice, type NoticeCollaborators } from '../widgets/notice/notice';
 
-const originalActions = { ...errorActions };
-const originalNotice = { ...noticeHooks };
+const undos: (() => void)[] = [];
+const actions = (parts: Partial<ErrorActions>) => undos.push(connectErrorActions(parts));
+const notice = (parts: Partial<NoticeCollaborators>) => undos.push(connectNotice(parts));
 
 /** A promise the test settles by hand, so an action can be held "running". */
 function deferred() {
@@ -32,8 +34,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   resetErrorHandlerForTest();
-  Object.assign(errorActions, originalActions);
-  Object.assign(noticeHooks, originalNotice);
+  while (undos.length > 0) undos.pop()!();
 });
 
 describe('distinct filter and reset', () => {
@@ -42,7 +43,7 @@ describe('distinct filter and reset', () => {
     async (code) => {
       const running = deferred();
       const clear = vi.fn(() => running.promise);
-      errorActions.clearUserInfo = clear;
+      actions({ clearUserInfo: clear });
 
       publish(code, '登录已过期');
       publish(code, '登录已过期');
@@ -59,8 +60,8 @@ describe('distinct filter and reset', () => {
   it('lets another code through while one action runs', async () => {
     const clear = vi.fn(() => new Promise<void>(() => {}));
     const perm = vi.fn(async () => {});
-    errorActions.clearUserInfo = clear;
-    errorActions.updatePermission = perm;
+    actions({ clearUserInfo: clear });
+    actions({ updatePermission: perm });
     publish(10005);
     publish(20003);
     publish(10005);
@@ -72,7 +73,7 @@ describe('distinct filter and reset', () => {
     const clear = vi.fn(async () => {
       throw new Error('dialog failed');
     });
-    errorActions.clearUserInfo = clear;
+    actions({ clearUserInfo: clear });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     publish(10005);
     await flush();
@@ -85,8 +86,8 @@ describe('code 20003', () => {
   it('tells the listeners and resets after a successful refresh', async () => {
     const notify = vi.fn();
     const perm = vi.fn(async (onSuccess: () => void) => onSuccess());
-    errorActions.updatePermission = perm;
-    errorActions.notifyPermissionChanged = notify;
+    actions({ updatePermission: perm });
+    actions({ notifyPermissionChanged: notify });
     publish(20003);
     await flush();
     expect(notify).toHaveBeenCalledTimes(1);
@@ -97,8 +98,8 @@ describe('code 20003', () => {
   it('stays filtered after a failed refresh until another code passes', async () => {
     const notify = vi.fn();
     const perm = vi.fn(async () => {}); // the query failed: the callback never runs
-    errorActions.updatePermission = perm;
-    errorActions.notifyPermissionChanged = notify;
+    actions({ updatePermission: perm });
+    actions({ notifyPermissionChanged: notify });
     publish(20003);
     await flush();
     publish(20003);
@@ -114,8 +115,8 @@ describe('code 20003', () => {
 describe('code 110', () => {
   it.each([[''], [null]])('shows nothing for the message %j and resets at once', async (msg) => {
     const dialog = vi.fn(async () => {});
-    noticeHooks.showNoticeDialog = dialog;
-    errorActions.rootContext = () => ({});
+    notice({ showNoticeDialog: dialog });
+    actions({ rootContext: () => ({}) });
     publish(110, msg);
     await flush();
     publish(110, msg);
@@ -124,10 +125,10 @@ describe('code 110', () => {
 
   it('shows the notice on the root context', async () => {
     const dialog = vi.fn(async () => {});
-    noticeHooks.showNoticeDialog = dialog;
-    noticeHooks.screenHeight = () => 1000;
+    notice({ showNoticeDialog: dialog });
+    notice({ screenHeight: () => 1000 });
     const root = { root: true };
-    errorActions.rootContext = () => root;
+    actions({ rootContext: () => root });
     publish(110, '系统维护通知');
     await flush();
     expect(dialog).toHaveBeenCalledTimes(1);
@@ -147,10 +148,10 @@ describe('code 90000', () => {
     const confirm = vi.fn(async () => answer);
     const clear = vi.fn(async () => {});
     const call = vi.fn(async () => {});
-    errorActions.rootContext = () => ({});
-    errorActions.showConfirmDialog = confirm;
-    errorActions.clearUserInfo = clear;
-    errorActions.makeCall = call;
+    actions({ rootContext: () => ({}) });
+    actions({ showConfirmDialog: confirm });
+    actions({ clearUserInfo: clear });
+    actions({ makeCall: call });
     return { confirm, clear, call };
   }
 
@@ -191,7 +192,7 @@ describe('code 90000', () => {
 
   it('does nothing without a root context, and resets', async () => {
     const { confirm, clear } = setUp(true);
-    errorActions.rootContext = () => null;
+    actions({ rootContext: () => null });
     publish(90000);
     await flush();
     publish(90000);
@@ -202,14 +203,15 @@ describe('code 90000', () => {
 });
 
 it.each([99, -100, 500])('takes no action for code %i', async (code) => {
-  const spies = [
-    (errorActions.clearUserInfo = vi.fn(async () => {})),
-    (errorActions.updatePermission = vi.fn(async () => {})),
-    (errorActions.showNoticeMessage = vi.fn(async () => {})),
-    (errorActions.showConfirmDialog = vi.fn(async () => true)),
-  ];
-  errorActions.rootContext = () => ({});
+  const spies = {
+    clearUserInfo: vi.fn(async () => {}),
+    updatePermission: vi.fn(async () => {}),
+    showNoticeMessage: vi.fn(async () => {}),
+    showConfirmDialog: vi.fn(async () => true),
+  };
+  actions(spies);
+  actions({ rootContext: () => ({}) });
   publish(code, 'x');
   await flush();
-  for (const s of spies) expect(s).not.toHaveBeenCalled();
+  for (const s of Object.values(spies)) expect(s).not.toHaveBeenCalled();
 });

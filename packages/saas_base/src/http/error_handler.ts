@@ -1,6 +1,7 @@
 import { isJsonObject } from '@tovra/neat';
 import { Subject, distinctUntilChanged, type Subscription } from 'rxjs';
 import type { BuildContext } from '../foundation/context/feature_provider';
+import { collaborators } from '../foundation/collaborators/collaborators';
 import { ws } from '../foundation/globals/app_globals';
 import { NoticeWidget } from '../widgets/notice/notice';
 import { ApiError } from './api_error';
@@ -14,7 +15,7 @@ export const kDisabledAccountMessage = '当前账号已被禁用，请联系客�
  * What the central handler does for each code. The composition root (app/start) connects the
  * real sign-out, dialog, permission and phone actions; the defaults only do what needs none.
  */
-export const errorActions = {
+const errorActions = collaborators({
   /** The root screen's context; nothing until the root screen is built. */
   rootContext: (): BuildContext | null => ws.context ?? null,
   showNoticeMessage: (context: BuildContext | null, message: string | null | undefined) =>
@@ -38,7 +39,14 @@ export const errorActions = {
   makeCall: async (_context: BuildContext, tel: string): Promise<void> => {
     console.info(`[api] call ${tel}`);
   },
-};
+});
+
+export type ErrorActions = typeof errorActions.current;
+
+/** Connects the handler's actions (the composition root, or a test); answers the undo. */
+export function connectErrorActions(actions: Partial<ErrorActions>): () => void {
+  return errorActions.connect(actions);
+}
 
 /** Lets the next error of the same code through the distinct filter. */
 function publishReset(): void {
@@ -59,17 +67,19 @@ function withReset(action: () => unknown): void {
 export function handleErrorCode(error: ApiError): void {
   switch (error.code) {
     case 110:
-      withReset(() => errorActions.showNoticeMessage(errorActions.rootContext(), error.message));
+      withReset(() =>
+        errorActions.current.showNoticeMessage(errorActions.current.rootContext(), error.message),
+      );
       break;
     case 10005:
     case 10006:
-      withReset(() => errorActions.clearUserInfo(error.message));
+      withReset(() => errorActions.current.clearUserInfo(error.message));
       break;
     case 20003:
       // No reset after a failed query: further 20003 errors stay filtered until another code passes.
       void Promise.resolve(
-        errorActions.updatePermission(() => {
-          errorActions.notifyPermissionChanged();
+        errorActions.current.updatePermission(() => {
+          errorActions.current.notifyPermissionChanged();
           publishReset();
         }),
       ).catch((e) => console.warn('[api] permission refresh failed', e));
@@ -84,18 +94,18 @@ export function handleErrorCode(error: ApiError): void {
 }
 
 export async function handle90000Error(error: ApiError): Promise<void> {
-  const context = errorActions.rootContext();
+  const context = errorActions.current.rootContext();
   if (context == null) return;
   const message = error.message ? error.message : kDisabledAccountMessage;
-  const confirmed = await errorActions.showConfirmDialog(context, '风险提醒', {
+  const confirmed = await errorActions.current.showConfirmDialog(context, '风险提醒', {
     message,
     confirmLabel: '联系客服',
   });
-  await errorActions.clearUserInfo();
+  await errorActions.current.clearUserInfo();
   const inner = error.data?.['data'];
   const tel = isJsonObject(inner) ? inner['customerServiceTel'] : undefined;
   if (confirmed && tel != null && `${tel}` !== '') {
-    await errorActions.makeCall(context, `${tel}`);
+    await errorActions.current.makeCall(context, `${tel}`);
   }
 }
 

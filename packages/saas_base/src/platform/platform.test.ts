@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configureApiBase } from '../http/api_settings';
 import { connectFramework } from '../app/start/framework_wiring';
 import { startupSteps } from '../app/start/startup_steps';
+import { resetCachesForTest } from '@tovra/neat';
 import { configureDeviceServices } from '../stories/device/device_services';
-import { pushDeleteAlias, pushSetAlias } from '../stories/push/push_center';
-import { currentUserHooks } from '../stories/user/current_user';
+import { PushCenter } from '../stories/push/push_center';
+import { user } from '../stories/user/current_user';
 import { resetDeeplinkServiceForTest } from '../stories/deeplink/deeplink_service';
 import { pushMessageSubject } from '../stories/push/push_service';
 import { appLinksPlatform, SimulatedAppLinks } from './app_links_platform';
@@ -12,15 +13,15 @@ import { platformSettings, resetPlatformSettingsForTest } from './platform_setti
 import { JPushDevicePlatform, type JPushNativePlugin } from './push_platform';
 
 type Hooks = { __tovra?: Record<string, unknown> };
-const originalStep = startupSteps.handleInitialUri;
-const originalUserHooks = { ...currentUserHooks };
+const undos: (() => void)[] = [];
 
 afterEach(() => {
   delete (window as Hooks).__tovra;
   configureApiBase({ isPrdRelease: true });
   resetPlatformSettingsForTest();
-  startupSteps.handleInitialUri = originalStep;
-  Object.assign(currentUserHooks, originalUserHooks);
+  while (undos.length > 0) undos.pop()!();
+  vi.restoreAllMocks();
+  user.resetForTest();
   resetDeeplinkServiceForTest();
   appLinksPlatform.resetForTest();
 });
@@ -44,11 +45,16 @@ describe('configureDeviceServices', () => {
     expect(platformSettings.applicationId).toBe('com.tovra.driver');
   });
 
-  it('gives the sign-in the push-alias operations', () => {
+  it('gives the sign-in the push-alias operations', async () => {
+    await resetCachesForTest();
+    const set = vi.spyOn(PushCenter, 'setAlias').mockResolvedValue(undefined);
+    const del = vi.spyOn(PushCenter, 'deleteAlias').mockResolvedValue(undefined);
     configureDeviceServices(settings);
-    connectFramework();
-    expect(currentUserHooks.setPushAlias).toBe(pushSetAlias);
-    expect(currentUserHooks.deletePushAlias).toBe(pushDeleteAlias);
+    undos.push(connectFramework());
+    user.updateUserInfo({ userId: '42' });
+    expect([set.mock.calls.length, del.mock.calls.length]).toEqual([1, 0]);
+    user.updateUserInfo(null);
+    expect([set.mock.calls.length, del.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('installs the start-up step of the launching link', async () => {
@@ -56,10 +62,10 @@ describe('configureDeviceServices', () => {
     const links = appLinksPlatform.use(new SimulatedAppLinks()) as SimulatedAppLinks;
     links.launchLink = 'tovra://app.tovra.local/agent?id=1';
     configureDeviceServices(settings);
-    connectFramework();
+    undos.push(connectFramework());
     const received = vi.fn();
     const sub = pushMessageSubject.subscribe(received);
-    await startupSteps.handleInitialUri();
+    await startupSteps().handleInitialUri();
     await vi.advanceTimersByTimeAsync(100);
     expect(received).toHaveBeenCalledTimes(1);
     // Later links reach the stream too, since the service now listens.

@@ -7,7 +7,8 @@ export {
   buildWidgets,
   buildKeyValueWidgets,
   KeyValueWidgetFactory,
-  keyValueRowServices,
+  connectKeyValueRows,
+  type KeyValueRowServices,
   Contact,
   type KeyValueMap,
   type KeyValueRowFactory,
@@ -16,3 +17,10 @@ export * from './app_bar';
 export * from './sheets';
 export * from './cards';
 export * from './common';
+export * from './search';
+export * from './pickers';
+export * from './filters';
+export * from './order_by';
+export * from './module_grid';
+export * from './plate_number';
+export * from './scrolling';

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageViewer } from 'antd-mobile';
 import { LogStorage } from '@tovra/neat';
-import { noticeFrameHooks } from '@tovra/saas_base';
+import { connectNoticeFrame } from '@tovra/saas_base';
 import { HomeNavigatorCenter } from './home_navigator_center';
 
 const context = { mounted: true };
 let show: ReturnType<typeof vi.spyOn>;
 let open: ReturnType<typeof vi.fn<(url: string, title?: string | null) => void>>;
-const original = noticeFrameHooks.openWebPage;
+let undo: () => void;
 /** The log ring's texts once the zero-delay store has run. */
 const texts = async () => {
   await new Promise((r) => setTimeout(r, 0));
@@ -18,10 +18,10 @@ beforeEach(() => {
   LogStorage.resetForTest();
   show = vi.spyOn(ImageViewer.Multi, 'show').mockReturnValue({ close: () => {} } as never);
   open = vi.fn<(url: string, title?: string | null) => void>();
-  noticeFrameHooks.openWebPage = open;
+  undo = connectNoticeFrame({ openWebPage: open });
 });
 afterEach(() => {
-  noticeFrameHooks.openWebPage = original;
+  undo();
   vi.restoreAllMocks();
 });
 

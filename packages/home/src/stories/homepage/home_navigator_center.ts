@@ -1,6 +1,6 @@
 import { ImageViewer } from 'antd-mobile';
 import { LogStorage } from '@tovra/neat';
-import { noticeFrameHooks, webLinkOf, type BuildContext } from '@tovra/saas_base';
+import { openWebLink, webLinkOf, type BuildContext } from '@tovra/saas_base';
 
 /** A link of server data opens in the web page only as http(s) without user information. */
 export function serverWebLink(link: string): string | null {
@@ -24,7 +24,7 @@ export const HomeNavigatorCenter = {
   navigateTo(context: BuildContext, link: string): void {
     if (link.startsWith('http')) {
       const web = serverWebLink(link);
-      if (web != null) noticeFrameHooks.openWebPage(web, null);
+      if (web != null) openWebLink(web, null);
       else LogStorage.instance.saveText(`linkedUrl is not a valid url -> ${link}`);
       return;
     }

@@ -1,4 +1,4 @@
-import { noticeFrameHooks, toast, webLinkOf, type BuildContext } from '@tovra/saas_base';
+import { openWebLink, toast, webLinkOf, type BuildContext } from '@tovra/saas_base';
 
 export type AgreementDocument = 'userAgreement' | 'privacyPolicy';
 
@@ -32,5 +32,5 @@ export function openAgreementDocument(context: BuildContext, doc: AgreementDocum
     toast(context, `${agreementTitles[doc]}地址未配置`);
     return;
   }
-  noticeFrameHooks.openWebPage(link, agreementTitles[doc]);
+  openWebLink(link, agreementTitles[doc]);
 }

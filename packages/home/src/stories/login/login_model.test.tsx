@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult, getCaches, resetCachesForTest } from '@tovra/neat';
 import {
   dismissAllDialogsForTest,
-  noticeFrameHooks,
+  connectNoticeFrame,
   permissions,
   resetEnvironmentForTest,
   updateEnvironment,
@@ -44,7 +44,9 @@ beforeEach(async () => {
   permissions.resetForTest();
 });
 
+const undos: (() => void)[] = [];
 afterEach(() => {
+  while (undos.length > 0) undos.pop()!();
   dismissAllDialogsForTest();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -263,7 +265,8 @@ describe('the login page', () => {
     ['the user agreement', '《用户协议》', 'http://admin.local/driverStatement', '用户协议'],
     ['the privacy policy', '《隐私政策》', 'http://admin.local/driverSecretpolicy', '隐私政策'],
   ])('opens %s in the web page without ticking the box', (_n, link, url, title) => {
-    const open = vi.spyOn(noticeFrameHooks, 'openWebPage').mockImplementation(() => {});
+    const open = vi.fn();
+    undos.push(connectNoticeFrame({ openWebPage: open }));
     configureAgreementDocuments({
       userAgreementUrl: 'http://admin.local/driverStatement',
       privacyPolicyUrl: 'http://admin.local/driverSecretpolicy',
@@ -275,7 +278,8 @@ describe('the login page', () => {
   });
 
   it('opens no document whose address is not a web address', async () => {
-    const open = vi.spyOn(noticeFrameHooks, 'openWebPage').mockImplementation(() => {});
+    const open = vi.fn();
+    undos.push(connectNoticeFrame({ openWebPage: open }));
     configureAgreementDocuments({ userAgreementUrl: 'javascript:alert(1)', privacyPolicyUrl: '' });
     const { container } = render(<LoginPage />);
     fireEvent.click(within(bar(container)).getByText('《用户协议》'));

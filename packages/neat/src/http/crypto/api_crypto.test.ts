@@ -40,6 +40,15 @@ function openDt(dt: string): { bytes: number; text: string } {
   return { bytes: bytes.length, text: forge.util.decodeUtf8(text) };
 }
 
+/** Raw bytes (a byte string) under AES-256-ECB, as the server would send them. */
+function forgeAes(bytes: string, sk: string): string {
+  const c = forge.cipher.createCipher('AES-ECB', forge.util.createBuffer(sk));
+  c.start();
+  c.update(forge.util.createBuffer(bytes));
+  c.finish();
+  return forge.util.encode64(c.output.getBytes());
+}
+
 function openPm(pm: string, sk: string): string {
   const d = forge.cipher.createDecipher('AES-ECB', forge.util.createBuffer(sk));
   d.start();
@@ -114,6 +123,23 @@ describe('rsaEncrypt', () => {
     expect(openDt(rsaEncryptWithKey(text, publicKeyBase64))).toEqual({ bytes, text });
   });
 
+  it('never pads with a zero byte, even when the random source gives zeros', () => {
+    const real = globalThis.crypto.getRandomValues.bind(globalThis.crypto);
+    let calls = 0;
+    vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation((array) => {
+      // The first draw is all zeros and the next every other byte zero.
+      const bytes = array as Uint8Array<ArrayBuffer>;
+      if (calls++ === 0) bytes.fill(0);
+      else {
+        real(bytes);
+        for (let i = 0; i < bytes.length; i += 2) bytes[i] = 0;
+      }
+      return array;
+    });
+    const text = 'z'.repeat(300);
+    expect(openDt(rsaEncryptWithKey(text, publicKeyBase64))).toEqual({ bytes: 384, text });
+  });
+
   it('refuses a slice whose UTF-8 bytes do not fit one block', () => {
     expect(() => rsaEncryptWithKey('煤'.repeat(117), publicKeyBase64)).toThrow(/RSA/);
   });
@@ -128,14 +154,76 @@ describe('rsaEncrypt', () => {
     expect(() => encryptApiData({}, generateSecurityKey())).toThrow(error);
   });
 
+  it('refuses a slice cut through a surrogate pair instead of sending U+FFFD', () => {
+    // Character 117 is the first half of "🚚", so the first slice ends on a lone surrogate.
+    expect(() => rsaEncryptWithKey(`${'a'.repeat(116)}🚚`, publicKeyBase64)).toThrow(/RSA/);
+    const whole = `${'a'.repeat(100)}🚚煤`;
+    expect(openDt(rsaEncryptWithKey(whole, publicKeyBase64)).text).toBe(whole);
+  });
+
   it('reads the installed key', () => {
     setNeatCustomizableForTest({ encryptPublicKey: publicKeyBase64 } as NeatCustomizable);
     expect(openDt(rsaEncrypt('authCode')).text).toBe('authCode');
   });
 });
 
+describe('public key forms', () => {
+  const der = () => forge.util.decode64(publicKeyBase64);
+  const b64 = (bytes: string) => forge.util.encode64(bytes);
+  const asn1 = forge.asn1;
+  const withOid = (oid: string) =>
+    b64(
+      asn1
+        .toDer(
+          asn1.create(asn1.Class.UNIVERSAL, asn1.Type.SEQUENCE, true, [
+            asn1.create(asn1.Class.UNIVERSAL, asn1.Type.SEQUENCE, true, [
+              asn1.create(
+                asn1.Class.UNIVERSAL,
+                asn1.Type.OID,
+                false,
+                asn1.oidToDer(oid).getBytes(),
+              ),
+            ]),
+            asn1.create(asn1.Class.UNIVERSAL, asn1.Type.BITSTRING, false, '\0' + '\x30\x00'),
+          ]),
+        )
+        .getBytes(),
+    );
+
+  it.each([
+    ['wrapped in lines of 64', () => publicKeyBase64.replace(/(.{64})/g, '$1\n')],
+    [
+      'a bare PKCS#1 key',
+      () => {
+        const pub = forge.pki.setRsaPublicKey(privateKey.n, privateKey.e);
+        return b64(asn1.toDer(forge.pki.publicKeyToRSAPublicKey(pub)).getBytes());
+      },
+    ],
+  ])('accepts %s', (_, key) => {
+    expect(openDt(rsaEncryptWithKey('煤', key())).text).toBe('煤');
+  });
+
+  it.each([
+    ['a cut-off key', () => b64(der().slice(0, 100)), '请求加密公钥无法读取'],
+    ['a key with bytes after it', () => b64(der() + '\0'), '请求加密公钥无法读取'],
+    ['a length past the end', () => b64('\x30\x84\x7f\xff\xff\xff'), '请求加密公钥无法读取'],
+    ['an EC key', () => withOid('1.2.840.10045.2.1'), '请求加密公钥不是 RSA 公钥'],
+    ['not Base64', () => '***', '请求加密公钥无法读取'],
+  ])('refuses %s', (_, key, message) => {
+    expect(() => rsaEncryptWithKey('x', key())).toThrow(message);
+  });
+});
+
 describe('reply decryption', () => {
   const key = generateSecurityKey();
+
+  it('opens what the server side (node-forge) encrypted', () => {
+    const data = forgeAes(forge.util.encodeUtf8('{"煤":"块煤","n":1}'), key);
+    expect(decryptReplyData(data, key)).toEqual({
+      煤: '块煤',
+      n: 1,
+    });
+  });
 
   it('opens data encrypted under the key', () => {
     const data = aesEncrypt('{"a":[1,"煤"]}', key);
@@ -161,6 +249,7 @@ describe('reply decryption', () => {
     ['not Base64', '***'],
     ['under another key', aesEncrypt('{}', generateSecurityKey())],
     ['not JSON', aesEncrypt('not json', key)],
+    ['not UTF-8', forgeAes('\xff\xfe{}', key)],
   ])('fails for data %s', (_, data) => {
     expect(() => decryptReplyData(data, key)).toThrow();
   });

@@ -1,6 +1,15 @@
-import forge from 'node-forge';
+import { ecb } from '@noble/ciphers/aes.js';
 import { v4 as uuidv4 } from 'uuid';
+import {
+  base64ToBytes,
+  bytesToBase64,
+  bytesToBigInt,
+  utf8Bytes,
+  utf8Text,
+  writeBigInt,
+} from '../../utils/lang/bytes';
 import { clock } from '../../utils/lang/clock';
+import { KeyFormatError, readRsaPublicKeyDer, type RsaPublicKey } from './rsa_public_key';
 
 /** The largest input of one PKCS#1 v1.5 block under a 1024-bit key (128 - 11). */
 export const RSA_SLICE_CHARS = 117;
@@ -23,44 +32,35 @@ export function generateSecurityKey(): string {
 
 // ---- RSA (PKCS#1 v1.5 encryption, public key only) ----
 
-interface RsaPublicKey {
-  n: bigint;
-  e: bigint;
-  /** Modulus length in bytes. */
-  k: number;
-}
-
-const HEX: string[] = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
-
 // One entry per environment's key; parsing the DER costs more than a whole request.
 const publicKeys = new Map<string, RsaPublicKey>();
 
-/** Reads the Base64 DER SubjectPublicKeyInfo as the body of a PEM "PUBLIC KEY" block. */
+/** Reads the Base64 DER SubjectPublicKeyInfo (the body of a PEM "PUBLIC KEY" block). */
 export function readPublicKey(base64: string | null | undefined): RsaPublicKey {
   const text = (base64 ?? '').trim();
   const cached = publicKeys.get(text);
   if (cached) return cached;
   if (text === '') throw new Error('未配置请求加密公钥');
-  const pem = `-----BEGIN PUBLIC KEY-----\n${text}\n-----END PUBLIC KEY-----`;
-  const parsed = forge.pki.publicKeyFromPem(pem) as forge.pki.rsa.PublicKey;
-  if (parsed.n == null || parsed.e == null) throw new Error('请求加密公钥不是 RSA 公钥');
-  const key: RsaPublicKey = {
-    n: BigInt(`0x${parsed.n.toString(16)}`),
-    e: BigInt(`0x${parsed.e.toString(16)}`),
-    k: Math.ceil(parsed.n.bitLength() / 8),
-  };
+  let der: Uint8Array;
+  try {
+    der = base64ToBytes(text.replace(/\s+/g, ''));
+  } catch {
+    throw new KeyFormatError('请求加密公钥无法读取');
+  }
+  const key = readRsaPublicKeyDer(der);
   if (publicKeys.size >= 8) publicKeys.clear();
   publicKeys.set(text, key);
   return key;
 }
 
-function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
-  // Left to right: for e = 65537 that is 16 squarings and one multiplication.
+/** base^exponent mod modulus, left to right: for e = 65537, 16 squarings and one product. */
+export function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
   const bits = exponent.toString(2);
-  let r = base % modulus;
+  const b = base % modulus;
+  let r = b;
   for (let i = 1; i < bits.length; i++) {
     r = (r * r) % modulus;
-    if (bits[i] === '1') r = (r * base) % modulus;
+    if (bits.charCodeAt(i) === 49) r = (r * b) % modulus;
   }
   return r;
 }
@@ -69,40 +69,65 @@ function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
 function nonZeroRandomBytes(count: number): Uint8Array {
   const out = new Uint8Array(count);
   globalThis.crypto.getRandomValues(out);
-  const one = new Uint8Array(1);
-  for (let i = 0; i < count; i++) {
+  // About one byte in 256 is zero; its stand-ins come from a second draw.
+  let spare: Uint8Array | undefined;
+  let next = 0;
+  for (let i = out.indexOf(0); i !== -1 && i < count; i = out.indexOf(0, i + 1)) {
     while (out[i] === 0) {
-      globalThis.crypto.getRandomValues(one);
-      out[i] = one[0]!;
+      if (spare == null || next === spare.length) {
+        spare = globalThis.crypto.getRandomValues(new Uint8Array(16));
+        next = 0;
+      }
+      out[i] = spare[next++]!;
     }
   }
   return out;
 }
 
-const nibble = (c: number): number => (c <= 57 ? c - 48 : c - 87);
-
-/** One block: 00 02 <random non-zero padding> 00 <message>, raised to e modulo n. */
-function rsaBlock(message: string, key: RsaPublicKey, pad: Uint8Array): string {
+/**
+ * One block: 00 02 <random non-zero padding> 00 <message>, raised to e modulo n and written
+ * big-endian into `out` (k bytes). `em` is the block's scratch, k bytes.
+ */
+function rsaBlock(
+  message: string | Uint8Array,
+  key: RsaPublicKey,
+  pad: Uint8Array,
+  em: Uint8Array,
+  out: Uint8Array,
+): void {
   const padLength = key.k - 3 - message.length;
-  let hex = '0002';
-  for (let i = 0; i < padLength; i++) hex += HEX[pad[i]!];
-  hex += '00';
-  for (let i = 0; i < message.length; i++) hex += HEX[message.charCodeAt(i)];
-  const c = modPow(BigInt(`0x${hex}`), key.e, key.n)
-    .toString(16)
-    .padStart(key.k * 2, '0');
-  const bytes = new Array<number>(key.k);
-  for (let i = 0, j = 0; j < key.k; i += 2, j++) {
-    bytes[j] = (nibble(c.charCodeAt(i)) << 4) | nibble(c.charCodeAt(i + 1));
-  }
-  return String.fromCharCode.apply(null, bytes);
+  em[0] = 0;
+  em[1] = 2;
+  em.set(pad.subarray(0, padLength), 2);
+  em[2 + padLength] = 0;
+  if (typeof message !== 'string') em.set(message, 3 + padLength);
+  else
+    for (let i = 0, j = 3 + padLength; i < message.length; i++, j++) em[j] = message.charCodeAt(i);
+  writeBigInt(modPow(bytesToBigInt(em), key.e, key.n), out);
 }
 
-const utf8 = (text: string): string => forge.util.encodeUtf8(text);
-const isAscii = (text: string): boolean => {
-  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
-  return true;
-};
+function hasLoneSurrogate(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    const next = text.charCodeAt(i + 1);
+    if (c > 0xdbff || !(next >= 0xdc00 && next <= 0xdfff)) return true;
+    i++;
+  }
+  return false;
+}
+
+const isAscii = (text: string): boolean => !/[\u0080-\uffff]/.test(text);
+
+/**
+ * A slice's UTF-8 bytes: an ASCII slice (as the envelope's are) stands for itself; a slice cut
+ * through a surrogate pair is refused, not sent as U+FFFD.
+ */
+function sliceBytes(slice: string): string | Uint8Array {
+  if (isAscii(slice)) return slice;
+  if (hasLoneSurrogate(slice)) throw new Error('RSA 输入含不完整的字符');
+  return utf8Bytes(slice);
+}
 
 /**
  * The text in slices of 117 characters, each slice's UTF-8 bytes RSA-encrypted on its own, the
@@ -110,49 +135,44 @@ const isAscii = (text: string): boolean => {
  */
 export function rsaEncryptWithKey(text: string, publicKeyBase64: string): string {
   const key = readPublicKey(publicKeyBase64);
-  const slices: string[] = [];
+  const slices: (string | Uint8Array)[] = [];
   let padTotal = 0;
   for (let i = 0; i < text.length; i += RSA_SLICE_CHARS) {
-    const slice = text.slice(i, i + RSA_SLICE_CHARS);
-    const bytes = isAscii(slice) ? slice : utf8(slice);
+    const bytes = sliceBytes(text.slice(i, i + RSA_SLICE_CHARS));
     if (bytes.length > key.k - 11) throw new Error(`RSA 输入过长：${bytes.length} 字节`);
     slices.push(bytes);
     padTotal += key.k - 3 - bytes.length;
   }
   const pad = nonZeroRandomBytes(padTotal);
-  let out = '';
+  const out = new Uint8Array(slices.length * key.k);
+  const em = new Uint8Array(key.k);
   let offset = 0;
-  for (const bytes of slices) {
-    out += rsaBlock(bytes, key, pad.subarray(offset));
+  for (let s = 0; s < slices.length; s++) {
+    const bytes = slices[s]!;
+    rsaBlock(bytes, key, pad.subarray(offset), em, out.subarray(s * key.k, (s + 1) * key.k));
     offset += key.k - 3 - bytes.length;
   }
-  return btoa(out);
+  return bytesToBase64(out);
 }
 
 // ---- AES-256-ECB with PKCS#7 padding ----
 
-function aesKey(securityKey: string): forge.util.ByteStringBuffer {
-  return forge.util.createBuffer(utf8(securityKey));
-}
-
 /** Base64 of AES-256-ECB-PKCS#7 over the text's UTF-8 bytes. */
 export function aesEncrypt(text: string, securityKey: string): string {
-  const cipher = forge.cipher.createCipher('AES-ECB', aesKey(securityKey));
-  cipher.start();
-  cipher.update(forge.util.createBuffer(utf8(text)));
-  cipher.finish();
-  return btoa(cipher.output.getBytes());
+  return bytesToBase64(ecb(utf8Bytes(securityKey)).encrypt(utf8Bytes(text)));
 }
 
 /** The UTF-8 text of AES-256-ECB-PKCS#7 decryption of Base64 data. */
 export function aesDecrypt(base64: string, securityKey: string): string {
-  const bytes = atob(base64);
+  const bytes = base64ToBytes(base64);
   if (bytes.length === 0 || bytes.length % 16 !== 0) throw new Error('数据解密失败：长度不符');
-  const decipher = forge.cipher.createDecipher('AES-ECB', aesKey(securityKey));
-  decipher.start();
-  decipher.update(forge.util.createBuffer(bytes));
-  if (!decipher.finish()) throw new Error('数据解密失败：填充不符');
-  return forge.util.decodeUtf8(decipher.output.getBytes());
+  let plain: Uint8Array;
+  try {
+    plain = ecb(utf8Bytes(securityKey)).decrypt(bytes);
+  } catch {
+    throw new Error('数据解密失败：填充不符');
+  }
+  return utf8Text(plain);
 }
 
 // ---- the "dt" envelope ----

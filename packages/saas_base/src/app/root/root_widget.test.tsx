@@ -28,7 +28,7 @@ import { IFeatureProvider } from '../../foundation/context/feature_provider';
 import { gFeatureProviders, storyServices } from '../../foundation/globals/registry_globals';
 import { SAASBaseServices } from '../registry/saas_base_services';
 import { StoryServices, type StoryUpgradeService } from '../../foundation/context/story_services';
-import { rootScreenHooks, type DeeplinkExtras } from './root_hooks';
+import { connectRootScreen, type DeeplinkExtras } from './root_hooks';
 import { RootWidget } from './root_widget';
 import {
   resetPlatformSettingsForTest,
@@ -36,11 +36,11 @@ import {
 } from '../../platform/platform_settings';
 
 const T0 = new Date('2026-03-02T10:00:00+08:00').getTime();
-const originalHooks = { ...rootScreenHooks };
+const undos: (() => void)[] = [];
 
 let upgrade: { [K in keyof StoryUpgradeService]: ReturnType<typeof vi.fn> };
 let lifecycle: SimulatedAppLifecycle;
-let send: ReturnType<typeof vi.fn>;
+let send: ReturnType<typeof vi.fn<() => void>>;
 let deeplinkListener: ((extras: DeeplinkExtras) => void) | null;
 
 class DeeplinkFeature extends IFeatureProvider {
@@ -99,24 +99,26 @@ beforeEach(async () => {
   setPlatformSettings({ appChannel: 'com.tovra.driver/app' });
   lifecycle = new SimulatedAppLifecycle();
   appLifecycle.resetForTest(lifecycle);
-  send = vi.fn();
+  send = vi.fn<() => void>();
   deeplinkListener = null;
-  Object.assign(rootScreenHooks, {
-    homeScreen: { send },
-    listenDeeplinks: (l: (extras: DeeplinkExtras) => void) => {
-      deeplinkListener = l;
-      return () => {
-        deeplinkListener = null;
-      };
-    },
-  });
+  undos.push(
+    connectRootScreen({
+      homeScreen: { send },
+      listenDeeplinks: (l: (extras: DeeplinkExtras) => void) => {
+        deeplinkListener = l;
+        return () => {
+          deeplinkListener = null;
+        };
+      },
+    }),
+  );
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   appLifecycle.resetForTest();
-  Object.assign(rootScreenHooks, originalHooks);
+  while (undos.length > 0) undos.pop()!();
   LogStorage.resetForTest();
   resetPlatformSettingsForTest();
 });
@@ -275,9 +277,8 @@ describe('each build and the end', () => {
   it('restores the overlays whose flag is on, publishes the metrics and holds the root context', async () => {
     const overlay = new FloatingOverlay(() => null, 'app_logs_overlay');
     const show = vi.spyOn(overlay, 'showIfEnabled');
-    rootScreenHooks.overlays = () => [overlay];
     const ratio = vi.fn();
-    rootScreenHooks.onDevicePixelRatio = ratio;
+    undos.push(connectRootScreen({ overlays: () => [overlay], onDevicePixelRatio: ratio }));
     const { view } = mountRoot();
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ mounted: true }));
     expect(screenSize).toEqual({ width: window.innerWidth, height: window.innerHeight });

@@ -47,7 +47,7 @@ export function rootCheckUpgrade(context: unknown): void {
 export function rootExitApp(): void {
   rootScreenStats.homeScreenSends++;
   try {
-    void Promise.resolve(rootScreenHooks.homeScreen.send()).catch((e) =>
+    void Promise.resolve(rootScreenHooks().homeScreen.send()).catch((e) =>
       console.warn('sending the app to the home screen failed', e),
     );
   } catch (e) {
@@ -60,7 +60,7 @@ function readScreenMetrics(): void {
     { width: window.innerWidth, height: window.innerHeight },
     window.devicePixelRatio || 1,
   );
-  rootScreenHooks.onDevicePixelRatio(window.devicePixelRatio || 1);
+  rootScreenHooks().onDevicePixelRatio(window.devicePixelRatio || 1);
 }
 
 export interface RootWidgetProps {
@@ -109,7 +109,7 @@ export function RootWidget({ child }: RootWidgetProps) {
 
   useEffect(
     () =>
-      rootScreenHooks.listenDeeplinks((extras) => {
+      rootScreenHooks().listenDeeplinks((extras) => {
         if (context.mounted && extras != null) void handleDeeplink(context, extras, saasServices);
       }),
     [context],
@@ -140,7 +140,7 @@ export function RootWidget({ child }: RootWidgetProps) {
     ws.context = context;
   });
   useEffect(() => {
-    for (const overlay of rootScreenHooks.overlays()) void overlay.showIfEnabled(context);
+    for (const overlay of rootScreenHooks().overlays()) void overlay.showIfEnabled(context);
   });
 
   return <>{child}</>;

@@ -28,16 +28,18 @@ export async function initSaasBase(
   gFeatureProviders.value = [...features];
   if (listeners.length > 0) storyEventListeners.push(...listeners);
 
-  await startupSteps.initNeat(customization);
+  await startupSteps().initNeat(customization);
   // From here on the "caches" box is open.
-  await startupSteps.prepareTokenStore();
-  await startupSteps.initDeviceId();
-  startupSteps.installMapWidgetCallbacks(createMapWidgetCallbacks());
-  startupSteps.restoreProxy();
-  startupSteps.initErrorHandler();
-  void startupSteps.handleInitialUri().catch((e) => console.warn('initial link failed', e));
-  startupSteps.shareInit();
+  await startupSteps().prepareTokenStore();
+  await startupSteps().initDeviceId();
+  startupSteps().installMapWidgetCallbacks(createMapWidgetCallbacks());
+  startupSteps().restoreProxy();
+  startupSteps().initErrorHandler();
+  void startupSteps()
+    .handleInitialUri()
+    .catch((e) => console.warn('initial link failed', e));
+  startupSteps().shareInit();
   // A sign-in stored by an earlier run is taken up once everything is connected.
-  startupSteps.resumeSignIn();
-  startupSteps.startPushOnConsent();
+  startupSteps().resumeSignIn();
+  startupSteps().startPushOnConsent();
 }

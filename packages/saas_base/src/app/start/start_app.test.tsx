@@ -17,8 +17,10 @@ import {
 import { SAASBaseServices } from '../registry/saas_base_services';
 import { SAASConfigs } from '../../foundation/context/saas_configs';
 import { StoryServices } from '../../foundation/context/story_services';
-import { appRoutes, collectRoutes, startApp, startAppHooks } from './start_app';
-import { startupSteps } from './startup_steps';
+import { connectFramework } from './framework_wiring';
+import { appRoutes, collectRoutes, startApp } from './start_app';
+import { connectStartApp, startAppHooks } from './start_app_hooks';
+import { connectStartupSteps, startupSteps } from './startup_steps';
 
 class TestConfigs extends SAASConfigs {
   get apiEncryptPubKey() {
@@ -49,8 +51,8 @@ const services = new StoryServices({
 });
 const customization = {} as NeatCustomizable;
 
-const originalSteps = { ...startupSteps };
-const originalHooks = { ...startAppHooks };
+const defaultInstallMapWidgetCallbacks = startupSteps().installMapWidgetCallbacks;
+const undos: (() => void)[] = [];
 let steps: string[];
 
 beforeEach(() => {
@@ -62,30 +64,34 @@ beforeEach(() => {
       steps.push(name);
       return result;
     };
-  Object.assign(startupSteps, {
-    initNeat: async () => {
-      steps.push('initNeat');
-      await resetCachesForTest();
-    },
-    initDeviceId: record('initDeviceId', Promise.resolve()),
-    installMapWidgetCallbacks: record('installMapWidgetCallbacks'),
-    restoreProxy: record('restoreProxy'),
-    initErrorHandler: record('initErrorHandler'),
-    handleInitialUri: record('handleInitialUri', Promise.resolve()),
-    shareInit: record('shareInit'),
-    prepareTokenStore: record('prepareTokenStore', Promise.resolve()),
-    resumeSignIn: record('resumeSignIn'),
-    startPushOnConsent: record('startPushOnConsent'),
-  });
-  startAppHooks.runApp = (tree: ReactNode) => {
-    steps.push('runApp');
-    render(<>{tree}</>);
-  };
+  // Undone after each test, this also takes back whatever a start in the test connected.
+  undos.push(
+    connectFramework({
+      startupSteps: {
+        initNeat: async () => {
+          steps.push('initNeat');
+          await resetCachesForTest();
+        },
+        initDeviceId: record('initDeviceId', Promise.resolve()),
+        installMapWidgetCallbacks: record('installMapWidgetCallbacks'),
+        restoreProxy: record('restoreProxy'),
+        initErrorHandler: record('initErrorHandler'),
+        handleInitialUri: record('handleInitialUri', Promise.resolve()),
+        shareInit: record('shareInit'),
+        prepareTokenStore: record('prepareTokenStore', Promise.resolve()),
+        resumeSignIn: record('resumeSignIn'),
+        startPushOnConsent: record('startPushOnConsent'),
+      },
+      runApp: (tree: ReactNode) => {
+        steps.push('runApp');
+        render(<>{tree}</>);
+      },
+    }),
+  );
 });
 
 afterEach(() => {
-  Object.assign(startupSteps, originalSteps);
-  Object.assign(startAppHooks, originalHooks);
+  while (undos.length > 0) undos.pop()!();
   SAASBaseServices.resetForTest();
 });
 
@@ -149,8 +155,6 @@ describe('route collection', () => {
 
 describe('startApp', () => {
   it('takes one options object whose collaborators reach the floors below', async () => {
-    startupSteps.installMapWidgetCallbacks = originalSteps.installMapWidgetCallbacks;
-    startAppHooks.runApp = () => steps.push('runApp');
     const callbacks = vi.fn();
     await startApp({
       listeners: [],
@@ -162,8 +166,10 @@ describe('startApp', () => {
       services,
       homeWidget: () => <div>home from the options</div>,
       mapWidgetCallbacks: callbacks,
+      runApp: () => steps.push('runApp'),
+      startupSteps: { installMapWidgetCallbacks: defaultInstallMapWidgetCallbacks },
     });
-    render(<>{startAppHooks.homeWidget()}</>);
+    render(<>{startAppHooks().homeWidget()}</>);
     expect(screen.getByText('home from the options')).toBeTruthy();
     expect(steps).toContain('runApp');
     expect(callbacks).toHaveBeenCalledTimes(1);
@@ -171,7 +177,7 @@ describe('startApp', () => {
   });
 
   it('starts the tree with the home entry on "/" after green, then the hook', async () => {
-    startAppHooks.homeWidget = () => <div>home entry</div>;
+    undos.push(connectStartApp({ homeWidget: () => <div>home entry</div> }));
     AppSettings.defaultTheme = MyTheme.orange;
     let themeSeenByHook: MyTheme | null = null;
     const beforeRun = vi.fn(() => {
@@ -196,9 +202,13 @@ describe('startApp', () => {
   });
 
   it('does not start the tree when the initialisation fails', async () => {
-    startupSteps.initDeviceId = async () => {
-      throw new Error('no device id');
-    };
+    undos.push(
+      connectStartupSteps({
+        initDeviceId: async () => {
+          throw new Error('no device id');
+        },
+      }),
+    );
     const beforeRun = vi.fn();
     await expect(
       startApp([], new TestConfigs(), [], customization, beforeRun, [], services),

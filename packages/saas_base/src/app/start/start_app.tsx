@@ -29,8 +29,6 @@ export function collectRoutes(home: ReactNode, routers: StoryRouters<AppRoute>[]
   return routes;
 }
 
-export { startAppHooks } from './start_app_hooks';
-
 /** Everything the app hands to the framework at start, in one object. */
 export interface StartAppOptions extends FrameworkCollaborators {
   listeners: BaseEventListener[];
@@ -82,15 +80,15 @@ async function runApp(options: StartAppOptions): Promise<void> {
   installUncaughtErrorLogger();
   connectFramework(options);
   await SAASBaseServices.init(listeners, configs, features, customization, services);
-  const routes = collectRoutes(startAppHooks.homeWidget(), routers);
+  const routes = collectRoutes(startAppHooks().homeWidget(), routers);
   appRoutes.splice(0, appRoutes.length, ...routes);
   AppSettings.defaultTheme = MyTheme.green;
   await beforeRun();
-  const scope: AppScopeValue = { user, settings, permissions: startAppHooks.permissions() };
-  startAppHooks.runApp(
+  const scope: AppScopeValue = { user, settings, permissions: startAppHooks().permissions() };
+  startAppHooks().runApp(
     <AppScope value={scope}>
       <AppWidget routes={routes} />
     </AppScope>,
   );
-  startAppHooks.setSystemUiOverlayStyle();
+  startAppHooks().setSystemUiOverlayStyle();
 }

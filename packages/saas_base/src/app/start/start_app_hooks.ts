@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { collaborators } from '../../foundation/collaborators/collaborators';
 import { statusBarPlatform } from '../../platform/status_bar_platform';
 import type { AppScopeValue } from './app_scope';
 
 /** How the tree is started and what sits at its top; tests and later areas replace parts. */
-export const startAppHooks = {
+const startAppParts = collaborators({
   /** The home package's entry component, placed under the root screen. */
   homeWidget: (): ReactNode => null,
   /** The permission list, when it exists. */
@@ -20,4 +21,16 @@ export const startAppHooks = {
       .setOverlayStyle('light')
       .catch((e: unknown) => console.warn('[status bar] style refused', e));
   },
-};
+});
+
+export type StartAppCollaborators = typeof startAppParts.current;
+
+/** Connects how the tree starts and what sits at its top (the composition root); answers the undo. */
+export function connectStartApp(parts: Partial<StartAppCollaborators>): () => void {
+  return startAppParts.connect(parts);
+}
+
+/** What start-up uses now. */
+export function startAppHooks(): StartAppCollaborators {
+  return startAppParts.current;
+}

@@ -1,8 +1,9 @@
 import { getCaches, NeatServices, type NeatCustomizable } from '@tovra/neat';
+import { collaborators } from '../../foundation/collaborators/collaborators';
 import { initErrorHandler } from '../../http/error_handler';
 import { deeplinkService } from '../../stories/deeplink/deeplink_service';
 import { DeviceId } from '../../stories/device/device_id';
-import { currentUserHooks, kUserAgreePrivacy, user } from '../../stories/user/current_user';
+import { kUserAgreePrivacy, signInResumed, user } from '../../stories/user/current_user';
 import { pushInit } from '../../stories/push/push_service';
 import { UserService } from '../../stories/user/user_service';
 import { tokenStore } from '../../stories/user/token_store';
@@ -12,15 +13,15 @@ class MapWidgetCallbacksImpl {}
 
 /**
  * The steps of the framework initialisation that other areas provide. Each default does what can
- * be done without them; their owners install the real step (and tests record the order).
+ * be done without them; the composition root connects the real step (and tests record the order).
  */
-export const startupSteps = {
+const steps = collaborators({
   initNeat: (customization: NeatCustomizable): Promise<void> =>
     NeatServices.initNeat(customization).then(() => {}),
   initDeviceId: (): Promise<void> => DeviceId.init(),
   /** Hands the callbacks object to the map foundation; the main package wires the slot. */
   installMapWidgetCallbacks: (callbacks: object): void => {
-    mapWidgetCallbacksSlot.install(callbacks);
+    mapWidgetCallbacks.current.install(callbacks);
   },
   restoreProxy: (): void => {
     restoreProxy();
@@ -36,7 +37,19 @@ export const startupSteps = {
   resumeSignIn: (): void => resumeSignIn(),
   /** Push registers once the driver agreed to the privacy terms (now, or whenever that happens). */
   startPushOnConsent: (): void => startPushOnConsent(),
-};
+});
+
+export type StartupSteps = typeof steps.current;
+
+/** Connects start-up steps (the composition root, or a test); answers the undo. */
+export function connectStartupSteps(parts: Partial<StartupSteps>): () => void {
+  return steps.connect(parts);
+}
+
+/** The steps as connected now. */
+export function startupSteps(): StartupSteps {
+  return steps.current;
+}
 
 let consentWatch: { unsubscribe(): void } | null = null;
 
@@ -73,7 +86,7 @@ export function resumeSignIn(): void {
   const token = user.token;
   if (token == null) return;
   try {
-    currentUserHooks.onSignInResumed();
+    signInResumed();
     void UserService.userOnLoginSuccess(token).catch((e) =>
       console.warn('[user] resumed sign-in failed', e),
     );
@@ -82,10 +95,15 @@ export function resumeSignIn(): void {
   }
 }
 
-/** Where the map foundation keeps the application's callbacks; set by the main package. */
-export const mapWidgetCallbacksSlot = {
+/** Where the map foundation keeps the application's callbacks; the main package connects it. */
+const mapWidgetCallbacks = collaborators({
   install: (_callbacks: object): void => {},
-};
+});
+
+/** Connects where the map callbacks go (the composition root); answers the undo. */
+export function connectMapWidgetCallbacks(install: (callbacks: object) => void): () => void {
+  return mapWidgetCallbacks.connect({ install });
+}
 
 /** The developer proxy choice is read back; nothing applies it in this app. */
 export function restoreProxy(): { enabled: boolean; ip: string | null } {

@@ -6,10 +6,17 @@ let providers = { ...defaults };
 
 /**
  * Where the scoped keys take the current environment's name and user id from; start-up wires
- * the API base's environment and the signed-in user here.
+ * the API base's environment and the signed-in user here. Answers the undo.
  */
-export function setEnvKeyProviders(next: { env?: EnvProvider; userId?: UserIdProvider }): void {
+export function setEnvKeyProviders(next: {
+  env?: EnvProvider;
+  userId?: UserIdProvider;
+}): () => void {
+  const before = providers;
   providers = { ...providers, ...next };
+  return () => {
+    providers = before;
+  };
 }
 
 /** Test-only: back to "prd" and no user. */

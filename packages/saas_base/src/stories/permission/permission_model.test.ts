@@ -7,7 +7,7 @@ import {
   updateEnvironment,
 } from '../../http/network_environment';
 import { user } from '../user/current_user';
-import { installPermissionActions } from '../../app/start/framework_wiring';
+import { installCacheScopes, installPermissionActions } from '../../app/start/framework_wiring';
 import { PermissionExtra, permissions, SaasPermissionX } from './permission_model';
 
 type Row = { path?: unknown; menuName?: unknown; canAuth?: unknown };
@@ -33,15 +33,19 @@ function signIn(id: string | null, token = `tok-${id}`) {
   if (id != null) user.updateUserInfo({ userId: id });
 }
 
+const undos: (() => void)[] = [];
+
 beforeEach(async () => {
+  undos.push(installCacheScopes());
   await resetCachesForTest();
   resetEnvironmentForTest();
   user.resetForTest();
   permissions.resetForTest();
-  installPermissionActions();
+  undos.push(installPermissionActions());
 });
 
 afterEach(() => {
+  while (undos.length > 0) undos.pop()!();
   user.resetForTest();
   permissions.resetForTest();
   LogStorage.resetForTest();

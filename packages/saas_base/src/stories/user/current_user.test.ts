@@ -17,10 +17,19 @@ import {
 } from '../../http/network_environment';
 import * as dialogs from '../../widgets/dialogs/dialog_api';
 import { resumeSignIn } from '../../app/start/startup_steps';
-import { configureCurrentUser, currentUserHooks, user, type UserProfileLike } from './current_user';
+import { installCacheScopes } from '../../app/start/framework_wiring';
+import {
+  configureCurrentUser,
+  connectCurrentUser,
+  user,
+  type CurrentUserCollaborators,
+  type UserProfileLike,
+} from './current_user';
 import { LoginType } from './login_type';
 
-const originalHooks = { ...currentUserHooks };
+const undos: (() => void)[] = [];
+const connectUser = (parts: Partial<CurrentUserCollaborators>) =>
+  undos.push(connectCurrentUser(parts));
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function fakeUserService(over: Partial<StoryUserService> = {}): StoryUserService {
@@ -58,6 +67,7 @@ let storage: ReturnType<typeof memoryStorage>;
 let alert: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
+  undos.push(installCacheScopes());
   storage = memoryStorage();
   await relaunch(storage);
   installServices(fakeUserService());
@@ -66,7 +76,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Object.assign(currentUserHooks, originalHooks);
+  while (undos.length > 0) undos.pop()!();
   configureCurrentUser({ appMarketReviewMobile: '' });
   storyEventListeners.length = 0;
   storyServices.resetForTest();
@@ -114,7 +124,7 @@ describe('a stored sign-in', () => {
     await getCaches().put('prd_loginType', LoginType.loginCoal.code);
     user.resetForTest();
     const resumed = vi.fn();
-    currentUserHooks.onSignInResumed = resumed;
+    connectUser({ onSignInResumed: resumed });
 
     expect(user.hasLogin).toBe(true);
     expect(user.userId).toBe('42');
@@ -190,7 +200,7 @@ describe('token and profile', () => {
   ])('updateUserInfo: %s, stores the user id and notifies', (_n, p, id, alias) => {
     const set = vi.fn(async () => {});
     const del = vi.fn(async () => {});
-    Object.assign(currentUserHooks, { setPushAlias: set, deletePushAlias: del });
+    connectUser({ setPushAlias: set, deletePushAlias: del });
     const listener = vi.fn();
     user.addListener(listener);
     user.updateUserInfo(p);
@@ -203,9 +213,11 @@ describe('token and profile', () => {
   });
 
   it('a failing push alias never reaches the sign-in', async () => {
-    currentUserHooks.setPushAlias = async () => {
-      throw new Error('push down');
-    };
+    connectUser({
+      setPushAlias: async () => {
+        throw new Error('push down');
+      },
+    });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(() => user.updateUserInfo(profile('42'))).not.toThrow();
     await flush();

@@ -1,5 +1,6 @@
 import { ChangeNotifier, getCaches, popAll } from '@tovra/neat';
-import { asEnvKey, setEnvKeyProviders } from '../../foundation/cache/cache_keys';
+import { asEnvKey } from '../../foundation/cache/cache_keys';
+import { collaborators } from '../../foundation/collaborators/collaborators';
 import { ws } from '../../foundation/globals/app_globals';
 import { currentEnvironment, NetworkEnvironment } from '../../http/network_environment';
 import type { BuildContext } from '../../foundation/context/feature_provider';
@@ -38,12 +39,24 @@ export function configureCurrentUser(s: { appMarketReviewMobile?: string | null 
  * What the sign-in asks of other areas. The push layer installs the alias operations (they swallow
  * their own errors); the permission list installs what a resumed sign-in restores.
  */
-export const currentUserHooks = {
+const userHooks = collaborators({
   setPushAlias: async (): Promise<void> => {},
   deletePushAlias: async (): Promise<void> => {},
   /** A sign-in stored by an earlier run is taken up again (a start-up step). */
   onSignInResumed: (): void => {},
-};
+});
+
+export type CurrentUserCollaborators = typeof userHooks.current;
+
+/** Connects the push alias and the resume action (the composition root, or a test); answers the undo. */
+export function connectCurrentUser(parts: Partial<CurrentUserCollaborators>): () => void {
+  return userHooks.connect(parts);
+}
+
+/** A sign-in stored by an earlier run is taken up again: what the connected areas restore. */
+export function signInResumed(): void {
+  userHooks.current.onSignInResumed();
+}
 
 function swallow(what: string, run: () => Promise<unknown> | unknown): void {
   try {
@@ -131,8 +144,9 @@ export class CurrentUser extends ChangeNotifier {
     this._profile = profile ?? null;
     this._cachedUserId = this._profile?.userId ?? null;
     void getCaches().put(asEnvKey(kUserId), this._cachedUserId);
-    if (this._profile == null) swallow('deleting the push alias', currentUserHooks.deletePushAlias);
-    else swallow('setting the push alias', currentUserHooks.setPushAlias);
+    if (this._profile == null)
+      swallow('deleting the push alias', userHooks.current.deletePushAlias);
+    else swallow('setting the push alias', userHooks.current.setPushAlias);
     this.notifyListeners();
   }
 
@@ -202,6 +216,3 @@ export class CurrentUser extends ChangeNotifier {
 
 /** The one signed-in user of the app. */
 export const user = new CurrentUser();
-
-// Scoped keys of the box follow the current environment and this user.
-setEnvKeyProviders({ env: () => currentEnvironment().env, userId: () => user.userId });

@@ -7,24 +7,22 @@ import { ws } from '../../foundation/globals/app_globals';
 import { BaseEventListener } from '../../foundation/context/feature_provider';
 import { storyEventListeners } from '../../foundation/globals/registry_globals';
 import { apis } from '../../http/api_base';
-import { errorActions, initErrorHandler, resetErrorHandlerForTest } from '../../http/error_handler';
-import { noticeHooks } from '../../widgets/notice/notice';
+import {
+  connectErrorActions,
+  initErrorHandler,
+  resetErrorHandlerForTest,
+} from '../../http/error_handler';
 import { startWireFixture } from '../../testing';
 import * as dialogs from '../../widgets/dialogs/dialog_api';
-import { installPermissionActions } from '../../app/start/framework_wiring';
 import { permissions } from '../permission/permission_model';
 import { phoneHooks } from '../phone/phone_service';
-import { currentUserHooks, user } from './current_user';
-import { installUserActions } from '../../app/start/framework_wiring';
+import { connectCurrentUser, user } from './current_user';
+import { installPermissionActions, installUserActions } from '../../app/start/framework_wiring';
 
 const token = 'sample-token-driver-1001';
 let api: LocalApi;
-const original = {
-  actions: { ...errorActions },
-  notice: { ...noticeHooks },
-  phone: { ...phoneHooks },
-  user: { ...currentUserHooks },
-};
+const original = { phone: { ...phoneHooks } };
+const undos: (() => void)[] = [];
 const flush = () => new Promise((r) => setTimeout(r, 0));
 let changed: number;
 let alert: ReturnType<typeof vi.spyOn>;
@@ -38,13 +36,12 @@ startWireFixture(
 
 beforeEach(() => {
   permissions.resetForTest();
-  installUserActions();
-  installPermissionActions();
-  // The push layer is not under test here.
-  Object.assign(currentUserHooks, {
-    setPushAlias: async () => {},
-    deletePushAlias: async () => {},
-  });
+  undos.push(
+    installUserActions(),
+    installPermissionActions(),
+    // The push layer is not under test here.
+    connectCurrentUser({ setPushAlias: async () => {}, deletePushAlias: async () => {} }),
+  );
   resetErrorHandlerForTest();
   initErrorHandler();
   ws.context = { root: true };
@@ -66,10 +63,8 @@ beforeEach(() => {
 
 afterEach(() => {
   resetErrorHandlerForTest();
-  Object.assign(errorActions, original.actions);
-  Object.assign(noticeHooks, original.notice);
+  while (undos.length > 0) undos.pop()!();
   Object.assign(phoneHooks, original.phone);
-  Object.assign(currentUserHooks, original.user);
   storyEventListeners.length = 0;
   ws.context = null;
   vi.restoreAllMocks();
@@ -161,7 +156,7 @@ describe('90000', () => {
     ],
   ])('%s: signed out, the call offered only when confirmed', async (_n, arrange, yes, called) => {
     const confirm = vi.fn(async () => yes);
-    errorActions.showConfirmDialog = confirm;
+    undos.push(connectErrorActions({ showConfirmDialog: confirm }));
     const open = vi.fn(async () => true);
     Object.assign(phoneHooks, { chooseCall: vi.fn(async () => true), openUrl: open });
     arrange();

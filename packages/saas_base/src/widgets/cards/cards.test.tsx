@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { keyValueRowServices } from '../key_value_rows/key_value_rows';
+import { connectKeyValueRows } from '../key_value_rows/key_value_rows';
 import { CollapsableCardWidget, SectionCardWidget } from './section_cards';
 import { CopyTextWidget, LRSelector, LRText, NameMobileWidget } from './rows';
 
 const clipboard = vi.hoisted(() => ({ write: vi.fn(async (_: { string: string }) => {}) }));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: clipboard }));
 
+const undos: (() => void)[] = [];
 afterEach(() => {
+  while (undos.length > 0) undos.pop()!();
   vi.restoreAllMocks();
   clipboard.write.mockClear();
 });
@@ -107,7 +109,8 @@ describe('LRSelector', () => {
 
 describe('NameMobileWidget', () => {
   it('masks an 11-digit number and calls the full one', () => {
-    const call = vi.spyOn(keyValueRowServices, 'makeCall').mockImplementation(() => {});
+    const call = vi.fn();
+    undos.push(connectKeyValueRows({ makeCall: call }));
     render(<NameMobileWidget name="张三" mobile="13912345678" />);
     const number = screen.getByRole('button');
     expect(number.textContent).toBe('1391****5678');
@@ -124,7 +127,7 @@ describe('NameMobileWidget', () => {
   });
 
   it('hides the number during the app-market review', () => {
-    vi.spyOn(keyValueRowServices, 'isAppMarketCheck').mockReturnValue(true);
+    undos.push(connectKeyValueRows({ isAppMarketCheck: () => true }));
     render(<NameMobileWidget name="张三" mobile="13912345678" />);
     expect(screen.queryByText(/\*\*\*\*/)).toBeNull();
   });

@@ -257,11 +257,11 @@ export function NameMobileWidget({
   return (
     <span data-name-mobile="" style={{ display: 'inline-flex', alignItems: 'center' }}>
       {hasName && <span style={{ whiteSpace: 'pre', ...nameStyle }}>{`${name} `}</span>}
-      {hasMobile && !keyValueRowServices.isAppMarketCheck() && (
+      {hasMobile && !keyValueRowServices().isAppMarketCheck() && (
         <span
           role="button"
           data-mobile=""
-          onClick={() => keyValueRowServices.makeCall(mobile)}
+          onClick={() => keyValueRowServices().makeCall(mobile)}
           style={{
             marginLeft: hasName ? 4 : 0,
             cursor: 'pointer',

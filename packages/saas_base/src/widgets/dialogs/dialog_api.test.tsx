@@ -295,23 +295,31 @@ describe('toast', () => {
 
 describe('installDialogActions', () => {
   it("gives the central error handler's disabled-account question the real confirm dialog", async () => {
-    const { errorActions } = await import('../../http/error_handler');
+    const { ApiError } = await import('../../http/api_error');
+    const { connectErrorActions, handle90000Error } = await import('../../http/error_handler');
     const { installDialogActions } = await import('../../app/start/framework_wiring');
-    const before = errorActions.showConfirmDialog;
-    installDialogActions();
+    const makeCall = vi.fn(async () => {});
+    const undoTest = connectErrorActions({
+      rootContext: () => ({}),
+      clearUserInfo: async () => {},
+      makeCall,
+    });
+    const undoDialog = installDialogActions();
     try {
-      const confirm = await open(() =>
-        errorActions.showConfirmDialog(null, '风险提醒', {
-          message: '当前账号已被禁用，请联系客服处理！',
-          confirmLabel: '联系客服',
-        }),
+      const handled = await open(() =>
+        handle90000Error(
+          new ApiError(90000, null, { code: 90000, data: { customerServiceTel: '4008001234' } }),
+        ),
       );
       expect(titleLine()?.textContent).toBe('风险提醒');
       expect(bodyPart()?.textContent).toBe('当前账号已被禁用，请联系客服处理！');
       await tapText('联系客服');
-      expect(confirm.value).toBe(true);
+      expect(handled.done).toBe(true);
+      // Confirmed: the customer service is called.
+      expect(makeCall).toHaveBeenCalledWith({}, '4008001234');
     } finally {
-      errorActions.showConfirmDialog = before;
+      undoDialog();
+      undoTest();
     }
   });
 });

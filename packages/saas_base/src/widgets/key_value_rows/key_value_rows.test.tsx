@@ -4,7 +4,7 @@ import { AppStyles } from '../../foundation/settings/app_styles';
 import {
   buildKeyValueWidgets,
   buildWidgets,
-  keyValueRowServices,
+  connectKeyValueRows,
   removeNullValues,
 } from './key_value_rows';
 
@@ -15,7 +15,11 @@ const styles = AppStyles.of('blue');
 const rows = (map: Record<string, unknown> | Map<string, unknown>, factory?: any) =>
   render(<div>{buildKeyValueWidgets(map, { styles, factory })}</div>);
 
-afterEach(() => vi.restoreAllMocks());
+const undos: (() => void)[] = [];
+afterEach(() => {
+  while (undos.length > 0) undos.pop()!();
+  vi.restoreAllMocks();
+});
 
 describe('buildKeyValueWidgets', () => {
   it.each([
@@ -54,7 +58,8 @@ describe('buildKeyValueWidgets', () => {
   });
 
   it('masks a phone number and calls the full number on tap', () => {
-    const call = vi.spyOn(keyValueRowServices, 'makeCall').mockImplementation(() => {});
+    const call = vi.fn();
+    undos.push(connectKeyValueRows({ makeCall: call }));
     rows({ 联系电话: '13800138000', 备用电话: '0471-1234567' });
     fireEvent.click(screen.getByText('1380****8000'));
     expect(call).toHaveBeenCalledWith('13800138000');
@@ -62,7 +67,7 @@ describe('buildKeyValueWidgets', () => {
   });
 
   it('hides the number during the app-market review', () => {
-    vi.spyOn(keyValueRowServices, 'isAppMarketCheck').mockReturnValue(true);
+    undos.push(connectKeyValueRows({ isAppMarketCheck: () => true }));
     rows({ 联系电话: '13800138000' });
     expect(screen.getByTestId('kv-row').textContent).toBe('联系电话');
   });

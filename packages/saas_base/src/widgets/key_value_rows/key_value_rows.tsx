@@ -9,6 +9,7 @@ import {
   type ArgbColor,
 } from '../../foundation/settings/app_styles';
 import { asImage } from '../../foundation/assets/asset_helpers';
+import { collaborators } from '../../foundation/collaborators/collaborators';
 
 /** A map from labels to values; a `Map` keeps any key order, a plain object its own. */
 export type KeyValueMap = Map<string, unknown> | Record<string, unknown>;
@@ -46,12 +47,24 @@ export class Contact {
 }
 
 /** What the rows need from services outside this package area; start-up may replace them. */
-export const keyValueRowServices = {
+const rowServices = collaborators({
   /** While the app-market review flag is on, phone numbers are not shown. */
   isAppMarketCheck: (): boolean => false,
   /** The phone service's call sheet, installed with the signed-in user's actions. */
   makeCall: (_number: string): void => {},
-};
+});
+
+export type KeyValueRowServices = typeof rowServices.current;
+
+/** Connects the review-mode check and the phone (the composition root, or a test); answers the undo. */
+export function connectKeyValueRows(parts: Partial<KeyValueRowServices>): () => void {
+  return rowServices.connect(parts);
+}
+
+/** What the rows use now; read at each render and tap. */
+export function keyValueRowServices(): KeyValueRowServices {
+  return rowServices.current;
+}
 
 /** Label/value rows for a map, in the map's order; the factory may replace any row. */
 export function buildKeyValueWidgets(
@@ -242,10 +255,10 @@ function NameMobile({
   return (
     <span style={{ display: 'inline-flex' }}>
       {hasName && <span style={nameStyle}>{`${name} `}</span>}
-      {hasMobile && !keyValueRowServices.isAppMarketCheck() && (
+      {hasMobile && !keyValueRowServices().isAppMarketCheck() && (
         <span
           role="button"
-          onClick={() => keyValueRowServices.makeCall(mobile)}
+          onClick={() => keyValueRowServices().makeCall(mobile)}
           style={{ ...numberStyle, marginLeft: hasName ? 4 : 0, cursor: 'pointer' }}
         >
           {obscure(mobile)}

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { getCaches, resetCachesForTest } from '@tovra/neat';
-import { NoticeContent, NoticeWidget, noticeHeightFactor, noticeHooks } from './notice';
+import { connectNotice, NoticeContent, NoticeWidget, noticeHeightFactor } from './notice';
 
 describe('estimated notice height', () => {
   it.each([
@@ -17,15 +17,18 @@ describe('estimated notice height', () => {
 });
 
 describe('showNoticeMessage', () => {
+  const dialog = vi.fn(async () => {});
+  let undo: () => void;
   beforeEach(async () => {
     await resetCachesForTest();
-    noticeHooks.showNoticeDialog = vi.fn(async () => {});
-    noticeHooks.screenHeight = () => 800;
+    dialog.mockClear();
+    undo = connectNotice({ showNoticeDialog: dialog, screenHeight: () => 800 });
   });
+  afterEach(() => undo());
 
   it('opens the "公告" notice with the estimated height', async () => {
     await NoticeWidget.showNoticeMessage({}, 'a'.repeat(301));
-    expect(noticeHooks.showNoticeDialog).toHaveBeenCalledWith(
+    expect(dialog).toHaveBeenCalledWith(
       {},
       new NoticeContent(0, '公告', 'a'.repeat(301)),
       800 * 0.45,
@@ -38,13 +41,13 @@ describe('showNoticeMessage', () => {
     ['an empty message', {}, ''],
   ])('shows nothing with %s', async (_n, context, message) => {
     await NoticeWidget.showNoticeMessage(context, message);
-    expect(noticeHooks.showNoticeDialog).not.toHaveBeenCalled();
+    expect(dialog).not.toHaveBeenCalled();
   });
 
   it('shows nothing when "notice_0" holds true', async () => {
     await getCaches().put('notice_0', true);
     await NoticeWidget.showNoticeMessage({}, '通知');
-    expect(noticeHooks.showNoticeDialog).not.toHaveBeenCalled();
+    expect(dialog).not.toHaveBeenCalled();
   });
 });
 

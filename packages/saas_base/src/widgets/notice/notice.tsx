@@ -1,4 +1,5 @@
 import { getCaches } from '@tovra/neat';
+import { collaborators } from '../../foundation/collaborators/collaborators';
 import type { BuildContext } from '../../foundation/context/feature_provider';
 
 /** A server notice: plain text or an HTML fragment. */
@@ -26,7 +27,7 @@ export function estimatedNoticeHeight(message: string, screenHeight: number): nu
 }
 
 /** How the notice dialog is shown; the dialog layer installs the real one. */
-export const noticeHooks = {
+const noticeHooks = collaborators({
   showNoticeDialog: async (
     _context: BuildContext,
     content: NoticeContent,
@@ -35,7 +36,14 @@ export const noticeHooks = {
     console.info(`[notice] ${content.title}: ${content.message}`);
   },
   screenHeight: (): number => (typeof window === 'undefined' ? 0 : window.innerHeight),
-};
+});
+
+export type NoticeCollaborators = typeof noticeHooks.current;
+
+/** Connects the notice dialog (the composition root, or a test); answers the undo. */
+export function connectNotice(parts: Partial<NoticeCollaborators>): () => void {
+  return noticeHooks.connect(parts);
+}
 
 /** The notice's content; server text is shown as text, never as HTML. */
 export function NoticeWidget({ content }: { content: NoticeContent }) {
@@ -54,9 +62,9 @@ NoticeWidget.showNoticeMessage = (
 /** Completes when the dialog closes. */
 NoticeWidget.showNotice = (context: BuildContext, content: NoticeContent): Promise<void> => {
   if (getCaches().get('notice_0') === true) return Promise.resolve();
-  return noticeHooks.showNoticeDialog(
+  return noticeHooks.current.showNoticeDialog(
     context,
     content,
-    estimatedNoticeHeight(content.message, noticeHooks.screenHeight()),
+    estimatedNoticeHeight(content.message, noticeHooks.current.screenHeight()),
   );
 };

@@ -1,10 +1,12 @@
 import { render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NoticeContent } from './notice';
-import { NoticeFrame, noticeFrameHooks, sanitizeNoticeHtml } from './notice_frame';
+import { connectNoticeFrame, NoticeFrame, sanitizeNoticeHtml } from './notice_frame';
 
-const original = { ...noticeFrameHooks };
-afterEach(() => Object.assign(noticeFrameHooks, original));
+const undos: (() => void)[] = [];
+afterEach(() => {
+  while (undos.length > 0) undos.pop()!();
+});
 
 describe('the notice markup in a browser', () => {
   it.each([
@@ -53,7 +55,7 @@ describe('the notice frame in a browser', () => {
     ['a phone link goes nowhere', 'tel:10086', []],
   ])('%s and the frame stays', async (_n, href, opened) => {
     const open = vi.fn();
-    noticeFrameHooks.openWebPage = open;
+    undos.push(connectNoticeFrame({ openWebPage: open }));
     const frame = await frameOf(`<p>公告 <a href="${href}">详情</a></p>`);
     const doc = frame.contentDocument!;
     doc.querySelector('a')!.click();
@@ -73,7 +75,7 @@ describe('the notice frame in a browser', () => {
     ['a link with userinfo', '<a href="https://bank.example@evil.example/">银行</a>', 'a', []],
   ])('%s does not take the frame away', async (_n, html, selector, opened) => {
     const open = vi.fn();
-    noticeFrameHooks.openWebPage = open;
+    undos.push(connectNoticeFrame({ openWebPage: open }));
     const frame = await frameOf(`<p>公告</p>${html}`);
     const doc = frame.contentDocument!;
     (doc.querySelector(selector) as HTMLElement).click();

@@ -3,17 +3,17 @@ import { render } from '@testing-library/react';
 import * as dialogs from '../dialogs/dialog_api';
 import { NoticeContent } from './notice';
 import {
+  connectNoticeFrame,
   handleNoticeClick,
   NoticeFrame,
   noticeDocument,
-  noticeFrameHooks,
   showNoticeDialog,
   webLinkOf,
 } from './notice_frame';
 
-const original = { ...noticeFrameHooks };
+const undos: (() => void)[] = [];
 afterEach(() => {
-  Object.assign(noticeFrameHooks, original);
+  while (undos.length > 0) undos.pop()!();
   vi.restoreAllMocks();
 });
 
@@ -76,7 +76,7 @@ describe('a tap in the notice', () => {
     ['a relative link goes nowhere', 'other.html', []],
   ])('%s', (_n, href, opened) => {
     const open = vi.fn();
-    noticeFrameHooks.openWebPage = open;
+    undos.push(connectNoticeFrame({ openWebPage: open }));
     const event = tapOn(`<a href="${href}"><span>详情</span></a>`, 'span');
     expect(event.defaultPrevented).toBe(true);
     expect(open.mock.calls).toEqual(opened);
@@ -104,7 +104,7 @@ describe('a tap in the notice', () => {
     ],
   ])('%s never navigates the frame', (_n, html, selector, opened) => {
     const open = vi.fn();
-    noticeFrameHooks.openWebPage = open;
+    undos.push(connectNoticeFrame({ openWebPage: open }));
     const event = tapOn(html, selector);
     expect(event.defaultPrevented).toBe(true);
     expect(open.mock.calls).toEqual(opened);
@@ -112,7 +112,7 @@ describe('a tap in the notice', () => {
 
   it('outside a link does nothing', () => {
     const open = vi.fn();
-    noticeFrameHooks.openWebPage = open;
+    undos.push(connectNoticeFrame({ openWebPage: open }));
     const event = tapOn('<p>文字</p>', 'p');
     expect(event.defaultPrevented).toBe(false);
     expect(open).not.toHaveBeenCalled();

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef } from 'react';
 import DOMPurify from 'dompurify';
+import { collaborators } from '../../foundation/collaborators/collaborators';
 import type { BuildContext } from '../../foundation/context/feature_provider';
 import { appFontStack } from '../../foundation/settings/theme_css';
 import { showAlertDialog } from '../dialogs/dialog_api';
@@ -10,11 +11,23 @@ import notoChinese400 from '@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-
 import notoChinese500 from '@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-500-normal.woff2?url';
 
 /** Where a notice's web link opens; the in-app web page replaces the default. */
-export const noticeFrameHooks = {
+const noticeFrameHooks = collaborators({
   openWebPage: (url: string, _title?: string | null): void => {
     if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener,noreferrer');
   },
-};
+});
+
+export type NoticeFrameCollaborators = typeof noticeFrameHooks.current;
+
+/** Connects the in-app web page (the composition root, or a test); answers the undo. */
+export function connectNoticeFrame(parts: Partial<NoticeFrameCollaborators>): () => void {
+  return noticeFrameHooks.connect(parts);
+}
+
+/** Opens a web link (already checked by `webLinkOf`) where web links open. */
+export function openWebLink(url: string, title?: string | null): void {
+  noticeFrameHooks.current.openWebPage(url, title);
+}
 
 const looksLikeHtml = (text: string) => /<[a-z!/][^>]*>/i.test(text);
 
@@ -120,7 +133,7 @@ export function handleNoticeClick(event: MouseEvent): void {
     target.getAttribute('alt')?.trim() ||
     target.getAttribute('title')?.trim() ||
     null;
-  noticeFrameHooks.openWebPage(link, title);
+  openWebLink(link, title);
 }
 
 /** A form that survived would send the frame away: submitting does nothing. */

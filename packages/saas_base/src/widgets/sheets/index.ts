@@ -28,3 +28,10 @@ export {
   type BaseBottomSheetProps,
   type DraggableBottomPanelProps,
 } from './sheet_parts';
+export {
+  showModalSheet,
+  useSheetCloser,
+  dismissAllModalSheetsForTest,
+  type SheetCloser,
+  type ModalSheetOptions,
+} from './modal_sheet';

@@ -1,4 +1,5 @@
-import forge from 'node-forge';
+import SparkMD5 from 'spark-md5';
+import { base64ToBytes } from '../bytes';
 import { Filesystem, type Directory } from '@capacitor/filesystem';
 
 /** A file of the device's file system. */
@@ -9,21 +10,12 @@ export interface FileRef {
 
 const CHUNK = 1 << 20;
 
-function binaryString(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return out;
-}
-
 async function blobMd5(blob: Blob): Promise<string> {
-  const md = forge.md.md5.create();
+  const md = new SparkMD5.ArrayBuffer();
   for (let offset = 0; offset < blob.size; offset += CHUNK) {
-    const part = new Uint8Array(await blob.slice(offset, offset + CHUNK).arrayBuffer());
-    md.update(binaryString(part));
+    md.append(await blob.slice(offset, offset + CHUNK).arrayBuffer());
   }
-  return md.digest().toHex();
+  return md.end();
 }
 
 /**
@@ -42,5 +34,8 @@ export async function fileMd5(file: Blob | FileRef | string | null | undefined) 
   }
   if (typeof data !== 'string') return blobMd5(data);
   // Without an encoding the plugin answers Base64.
-  return forge.md.md5.create().update(forge.util.decode64(data)).digest().toHex();
+  const bytes = base64ToBytes(data);
+  return SparkMD5.ArrayBuffer.hash(
+    bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+  );
 }

@@ -26,11 +26,8 @@ export function toStringWithoutSuffixZero(v: number): string {
   return v.toFixed(2).replace(/0+$/, '').replace(/\.$/, '');
 }
 
-const moneyFormat = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: true,
-});
+// Built on first use: the first Intl object of a page starts ICU, which is dear at start-up.
+let moneyFormat: Intl.NumberFormat | undefined;
 
 /**
  * An amount with "," grouping and two decimals, no currency sign. By default "1,234.00" becomes
@@ -40,6 +37,11 @@ export function rmb(
   amount: number,
   { removeSuffixZero = true }: { removeSuffixZero?: boolean } = {},
 ) {
+  moneyFormat ??= new Intl.NumberFormat('en-US', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+    useGrouping: true,
+  });
   const text = moneyFormat.format(amount);
   if (!removeSuffixZero) return text;
   if (text.endsWith('.00')) return text.slice(0, text.lastIndexOf('.'));

@@ -1,14 +1,15 @@
-import forge from 'node-forge';
+import SparkMD5 from 'spark-md5';
+import { bytesToBase64, utf8Bytes } from '../bytes';
 import { EmailValidator } from './email_validator';
 
 /** MD5 of the text's UTF-8 bytes, 32 lower-case hex digits. */
 export function md5(text: string): string {
-  return forge.md.md5.create().update(text, 'utf8').digest().toHex();
+  return SparkMD5.hash(text);
 }
 
 /** Standard padded Base64 of the text's UTF-8 bytes. */
 export function base64(text: string): string {
-  return forge.util.encode64(forge.util.encodeUtf8(text));
+  return bytesToBase64(utf8Bytes(text));
 }
 
 /** A mainland mobile number: 1 and ten digits. */

@@ -1,0 +1,15 @@
+export {
+  OrderByOption,
+  OrderByType,
+  OrderByArrow,
+  OrderByOptionWidget,
+  OrderByWidget,
+  OrderGroupWidget,
+  orderByTypeOf,
+  nextOrderByType,
+  toggleOrderByOption,
+  orderByArrowSvg,
+  orderByArrowColors,
+  type OrderByWidgetProps,
+  type OrderGroupWidgetProps,
+} from './order_by';
