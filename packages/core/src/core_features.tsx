@@ -1,55 +1,62 @@
-import { featureProvider } from '@tovra/saas_base';
+import type { ReactNode } from 'react';
+import { cssColor, featureProvider, styles } from '@tovra/saas_base';
+import { FilterGlyph } from './widgets/icons';
 
-/** The list pages' filter button: highlighted while a condition is set. */
+// The summary and the order cards load on first use: the first screen shows neither.
+const loadSummary = () => import('./core_summary');
+
+/** The list pages' filter button: the primary colour while a condition is set. */
 export function FilterEntranceButton({
   hasCondition,
   onTap,
 }: {
   hasCondition: boolean;
-  onTap?: () => void;
+  onTap: () => void;
 }) {
-  const color = hasCondition ? '#0C50E9' : '#4E5969';
+  const color = cssColor(hasCondition ? styles.primary : styles.text3);
   return (
     <button
       type="button"
       onClick={onTap}
+      data-testid="core-filter-entrance"
       style={{
         display: 'inline-flex',
+        flexDirection: 'column',
         alignItems: 'center',
-        gap: 4,
         border: 'none',
         background: 'transparent',
         padding: '0 8px',
         color,
-        fontSize: 14,
+        fontSize: 10,
+        lineHeight: '14px',
       }}
     >
-      <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M3 4h18l-7 8v6l-4 2v-8z" fill={color} />
-      </svg>
+      <FilterGlyph size={20} color={color} />
       筛选
     </button>
   );
 }
 
+/** The filter button from the registry's extra map; a missing "onTap" is a caller's fault. */
+function filterEntrance(opts?: { extra?: unknown }): ReactNode {
+  const extra = opts?.extra;
+  if (extra == null || typeof extra !== 'object' || Array.isArray(extra)) {
+    throw new TypeError('core_filter_entrance_widget: extra must be a map');
+  }
+  const { hasCondition, onTap } = extra as { hasCondition?: unknown; onTap?: unknown };
+  if (typeof onTap !== 'function') {
+    throw new TypeError('core_filter_entrance_widget: extra has no "onTap"');
+  }
+  return <FilterEntranceButton hasCondition={hasCondition === true} onTap={onTap as () => void} />;
+}
+
 export const coreFeatures = featureProvider('CoreFeatures', {
-  /** The certification summary arrives with the certification pages; until then, nothing. */
-  core_fetch_driver_and_car_info: { doSomething: () => Promise.resolve(undefined) },
-  core_filter_entrance_widget: {
-    doSomething: () => undefined,
-    buildWidget: (opts) => {
-      const extra = (opts?.extra ?? {}) as { hasCondition?: unknown; onTap?: unknown };
-      return (
-        <FilterEntranceButton
-          hasCondition={extra.hasCondition === true}
-          onTap={typeof extra.onTap === 'function' ? (extra.onTap as () => void) : undefined}
-        />
-      );
-    },
+  core_fetch_driver_and_car_info: {
+    doSomething: () => loadSummary().then((m) => m.fetchCertificationSummary()),
   },
-  /** The home page's pickup-order cards; none until the order list exists. */
+  core_filter_entrance_widget: { doSomething: () => null, buildWidget: filterEntrance },
   tmd_can_use_widget_list: {
-    doSomething: () => undefined,
-    buildWidgetListAsync: () => Promise.resolve([]),
+    doSomething: () => null,
+    buildWidgetListAsync: () => loadSummary().then((m) => m.usableOrderCards()),
   },
 });

@@ -1,1 +1,2 @@
 export * from './map_kit_service';
+export * from './location_platform';

@@ -1,3 +1,5 @@
+import { PermissionX } from '@tovra/neat';
+import { locationPlatform } from './location_platform';
 import {
   appChannel,
   type BuildContext,
@@ -26,12 +28,28 @@ export class MapKitService implements StoryMapService<MapPointLike> {
     appChannel.notifyAppReadyInit();
   }
 
-  /** No location source yet: answers a point without a fix, never fails. */
-  async mapGetCurrentLocation(_opts?: {
+  /**
+   * One fix. The location permission is asked with its dialogs when a page context is at hand and
+   * `requestPermission` is on, else checked silently. Never fails: a point with a failure text.
+   */
+  async mapGetCurrentLocation({
+    context,
+    requestPermission = true,
+  }: {
     context?: BuildContext;
     requestPermission?: boolean;
-  }): Promise<MapPointLike> {
-    return { failInfo: '未获取到位置!' };
+  } = {}): Promise<MapPointLike> {
+    const granted =
+      requestPermission && context != null
+        ? await PermissionX.checkPermission('location', context)
+        : await PermissionX.hasPermission('location');
+    if (!granted) return { failInfo: '未获取到定位权限!' };
+    try {
+      const fix = await locationPlatform.current.currentPosition();
+      return { ...fix };
+    } catch {
+      return { failInfo: '未获取到位置!' };
+    }
   }
 
   async mapStartNavigation(_context: BuildContext, _point: MapPointLike): Promise<void> {}

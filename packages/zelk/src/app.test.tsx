@@ -97,6 +97,9 @@ describe('main', () => {
       '/core/tmd/list',
       '/core/tmd/bind',
       '/core/tmd/detail',
+      '/core/driver/result',
+      '/core/car/result',
+      '/core/driver/end_date',
       '/unload_station',
       '/colliery',
       '/parking_lot',
@@ -160,9 +163,8 @@ describe('registered features', () => {
     expect(saasServices.doSomething('qz_common_handle_deeplink', { context: {}, extra: {} })).toBe(
       false,
     );
-    await expect(
-      saasServices.doSomething('core_fetch_driver_and_car_info'),
-    ).resolves.toBeUndefined();
+    // Without a server the certification summary query fails, which answers nothing.
+    await expect(saasServices.doSomething('core_fetch_driver_and_car_info')).resolves.toBeNull();
     await expect(saasServices.buildWidgetListAsync('tmd_can_use_widget_list')).resolves.toEqual([]);
     expect(() => saasServices.buildWidget('home_example_id')).toThrow(
       'buildWidget: home_example_id not implemented in HomeFeatures',

@@ -9,7 +9,7 @@ import {
   installHomeConsoleHooks,
 } from '@tovra/home';
 import { MapFoundation } from '@tovra/map_base';
-import { mapkitService } from '@tovra/mapkit';
+import { locationPlatform, mapkitService } from '@tovra/mapkit';
 import { markersMapService } from '@tovra/markers_map';
 import { miniFeatures, miniService } from '@tovra/mini';
 import { qzCommonFeatures, qzCommonService } from '@tovra/qz_common';
@@ -21,6 +21,9 @@ import {
   configureCurrentUser,
   configureDeviceServices,
   configureDocumentCenter,
+  exposeDeviceConsoleHooks,
+  exposeOnConsole,
+  saasServices,
   MyTheme,
   setUiDefaultValues,
   startApp,
@@ -31,7 +34,7 @@ import {
   type StoryRouters,
 } from '@tovra/saas_base';
 import { upgradeService } from '@tovra/upgrade';
-import { appPackageInfo, type AppRoute } from '@tovra/neat';
+import { appPackageInfo, NeatPicker, WorkflowPhase, type AppRoute } from '@tovra/neat';
 import { AppConfigs } from './config/app_configs';
 import { AppCustomization } from './customize/app_customization';
 import { faceFeatures } from './face_identification/face_features';
@@ -97,6 +100,21 @@ export function applyBuildSettings(configs: AppConfigs): void {
     deeplinkHost: s.deeplinkHost,
   });
   configureCurrentUser({ appMarketReviewMobile: s.appMarketReviewMobile });
+  // Developer aids only: a production-release build leaves them (and what they load) out.
+  if (__TOVRA_DEV_TOOLS__) {
+    exposeDeviceConsoleHooks([() => locationPlatform.current]);
+    // Opens the scan page as a feature would; answers the scanned text.
+    exposeOnConsole('scanQrCode', (title?: string) => saasServices.scanQrCode({}, { title }));
+    // The picture pages as the certificate, avatar and detail pages open them.
+    exposeOnConsole('pictures', {
+      pickImage: (withCamera = false, crop = false) =>
+        NeatPicker.pickImage({}, new WorkflowPhase('console'), withCamera, { crop }),
+      previewPhotos: (photos: string[], startIndex?: number) =>
+        NeatPicker.previewPhotos({}, photos, startIndex),
+      showBigImage: (localPath?: string, url?: string) =>
+        NeatPicker.showBigImage({}, localPath, url),
+    });
+  }
 }
 
 /** The process entry. */

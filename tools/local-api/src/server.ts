@@ -6,6 +6,8 @@ import { aesEncrypt, generateKeyPair, publicKeyOf, RsaPrivate } from './crypto';
 import { BodyTooLarge, parseBody, readRaw } from './http_body';
 import { apiDocuments } from './data/api_documents';
 import { sampleFiles } from './data/sample_files';
+import { pictureSize, samplePictures } from './data/sample_pictures';
+import { kCertificationRecords, ocrScripts, type OcrScript } from './routes/certification';
 import { agreementDocuments } from './data/agreement_documents';
 import { routeModules } from './routes';
 import {
@@ -56,7 +58,10 @@ export interface LocalApi {
   provoke(code: number, opts?: ProvokeOptions): void;
   /** Adds "departmentAliasHadChange: true" to the next matching reply(s). */
   flagDepartmentAlias(opts?: { endpoint?: string; times?: number }): void;
-  /** Drops pending provocations and flags and clears the journal. */
+  /** The document recognition answers this for the pictures whose address contains `picture`. */
+  scriptOcr(script: OcrScript): void;
+  /** Drops pending provocations, flags and OCR scripts, restores the sample certification records
+   * and clears the journal. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -166,7 +171,9 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
   const aliasFlags: Flag[] = [];
   const stores = new Map<string, unknown>();
   const files = new Map<string, KeptFile>();
-  for (const f of sampleFiles()) files.set(f.name, { data: f.data, contentType: f.contentType });
+  for (const f of [...sampleFiles(), ...samplePictures()]) {
+    files.set(f.name, { data: f.data, contentType: f.contentType });
+  }
   let fileSeq = 0;
   const timers = new Set<NodeJS.Timeout>();
   const sockets = new Set<Socket>();
@@ -217,7 +224,17 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
   const clearJournal = () => {
     journal.length = 0;
   };
+  const storeOf = <T>(name: string, init: () => T): T => {
+    if (!stores.has(name)) stores.set(name, init());
+    return stores.get(name) as T;
+  };
+  const scriptOcr = (script: OcrScript) => {
+    ocrScripts({ store: storeOf }).push({ ...script });
+  };
   const reset = () => {
+    ocrScripts({ store: storeOf }).length = 0;
+    // Certification records start again from the samples, so each test sees the same drivers.
+    stores.delete(kCertificationRecords);
     provocations.length = 0;
     aliasFlags.length = 0;
     clearJournal();
@@ -305,6 +322,20 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
         }
         return reply(200, { ok: true });
       }
+      case 'POST /__admin/ocr': {
+        if (typeof body.picture !== 'string' || body.picture === '') {
+          return reply(400, { ok: false, error: '"picture" must be a non-empty text' });
+        }
+        const answer = body.answer;
+        scriptOcr({
+          picture: body.picture,
+          endpoint,
+          answer:
+            answer != null && typeof answer === 'object' ? (answer as OcrScript['answer']) : null,
+          message: typeof body.message === 'string' ? body.message : undefined,
+        });
+        return reply(200, { ok: true });
+      }
       case 'POST /__admin/department-alias':
         try {
           flagDepartmentAlias({ endpoint, times: body.times as number | undefined });
@@ -317,10 +348,26 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     }
   };
 
-  const serveFile = (req: IncomingMessage, res: ServerResponse, name: string) => {
+  const serveFile = (req: IncomingMessage, res: ServerResponse, name: string, url: URL) => {
     const file = files.get(name);
     if (!file || (req.method !== 'GET' && req.method !== 'HEAD')) {
       return send(res, 404, CORS_HEADERS);
+    }
+    // The storage service's picture information, as its image-processing query answers it.
+    if (url.searchParams.get('x-oss-process') === 'image/info') {
+      const size = pictureSize(file.data);
+      if (!size) return send(res, 400, CORS_HEADERS);
+      return send(
+        res,
+        200,
+        { ...CORS_HEADERS, 'content-type': 'application/json; charset=utf-8' },
+        JSON.stringify({
+          FileSize: { value: `${file.data.length}` },
+          Format: { value: size.format },
+          ImageHeight: { value: `${size.height}` },
+          ImageWidth: { value: `${size.width}` },
+        }),
+      );
     }
     const size = file.data.length;
     const headers: Record<string, string> = {
@@ -456,10 +503,7 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
           payload: entry.payload,
           files: parsed.files as UploadedFile[],
           origin: `http://${req.headers.host ?? `${host}:${api.port}`}`,
-          store: <T>(name: string, init: () => T): T => {
-            if (!stores.has(name)) stores.set(name, init());
-            return stores.get(name) as T;
-          },
+          store: storeOf,
           keepFile,
           log,
           delay,
@@ -496,7 +540,8 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     if (req.method === 'OPTIONS') return send(res, 204, CORS_HEADERS);
     const api = API_PATH.exec(path);
     if (api) return handleApi(req, res, url, api[1] as ApiEnv, api[2]);
-    if (path.startsWith('/files/')) return serveFile(req, res, decodeURIComponent(path.slice(7)));
+    if (path.startsWith('/files/'))
+      return serveFile(req, res, decodeURIComponent(path.slice(7)), url);
     if (path === '/api/document/summary') {
       const found = apiDocuments.filter(
         (d) => d.url === trimSlash(url.searchParams.get('url') ?? ''),
@@ -551,6 +596,7 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     clearJournal,
     provoke,
     flagDepartmentAlias,
+    scriptOcr,
     reset,
     close: () =>
       new Promise<void>((resolve) => {

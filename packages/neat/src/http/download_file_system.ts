@@ -1,4 +1,5 @@
 import { Filesystem } from '@capacitor/filesystem';
+import { fileStore } from '../utils/files/file_store';
 
 /** Where `downloadFile` writes; the device's file system unless a test puts another in. */
 export interface DownloadFileSystem {
@@ -42,7 +43,21 @@ export const capacitorDownloadFileSystem: DownloadFileSystem = {
   },
 };
 
-let current: DownloadFileSystem = capacitorDownloadFileSystem;
+/** The app's file store, so a downloaded file is where the other file services look. */
+export const appFileStoreDownloads: DownloadFileSystem = {
+  ensureDirectory: (path) => fileStore.current.ensureDirectory(path),
+  exists: (path) => fileStore.current.exists(path),
+  remove: (path) => fileStore.current.remove(path),
+  write: (path, bytes) =>
+    fileStore.current.write(
+      path,
+      ArrayBuffer.isView(bytes)
+        ? new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+        : bytes,
+    ),
+};
+
+let current: DownloadFileSystem = appFileStoreDownloads;
 
 export const downloadFileSystem = {
   get current(): DownloadFileSystem {

@@ -64,3 +64,5 @@ export {
   type StatusBarIcons,
   type StatusBarPluginLike,
 } from './status_bar_platform';
+export { albumPlatform, SimulatedAlbum, DeviceAlbum, type AlbumPlatform } from './album_platform';
+export { exposeDeviceConsoleHooks } from './device_console';

@@ -5,3 +5,7 @@ export * from './device';
 export * from './push';
 export * from './unread';
 export * from './deeplink';
+export * from './files';
+export * from './scan';
+export * from './web';
+export * from './location';

@@ -13,6 +13,8 @@ export {
   type KeyValueMap,
   type KeyValueRowFactory,
 } from './key_value_rows/key_value_rows';
+export * from './qr_scan';
+export * from './screenshot';
 export * from './app_bar';
 export * from './sheets';
 export * from './cards';

@@ -1,9 +1,19 @@
 // Every area of the API is one module of routes; a feature that adds endpoints adds its module here.
 import type { RouteModule } from '../types';
 import { account } from './account';
+import { certification } from './certification';
 import { devtools } from './devtools';
+import { eticket } from './eticket';
 import { files } from './files';
 import { h5 } from './h5';
 import { jpush } from './jpush';
 
-export const routeModules: RouteModule[] = [devtools, files, jpush, account, h5];
+export const routeModules: RouteModule[] = [
+  devtools,
+  files,
+  jpush,
+  account,
+  h5,
+  certification,
+  eticket,
+];

@@ -91,8 +91,11 @@ describe('the consent dialog', () => {
     model.phoneMailController.text = '13800001001';
     model.codeController.text = ' 123456 ';
     const done = model.login(context, model.phoneEmail, model.password, false);
-    // A dialog of an earlier test may still be fading out: the newest is the last.
-    await screen.findAllByText('请阅读并同意以下条款');
+    // A dialog of an earlier test may still be fading out (slowly on a busy machine): wait until
+    // only this one is left, so the tap reaches it.
+    await waitFor(() => expect(screen.getAllByText('请阅读并同意以下条款')).toHaveLength(1), {
+      timeout: 5000,
+    });
     expect(screen.getAllByText(' 我已阅读并同意', { normalizer: (s) => s }).length).toBeGreaterThan(
       0,
     );

@@ -108,8 +108,10 @@ describe('PagedListView in a browser', () => {
     async ({ delegate, text }) => {
       const { calls, fetch, answer } = manualFetch();
       const { scroller } = mount(fetch, { delegate });
-      await answer(ok(page(0, 9)));
+      // Taken before the answer, so a slow machine's delay in settling it cannot shorten the
+      // measured wait below the list's own 800 ms.
       const start = performance.now();
+      await answer(ok(page(0, 9)));
       await sleep(600);
       expect(screen.queryByText(text)).toBeNull();
       const end = await screen.findByText(text, undefined, { timeout: 2000 });

@@ -1,5 +1,5 @@
-import { createElement, type ReactNode } from 'react';
-import { goto, WebPage, type ApiResult, type NeatCustomizable } from '@tovra/neat';
+import type { ReactNode } from 'react';
+import type { ApiResult, NeatCustomizable } from '@tovra/neat';
 import { initSaasBase } from '../start/saas_init';
 import type { UserProfileLike } from '../../stories/user/current_user';
 import { UserService } from '../../stories/user/user_service';
@@ -21,6 +21,17 @@ import {
 import type { SAASConfigs } from '../../foundation/context/saas_configs';
 import type { MapPointLike, StoryServices } from '../../foundation/context/story_services';
 import type { BaseEventListener } from '../../foundation/context/feature_provider';
+import { rememberLocation, userCurrentLocation } from '../../stories/location/user_location';
+import { scanQrCode } from '../../stories/scan/scan_service';
+import { openInAppWebPage, openWebPage } from '../../stories/web/open_web_page';
+import {
+  getDefaultDownloadDirectory,
+  getImageCacheDir,
+  PhotoService,
+  UploadFileService,
+} from '../../stories/files/file_services';
+import type { ApiFileUploadBean } from '../../stories/files/api_file_upload_bean';
+import { apiBaseSettings } from '../../http/api_settings';
 
 /**
  * The service hub: the feature registry over every package's provider, and the framework's
@@ -121,11 +132,22 @@ export class SAASBaseServices extends UpgradeServiceMixin(
     storyServices.value.mapService.mapInit();
   }
 
-  mapGetCurrentLocation<P extends MapPointLike = MapPointLike>(opts?: {
+  /** The caller gets the point as it came; only a real fix becomes `userCurrentLocation`. */
+  async mapGetCurrentLocation<P extends MapPointLike = MapPointLike>(opts?: {
     context?: BuildContext;
     requestPermission?: boolean;
   }): Promise<P> {
-    return storyServices.value.mapService.mapGetCurrentLocation(opts) as Promise<P>;
+    const point = (await storyServices.value.mapService.mapGetCurrentLocation({
+      requestPermission: true,
+      ...opts,
+    })) as P;
+    rememberLocation(point);
+    return point;
+  }
+
+  /** The user's last known position (none until the first fix). */
+  get userCurrentLocation() {
+    return userCurrentLocation();
   }
 
   mapStartNavigation(context: BuildContext, point: MapPointLike): Promise<void> {
@@ -136,15 +158,56 @@ export class SAASBaseServices extends UpgradeServiceMixin(
     return storyServices.value.mapService.mapDistanceOf(lat1, lng1, lat2, lng2);
   }
 
-  // ---- web ----
+  // ---- web page, scan, system ----
 
-  /** Opens the in-app web page (theme bar unless hidden); completes when it closes. */
+  /** The in-app web page; without a context the root screen's, and none before it exists. */
   openWebPage(
-    _context: BuildContext,
-    url: string,
-    { title, showAppBar = true }: { title?: string | null; showAppBar?: boolean } = {},
+    context: BuildContext | null | undefined,
+    address: string,
+    opts?: { title?: string | null; showAppBar?: boolean },
   ): Promise<unknown> {
-    return goto(createElement(WebPage, { url, title, showAppBar, whiteAppBar: false }));
+    return openWebPage(context, address, opts);
+  }
+
+  /** The scanned text for the caller to validate; none when refused or left. */
+  scanQrCode(context: BuildContext, opts?: { title?: string | null }): Promise<string | null> {
+    return scanQrCode(context, opts);
+  }
+
+  /** True unless this is the production release (the office check is not part of this build). */
+  systemCheckEnvironmentSafety(): boolean {
+    return !apiBaseSettings.isPrdRelease;
+  }
+
+  // ---- files and album ----
+
+  fileUpload(localPath: string): Promise<ApiResult<ApiFileUploadBean>> {
+    return UploadFileService.fileUpload(localPath);
+  }
+
+  fileDownload(address: string, baseName: string): Promise<ApiResult<string>> {
+    return UploadFileService.fileDownload(address, baseName);
+  }
+
+  getDefaultDownloadDirectory(): Promise<string> {
+    return getDefaultDownloadDirectory();
+  }
+
+  getImageCacheDir(): Promise<string> {
+    return getImageCacheDir();
+  }
+
+  saveImageToGallery(context: BuildContext, localPath: string): Promise<string | null> {
+    return PhotoService.saveImageToGallery(context, localPath);
+  }
+
+  /** The documents in the viewer; until the PDF pages exist, the first one in the web page. */
+  previewPdf(context: BuildContext, title: string, documents: readonly string[]): Promise<unknown> {
+    return PhotoService.previewPdf(context, title, documents, (_c, t, docs) =>
+      docs.length
+        ? openInAppWebPage(docs[0], { title: t, showAppBar: true, whiteAppBar: false })
+        : Promise.resolve(null),
+    );
   }
 }
 

@@ -1,0 +1,97 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { AppBarX, placeholderRoutes, type StoryRouters } from '@tovra/saas_base';
+import type { AppRoute, RouteMatch } from '@tovra/neat';
+
+// Pages load with their route, so the first screen carries none of them.
+const SelectEndDatePage = lazy(() =>
+  import('./stories/driver/select_end_date_page').then((m) => ({ default: m.SelectEndDatePage })),
+);
+const DriverAddSuccessPage = lazy(() =>
+  import('./stories/driver/driver_add_success_page').then((m) => ({
+    default: m.DriverAddSuccessPage,
+  })),
+);
+const CarAddSuccessPage = lazy(() =>
+  import('./stories/car/car_add_success_page').then((m) => ({ default: m.CarAddSuccessPage })),
+);
+
+function page<P extends object>(Page: ComponentType<P>, props: P): ReactNode {
+  return (
+    <Suspense fallback={<div style={{ minHeight: '100%', background: '#F7F8FA' }} />}>
+      <Page {...props} />
+    </Suspense>
+  );
+}
+
+/** The package's placeholder page. */
+export function CoreHomePage() {
+  return (
+    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      {AppBarX.simple('Core')}
+    </div>
+  );
+}
+
+const intOf = (text: string | undefined, fallback: number): number => {
+  const n = Number.parseInt(text ?? '', 10);
+  return Number.isFinite(n) ? n : fallback;
+};
+
+/** Route arguments come as code values (extra) or, for a typed-in address, as the query. */
+function args(match: RouteMatch): Record<string, unknown> {
+  const extra = match.extra;
+  return extra != null && typeof extra === 'object' && !Array.isArray(extra)
+    ? (extra as Record<string, unknown>)
+    : match.query;
+}
+
+/** The result and end-date pages; the forms push them, and these paths reach them directly. */
+export const coreResultRoutes: AppRoute[] = [
+  {
+    path: '/core/driver/result',
+    builder: (m) => {
+      const a = args(m);
+      return page(DriverAddSuccessPage, {
+        auditStatus: intOf(`${(a.auditStatus as string | number | undefined) ?? ''}`, 1),
+        failReason: typeof a.failReason === 'string' ? a.failReason : '',
+      });
+    },
+  },
+  { path: '/core/car/result', builder: () => page(CarAddSuccessPage, {}) },
+  {
+    path: '/core/driver/end_date',
+    builder: (m) => {
+      const a = args(m);
+      return page(SelectEndDatePage, {
+        dateKind: intOf(`${(a.dateKind as string | number | undefined) ?? ''}`, 0),
+        endDate: typeof a.endDate === 'string' && a.endDate !== '' ? a.endDate : null,
+      });
+    },
+  },
+];
+
+/** Certification pages, then the weighbridge-ticket and pickup-order pages of this package. */
+export const coreRoutePaths = [
+  '/core/home',
+  '/core/car',
+  '/core/driver',
+  '/core/driver/add',
+  '/core/bd/list',
+  '/core/bd/detail',
+  '/core/tmd/list',
+  '/core/tmd/bind',
+  '/core/tmd/detail',
+];
+
+export class CoreServices implements StoryRouters<AppRoute> {
+  get routers(): AppRoute[] {
+    const [, ...notYetBuilt] = coreRoutePaths;
+    return [
+      { path: '/core/home', builder: () => <CoreHomePage /> },
+      ...placeholderRoutes(notYetBuilt),
+      ...coreResultRoutes,
+    ];
+  }
+}
+
+export const coreService = new CoreServices();

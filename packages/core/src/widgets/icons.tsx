@@ -1,0 +1,102 @@
+import type { CSSProperties } from 'react';
+
+interface GlyphProps {
+  size?: number;
+  color?: string;
+  style?: CSSProperties;
+}
+
+const svg = (size: number, style: CSSProperties | undefined, body: JSX.Element) => (
+  <svg
+    width={size}
+    height={size}
+    viewBox="0 0 24 24"
+    aria-hidden="true"
+    style={{ flex: 'none', display: 'block', ...style }}
+  >
+    {body}
+  </svg>
+);
+
+/** The clear mark of inputs: a filled circle with a cross. */
+export function ClearGlyph({ size = 20, color = '#C2C5CC', style }: GlyphProps) {
+  return svg(
+    size,
+    style,
+    <>
+      <circle cx="12" cy="12" r="10" fill={color} />
+      <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#FFF" strokeWidth="1.8" strokeLinecap="round" />
+    </>,
+  );
+}
+
+export function RightArrowGlyph({ size = 20, color = '#C9CDD4', style }: GlyphProps) {
+  return svg(
+    size,
+    style,
+    <path
+      d="M9 5.5l6.5 6.5L9 18.5"
+      fill="none"
+      stroke={color}
+      strokeWidth="1.8"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />,
+  );
+}
+
+export function FilterGlyph({ size = 20, color, style }: GlyphProps) {
+  return svg(size, style, <path d="M3.5 5h17l-6.5 7.6V19l-4 1.8v-8.2z" fill={color} />);
+}
+
+export function SuccessGlyph({ size = 70, color = '#00A734', style }: GlyphProps) {
+  return svg(
+    size,
+    style,
+    <>
+      <circle cx="12" cy="12" r="11" fill={color} />
+      <path
+        d="M6.8 12.3l3.4 3.4 7-7.2"
+        fill="none"
+        stroke="#FFF"
+        strokeWidth="1.9"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </>,
+  );
+}
+
+export function WaitingGlyph({ size = 70, color = '#FF8000', style }: GlyphProps) {
+  return svg(
+    size,
+    style,
+    <>
+      <circle cx="12" cy="12" r="11" fill={color} />
+      <path
+        d="M12 6.5V12l3.8 2.4"
+        fill="none"
+        stroke="#FFF"
+        strokeWidth="1.9"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </>,
+  );
+}
+
+export function FailedGlyph({ size = 70, color = '#FF1F33', style }: GlyphProps) {
+  return svg(
+    size,
+    style,
+    <>
+      <circle cx="12" cy="12" r="11" fill={color} />
+      <path
+        d="M8.2 8.2l7.6 7.6M15.8 8.2l-7.6 7.6"
+        stroke="#FFF"
+        strokeWidth="1.9"
+        strokeLinecap="round"
+      />
+    </>,
+  );
+}

@@ -1,0 +1,2 @@
+export * from './permission_platform';
+export * from './permission_x';

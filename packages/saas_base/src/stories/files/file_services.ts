@@ -1,0 +1,100 @@
+import {
+  ApiResult,
+  fileStore,
+  imageCacheDir,
+  LogStorage,
+  NeatDirs,
+  permissionPlatform,
+  PermissionX,
+  type RestfullBase,
+} from '@tovra/neat';
+import { apis } from '../../http/api_base';
+import type { BuildContext } from '../../foundation/context/feature_provider';
+import { toast } from '../../widgets/dialogs/dialog_api';
+import { albumPlatform } from '../../platform/album_platform';
+import type { ApiFileUploadBean } from './api_file_upload_bean';
+import { UploadFileApi } from './upload_file_api';
+
+const log = (line: string) => LogStorage.instance.saveText(line);
+
+/** The app's image cache directory: "documents/images/", created when missing. */
+export const getImageCacheDir = imageCacheDir;
+
+async function storageGranted(): Promise<boolean> {
+  const platform = permissionPlatform.current;
+  if ((await platform.status('storage')) === 'granted') return true;
+  return (await platform.request('storage')) === 'granted';
+}
+
+/** Where downloads go: the phone's download folder, the app's documents without storage access. */
+export async function getDefaultDownloadDirectory(): Promise<string> {
+  try {
+    if (!(await storageGranted())) {
+      log('Storage permission denied, using app directory');
+      return NeatDirs.documents;
+    }
+    try {
+      await fileStore.current.ensureDirectory(NeatDirs.downloads);
+      log('Using external storage downloads directory');
+      return NeatDirs.downloads;
+    } catch (e) {
+      log(`Error accessing Android downloads: ${String(e)}`);
+      return NeatDirs.documents;
+    }
+  } catch (e) {
+    log(`Error getting downloads directory: ${String(e)}`);
+    return NeatDirs.temp;
+  }
+}
+
+export const UploadFileService = {
+  /** Through the framework's API object, without progress. */
+  fileUpload(localPath: string, api: RestfullBase = apis): Promise<ApiResult<ApiFileUploadBean>> {
+    return UploadFileApi.fileUpload(api, localPath);
+  },
+
+  /** The address into the download directory under the base name; the data is the local path. */
+  async fileDownload(
+    address: string,
+    baseName: string,
+    api: RestfullBase = apis,
+  ): Promise<ApiResult<string>> {
+    return api.downloadFile(address, await getDefaultDownloadDirectory(), baseName);
+  },
+
+  getDefaultDownloadDirectory,
+} as const;
+
+/** What opens PDF documents; the web page opener until the PDF pages exist. */
+export type PdfOpener = (
+  context: BuildContext,
+  title: string,
+  documents: readonly string[],
+) => Promise<unknown>;
+
+export const PhotoService = {
+  /**
+   * Saves the picture to the album behind the photos permission and waits for it: the path when
+   * saved; none when refused, or when saving failed ("保存失败" shown).
+   */
+  async saveImageToGallery(context: BuildContext, localPath: string): Promise<string | null> {
+    if (!(await PermissionX.checkPermission('photos', context))) return null;
+    try {
+      await albumPlatform.current.saveImage(localPath);
+      return localPath;
+    } catch (e) {
+      log(`saveImageToGallery failed: ${String(e)}`);
+      toast(context, '保存失败');
+      return null;
+    }
+  },
+
+  previewPdf(
+    context: BuildContext,
+    title: string,
+    documents: readonly string[],
+    open: PdfOpener,
+  ): Promise<unknown> {
+    return open(context, title, documents);
+  },
+} as const;

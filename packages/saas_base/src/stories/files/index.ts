@@ -1,0 +1,3 @@
+export * from './api_file_upload_bean';
+export * from './upload_file_api';
+export * from './file_services';
