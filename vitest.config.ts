@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
-import { workspaceAliases } from './workspace.aliases';
+import { workspaceAliases } from './workspace.aliases.ts';
 // @ts-expect-error plain ESM helper without types
 import { findChromium } from './scripts/chromium.mjs';
 

@@ -102,4 +102,31 @@ describe('signing in by SMS code', () => {
     expect(entry.encrypted).toBe(true);
     expect(entry.payload).toEqual({ mobile: '13800001003', password: 'dG92cmExMDAz' });
   });
+
+  it('loads axios, the dialog and the notice code only when first needed', async () => {
+    app = await openApp('release', '/');
+    const { page } = app;
+    await waitForApp(page);
+    await page.getByText('密码登录').click();
+    const scripts = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => e.name.split('/').pop() ?? '')
+          .filter((n) => n.endsWith('.js')),
+      );
+    const first = await scripts();
+    for (const chunk of ['axios-', 'dialog-', 'toast-', 'notice_frame-', 'image-viewer-']) {
+      expect(first.filter((n) => n.startsWith(chunk))).toEqual([]);
+    }
+    await page.getByPlaceholder('手机号').fill('13800001003');
+    await page.getByPlaceholder('密码').fill('nope');
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByText('账号或密码错误').waitFor();
+    const after = await scripts();
+    expect(after.some((n) => n.startsWith('axios-'))).toBe(true);
+    expect(after.some((n) => n.startsWith('dialog-'))).toBe(true);
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -87,6 +87,7 @@ export function localSettings({ apiPort = 8787, release = false } = {}) {
     VITE_MINI_SDK_SECRET: '',
     VITE_TEST_ACCOUNT_SERVER: '',
     VITE_OFFICE_PROBE: '',
+    VITE_WEB_CHANNEL: 'tovraH5',
     VITE_DEEPLINK_SCHEME: 'tovra',
     VITE_DEEPLINK_HOST: 'app.tovra.local',
     VITE_APP_CHANNEL: 'com.tovra.driver/app',

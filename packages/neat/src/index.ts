@@ -15,3 +15,4 @@ export * from './utils/files';
 export * from './stories/picker';
 export * from './utils/lang/json_read';
 export * from './widgets/web';
+export * from './utils/lang/once_loader';

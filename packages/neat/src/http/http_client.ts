@@ -4,7 +4,7 @@ import axios, {
   type AxiosProgressEvent,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
-} from 'axios';
+} from './axios_loader';
 
 /** What the request layer keeps with a request for the HTTP log. */
 export class RequestExtra {

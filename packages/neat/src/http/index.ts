@@ -50,3 +50,4 @@ export {
 export { LogType, Log, NormalLog, ExceptionLog } from './log/log_records';
 export { LogStorage, appLog } from './log/log_storage';
 export { HttpLog, DioLogInterceptor, toHttpLog, toCurl, maskSecrets } from './log/http_log';
+export { default as lazyAxios, loadAxios } from './axios_loader';

@@ -1,5 +1,5 @@
 import { errorText } from '../utils/lang/json_read';
-import { AxiosError } from 'axios';
+import { AxiosError } from './axios_loader';
 import { ApiResult } from './api_result';
 import { decryptReplyData } from './crypto/api_crypto';
 

@@ -1,4 +1,4 @@
-import axios, { type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import axios, { type AxiosRequestConfig, type AxiosResponse } from './axios_loader';
 import { Capacitor } from '@capacitor/core';
 import { shouldEncryptByHooks } from '../neat_services';
 import { ApiResult, type ApiDocumentCenter, type ApiFailure } from './api_result';

@@ -9,3 +9,4 @@ export * from './displays/highlight_text';
 export * from './displays/message_count_badge';
 export * from './displays/small_texts';
 export * from './waiting/waiting_http_task';
+export * from './imperative/imperative_components';

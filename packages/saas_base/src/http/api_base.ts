@@ -100,7 +100,7 @@ export abstract class ApiBase extends RestfullBase {
       }
     }
     headers['Authorization'] = apiBaseSettings.authorization;
-    headers['deviceId'] = identity.deviceId();
+    headers['deviceId'] = await identity.deviceId();
     return headers;
   }
 

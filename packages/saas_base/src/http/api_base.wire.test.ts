@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startLocalApi, type LocalApi } from '@tovra/local-api';
 import { getCaches, resetCachesForTest } from '@tovra/neat';
 import { ws } from '../foundation/globals/app_globals';
-import { DeviceId } from '../stories/device/device_id';
+import { DeviceId, kDeviceUuid } from '../stories/device/device_id';
 import { DeviceInfoProxy } from '../stories/device/device_info_proxy';
 import { kUserAgreePrivacy, user } from '../stories/user/current_user';
 import { startWireFixture } from '../testing';
@@ -90,6 +90,26 @@ describe('request headers', () => {
     expect(h['authorization']).toBe(authorization);
     expect(h['deviceid']).toBe(DeviceId.deviceId);
     expect(h['user-agent']).toBe('android');
+  });
+
+  it('wait for a device id that start-up is still reading, and carry it', async () => {
+    const fileId = '5e0d6c1a-8f2b-4a3c-9d7e-1b2c3d4e5f60';
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    await getCaches().delete(kDeviceUuid);
+    DeviceId.resetForTest({
+      read: async () => (await gate, fileId),
+      exists: async () => true,
+      write: async () => {},
+    });
+    void DeviceId.init();
+    const sent = apis.postRequest('devtools/echo');
+    await new Promise((r) => setTimeout(r, 20));
+    const before = api.journal.length;
+    release();
+    expect((await sent).success).toBe(true);
+    expect(before).toBe(api.journal.length - 1);
+    expect(last().headers['deviceid']).toBe(fileId);
   });
 
   it('leave "token" out when signed out', async () => {

@@ -1,5 +1,5 @@
-import axios, { type AxiosInstance } from 'axios';
-import type { ApiDocumentCenter, ApiSummary } from '@tovra/neat';
+import type { AxiosInstance } from 'axios';
+import { lazyAxios, type ApiDocumentCenter, type ApiSummary } from '@tovra/neat';
 import { currentEnvironment, NetworkEnvironment } from './network_environment';
 
 /** Where API documents are looked up; both empty (off) unless configured. */
@@ -56,7 +56,7 @@ export class ApiSummaryBean implements ApiSummary {
 
 /** The app's API document lookup for the developer HTTP log; it never fails, it answers nothing. */
 export class MallApiDocumentCenter implements ApiDocumentCenter {
-  private readonly client: AxiosInstance = axios.create();
+  private readonly client: AxiosInstance = lazyAxios.create();
   private readonly documentCaches = new Map<string, ApiSummary>();
 
   async prepare(): Promise<void> {}

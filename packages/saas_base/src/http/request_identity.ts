@@ -5,7 +5,8 @@
 export interface RequestIdentity {
   token(): string | null;
   userHasAgreedPrivacy(): boolean;
-  deviceId(): string;
+  /** The installation's id; may still be being read at start, the headers wait for it. */
+  deviceId(): string | Promise<string>;
   /** The device's description for the "user-agent"; may fail, the request still goes out. */
   deviceDescription(): Promise<string>;
 }

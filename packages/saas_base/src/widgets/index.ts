@@ -1,7 +1,8 @@
 export * from './dialogs';
 export * from './displays';
 export * from './notice/notice';
-export * from './notice/notice_frame';
+export * from './notice/notice_links';
+export * from './notice/notice_dialog';
 export {
   removeNullValues,
   buildWidgets,
@@ -26,3 +27,4 @@ export * from './order_by';
 export * from './module_grid';
 export * from './plate_number';
 export * from './scrolling';
+export * from './route_page/route_page_states';

@@ -56,6 +56,10 @@ export class AppConfigs extends SAASConfigs {
       : adminAddress(this.settings.adminHostTest, '/driverSecretpolicy');
   }
 
+  override get webChannelName(): string {
+    return this.settings.webChannel;
+  }
+
   get isDebugContentCanVisible(): boolean {
     return !ApiBase.isPrdRelease;
   }

@@ -18,6 +18,8 @@ export interface BuildSettings {
   miniSdkSecret: string;
   testAccountServer: string;
   officeProbe: string;
+  /** The hosted pages' second script channel; empty: the web page's default, "tovraH5". */
+  webChannel: string;
   deeplinkScheme: string;
   deeplinkHost: string;
   appChannel: string;
@@ -55,6 +57,7 @@ export function readBuildSettings(env: Env): BuildSettings {
     miniSdkSecret: text(env, 'VITE_MINI_SDK_SECRET'),
     testAccountServer: text(env, 'VITE_TEST_ACCOUNT_SERVER'),
     officeProbe: text(env, 'VITE_OFFICE_PROBE'),
+    webChannel: text(env, 'VITE_WEB_CHANNEL'),
     deeplinkScheme: text(env, 'VITE_DEEPLINK_SCHEME'),
     deeplinkHost: text(env, 'VITE_DEEPLINK_HOST'),
     appChannel: text(env, 'VITE_APP_CHANNEL'),

@@ -30,9 +30,10 @@ describe('HomeNavigatorCenter.navigateTo', () => {
     ['showPic?url=a.png,b.png,c.png&startIndex=2', ['a.png', 'b.png', 'c.png'], 2],
     ['showPic?url=a.png,b.png,c.png&startIndex=x', ['a.png', 'b.png', 'c.png'], 0],
     ['tovra://app/showPic?url=https://p/1.jpg', ['https://p/1.jpg'], 0],
-  ])('"%s" previews the pictures', (link, images, index) => {
+  ])('"%s" previews the pictures', async (link, images, index) => {
     HomeNavigatorCenter.navigateTo(context, link);
-    expect(show).toHaveBeenCalledWith({ images, defaultIndex: index });
+    // The viewer's code loads with its first use.
+    await vi.waitFor(() => expect(show).toHaveBeenCalledWith({ images, defaultIndex: index }));
   });
 
   it.each(['showPic', 'showVideo?url=a.mp4', 'saas://page/1', 'other?url=a'])(

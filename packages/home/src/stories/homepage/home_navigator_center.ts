@@ -1,5 +1,4 @@
-import { ImageViewer } from 'antd-mobile';
-import { LogStorage } from '@tovra/neat';
+import { loadImageViewer, LogStorage } from '@tovra/neat';
 import { openWebLink, webLinkOf, type BuildContext } from '@tovra/saas_base';
 
 /** A link of server data opens in the web page only as http(s) without user information. */
@@ -43,6 +42,10 @@ export const HomeNavigatorCenter = {
     const urls = raw == null ? [] : raw.split(',');
     const start = (uri.searchParams.get('startIndex') ?? '0').trim();
     const index = /^\d+$/.test(start) ? Math.min(Number(start), urls.length - 1) : 0;
-    if (urls.length > 0) ImageViewer.Multi.show({ images: urls, defaultIndex: index });
+    if (urls.length === 0) return;
+    loadImageViewer().then(
+      (ImageViewer) => ImageViewer.Multi.show({ images: urls, defaultIndex: index }),
+      (e: unknown) => console.warn('[home] image viewer failed to load', e),
+    );
   },
 };

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { CenterPopup, type InputRef } from 'antd-mobile';
+import type { InputRef } from 'antd-mobile';
 import { MailOutline } from 'antd-mobile-icons';
-import { allowInput, useMountedContext, useNavigator, useNotifier } from '@tovra/neat';
-import { CustomCupertinoTextField } from '@tovra/saas_base';
+import { allowInput, onceLoader, useMountedContext, useNavigator, useNotifier } from '@tovra/neat';
+import { CustomCupertinoTextField, toast } from '@tovra/saas_base';
 import type { SmsCodeType } from '../../apis/home_apis';
-import { BlockPuzzleCaptchaPage } from '../captcha/block_puzzle_captcha_page';
+import type { CaptchaDialog } from '../captcha/captcha_dialog';
 import {
   abandonSmsSend,
   beginSmsSend,
@@ -13,6 +13,12 @@ import {
 } from './model_mixins';
 
 const kDigits = [allowInput(/[0-9]/)];
+
+const loadCaptchaDialog = onceLoader(() =>
+  import('../captcha/captcha_dialog').then((m) => m.CaptchaDialog),
+);
+
+export const kCaptchaLoadFailedText = '安全验证加载失败，请稍后再试';
 
 export interface VerificationCodeWidgetProps {
   model: SmsCodeModelType;
@@ -31,6 +37,7 @@ export function VerificationCodeWidget({
   const navigator = useNavigator();
   const focus = useRef<InputRef>(null);
   const [captchaOpen, setCaptchaOpen] = useState(false);
+  const [Captcha, setCaptcha] = useState<typeof CaptchaDialog | null>(null);
 
   // The back key closes the captcha first.
   useEffect(() => {
@@ -43,7 +50,17 @@ export function VerificationCodeWidget({
   }, [captchaOpen, navigator, model]);
 
   const press = () => {
-    if (beginSmsSend(model, context)) setCaptchaOpen(true);
+    if (!beginSmsSend(model, context)) return;
+    loadCaptchaDialog().then(
+      (dialog) => {
+        setCaptcha(() => dialog);
+        setCaptchaOpen(true);
+      },
+      () => {
+        abandonSmsSend(model);
+        toast(context, kCaptchaLoadFailedText);
+      },
+    );
   };
   const timing = model.isTiming;
   const colour = timing ? '#C9CDD4' : 'var(--adm-color-primary)';
@@ -82,26 +99,19 @@ export function VerificationCodeWidget({
       >
         {timing ? `重新获取(${model.counter}s)` : '获取验证码'}
       </button>
-      <CenterPopup
-        visible={captchaOpen}
-        destroyOnClose
-        closeOnMaskClick={false}
-        style={{ '--min-width': '0px', '--max-width': '100vw', '--border-radius': '0px' }}
-        bodyStyle={{ background: 'transparent' }}
-      >
-        {captchaOpen && (
-          <BlockPuzzleCaptchaPage
-            onClose={() => {
-              setCaptchaOpen(false);
-              abandonSmsSend(model);
-            }}
-            onSuccess={() => {
-              model.smsSending = true;
-              void sendSmsAfterCaptcha(model, context, { isRegister, codeType });
-            }}
-          />
-        )}
-      </CenterPopup>
+      {Captcha && (
+        <Captcha
+          visible={captchaOpen}
+          onClose={() => {
+            setCaptchaOpen(false);
+            abandonSmsSend(model);
+          }}
+          onSuccess={() => {
+            model.smsSending = true;
+            void sendSmsAfterCaptcha(model, context, { isRegister, codeType });
+          }}
+        />
+      )}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import axios, { AxiosHeaders, type AxiosError } from 'axios';
+import axios, { AxiosHeaders, type AxiosError } from '../axios_loader';
 import { neatCustomizable } from '../../neat_services';
 import { plainTextOf } from '../../utils/lang/records';
 import { toDateTimeString } from '../../utils/lang/tools/date_time';

@@ -16,8 +16,10 @@ export interface RouteMatch {
 export interface AppRoute {
   /** Pattern; ":name" segments are parameters, e.g. "/core/tmd/detail/:id". */
   path: string;
-  /** Builds the page for a match. */
+  /** Builds the page for a match; a page made by `lazyRoute` loads its code on first use. */
   builder: (match: RouteMatch) => ReactNode;
+  /** The top bar's title while the page's code loads (or fails to); none leaves it untitled. */
+  title?: string;
   /** Optional redirect: answers another location to go to instead, or nothing to stay. */
   redirect?: (match: RouteMatch) => string | null | undefined;
 }

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { Toast } from 'antd-mobile';
 import { useNotifier } from '../../utils/lang/change_notifier';
 import {
   useAppResumed,
@@ -9,6 +8,7 @@ import {
 } from '../../utils/app/navigation/hooks';
 import { neatCustomizable } from '../../neat_services';
 import { LoadingIndicator } from '../displays/loading_indicator';
+import { showToastLater } from '../imperative/imperative_components';
 import { WebAppBar } from './web_app_bar';
 import { kDefaultWebChannelName, kStoreBaseChannel, WebPageModel } from './web_page_model';
 import { defaultWebLinkPlatform, type WebLinkPlatform } from './web_platform';
@@ -103,7 +103,8 @@ export function WebPage({
           if (route == null || navigator.currentRoute === route) void navigator.back();
         },
         historyBack: () => window.history.back(),
-        notify: (text) => Toast.show({ content: text, position: 'bottom' }),
+        notify: (text) =>
+          showToastLater((Toast) => Toast.show({ content: text, position: 'bottom' })),
       }),
   );
   useNotifier(model);

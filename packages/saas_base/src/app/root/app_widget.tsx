@@ -10,6 +10,7 @@ import {
 } from '@tovra/neat';
 import { kSettingsTheme, settings, ThemeRoot, useTheme } from '../../foundation/settings';
 import { AppErrorBoundary } from '../start/app_scope';
+import { renderRouteFailure, renderRouteLoading } from '../../widgets/route_page/route_page_states';
 import {
   currentEnvironment,
   kSettingsEnvironment,
@@ -82,6 +83,8 @@ function ThemedNavigator(props: MaterialAppProps) {
       parallax={pageTransitions.android === 'cupertino'}
       edgeSwipeBack={pageTransitions.android === 'cupertino'}
       wrapPage={wrapPageInFaultBoundary}
+      renderLoading={renderRouteLoading}
+      renderFailure={renderRouteFailure}
     />
   );
 }

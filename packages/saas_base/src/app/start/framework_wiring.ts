@@ -7,7 +7,7 @@ import { connectRequestIdentity } from '../../http/request_identity';
 import { showConfirmDialog } from '../../widgets/dialogs/dialog_api';
 import { connectKeyValueRows } from '../../widgets/key_value_rows/key_value_rows';
 import { connectNotice } from '../../widgets/notice/notice';
-import { showNoticeDialog } from '../../widgets/notice/notice_frame';
+import { showNoticeDialogLazily } from '../../widgets/notice/notice_dialog';
 import { listenDeeplinks } from '../../stories/deeplink/deeplink_handler';
 import { DeviceId } from '../../stories/device/device_id';
 import { DeviceInfoProxy } from '../../stories/device/device_info_proxy';
@@ -41,7 +41,7 @@ export function installRequestIdentity(): () => void {
   const previous = connectRequestIdentity({
     token: () => user.token,
     userHasAgreedPrivacy: () => user.userHasAgreedPrivacy,
-    deviceId: () => DeviceId.deviceId,
+    deviceId: () => DeviceId.whenReady(),
     deviceDescription: () => DeviceInfoProxy.getDescription(),
   });
   return () => {
@@ -91,7 +91,7 @@ export function installUserActions(): () => void {
         await PhoneService.makeCall(context, tel);
       },
     }),
-    connectNotice({ showNoticeDialog }),
+    connectNotice({ showNoticeDialog: showNoticeDialogLazily }),
     connectKeyValueRows({
       isAppMarketCheck: () => user.isAppMarketCheck(),
       makeCall: (number) => {

@@ -53,6 +53,10 @@ export abstract class NeatCustomizableImpl implements NeatCustomizable {
     return saasConfigs.value.apiEncryptPubKey;
   }
 
+  get webChannelName(): string {
+    return saasConfigs.isInitialized ? saasConfigs.value.webChannelName : '';
+  }
+
   get recordingAppLog(): boolean {
     return currentEnvironment() !== NetworkEnvironment.prd;
   }

@@ -31,7 +31,10 @@ export async function initSaasBase(
   await startupSteps().initNeat(customization);
   // From here on the "caches" box is open.
   await startupSteps().prepareTokenStore();
-  await startupSteps().initDeviceId();
+  // The first paint does not wait for the device id (a file read); the first request does.
+  void startupSteps()
+    .initDeviceId()
+    .catch((e) => console.warn('device id failed', e));
   startupSteps().installMapWidgetCallbacks(createMapWidgetCallbacks());
   startupSteps().restoreProxy();
   startupSteps().initErrorHandler();

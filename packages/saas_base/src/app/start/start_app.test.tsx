@@ -201,19 +201,30 @@ describe('startApp', () => {
     expect(screen.getByText('home entry')).toBeTruthy();
   });
 
-  it('does not start the tree when the initialisation fails', async () => {
+  it('does not start the tree when the box cannot be opened', async () => {
     undos.push(
       connectStartupSteps({
-        initDeviceId: async () => {
-          throw new Error('no device id');
+        initNeat: async () => {
+          throw new Error('no box');
         },
       }),
     );
     const beforeRun = vi.fn();
     await expect(
       startApp([], new TestConfigs(), [], customization, beforeRun, [], services),
-    ).rejects.toThrow('no device id');
+    ).rejects.toThrow('no box');
     expect(beforeRun).not.toHaveBeenCalled();
     expect(steps).not.toContain('runApp');
+  });
+
+  it.each([
+    ['still being read', () => new Promise<void>(() => {})],
+    ['failing', () => Promise.reject(new Error('no device id'))],
+  ])('renders the first screen while the device id is %s', async (_, initDeviceId) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    undos.push(connectStartupSteps({ initDeviceId }));
+    await startApp([], new TestConfigs(), [], customization, () => {}, [], services);
+    expect(steps).toContain('runApp');
+    warn.mockRestore();
   });
 });

@@ -6,6 +6,10 @@ export abstract class SAASConfigs {
   abstract get userAgreementUrl(): string;
   /** Whether developer content may be shown (never in a production-release build). */
   abstract get isDebugContentCanVisible(): boolean;
+  /** Name of the hosted pages' second script channel ("" for the web page's default). */
+  get webChannelName(): string {
+    return '';
+  }
   /** Whether the device is on the office network; the answer changes nothing in this app. */
   abstract isInOffice(): Promise<boolean>;
 }

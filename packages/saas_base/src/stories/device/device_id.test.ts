@@ -77,4 +77,52 @@ describe('DeviceId', () => {
       expect(id).toMatch(uuidV4);
     },
   );
+
+  describe('read behind the first paint', () => {
+    /** A file whose every answer waits until `release` is called. */
+    function slowFile(text: string | null) {
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      const file: DeviceIdFile = {
+        read: async () => (await gate, text),
+        exists: async () => (await gate, text != null),
+        write: async () => {},
+      };
+      return { file, release };
+    }
+
+    it('knows a stored id at once, before the file answers', async () => {
+      await resetCachesForTest(memoryStorage({ [kDeviceUuid]: JSON.stringify(boxId) }));
+      const { file, release } = slowFile(null);
+      DeviceId.resetForTest(file);
+      const init = DeviceId.init();
+      expect(DeviceId.deviceId).toBe(boxId);
+      await expect(DeviceId.whenReady()).resolves.toBe(boxId);
+      release();
+      await init;
+    });
+
+    it('makes the first request wait for an id that only the file holds', async () => {
+      await resetCachesForTest(memoryStorage());
+      const { file, release } = slowFile(fileId);
+      DeviceId.resetForTest(file);
+      void DeviceId.init();
+      let answered: string | null = null;
+      const waiting = DeviceId.whenReady().then((id) => (answered = id));
+      await flushWrites();
+      expect(answered).toBeNull();
+      release();
+      await waiting;
+      expect(answered).toBe(fileId);
+      expect(getCaches().get(kDeviceUuid)).toBe(fileId);
+    });
+
+    it('reads the id when a request comes before the start-up step', async () => {
+      await resetCachesForTest(memoryStorage());
+      DeviceId.resetForTest(memoryDeviceIdFile(fileId));
+      await expect(DeviceId.whenReady()).resolves.toBe(fileId);
+      await DeviceId.init();
+      expect(DeviceId.deviceId).toBe(fileId);
+    });
+  });
 });

@@ -13,20 +13,43 @@ const usable = (v: unknown): v is string => typeof v === 'string' && v.trim() !=
 export class DeviceId {
   private static _deviceId: string | null = null;
   private static _file: DeviceIdFile | null = null;
+  private static _ready: Promise<string> | null = null;
 
-  /** Runs once at start, after the box is open. File errors never fail it. */
-  static async init(): Promise<void> {
+  /**
+   * Runs once at start, after the box is open; the first paint does not wait for it, the first
+   * request does (`whenReady`). Storage errors never fail it.
+   */
+  static init(): Promise<void> {
+    DeviceId._ready ??= DeviceId._load();
+    return DeviceId._ready.then(() => {});
+  }
+
+  /** The id once it is known; starts the reading when nothing has yet. */
+  static whenReady(): Promise<string> {
+    if (DeviceId._deviceId != null) return Promise.resolve(DeviceId._deviceId);
+    DeviceId._ready ??= DeviceId._load();
+    return DeviceId._ready;
+  }
+
+  private static async _load(): Promise<string> {
     const box = getCaches();
     const stored = box.get<unknown>(kDeviceUuid);
     let id: string;
     if (usable(stored)) {
+      // The usual start: known at once, the file copy is checked behind it.
       id = stored;
+      DeviceId._deviceId = id;
     } else {
       id = (await DeviceId._getCachedUUID()) ?? uuidv4();
-      await box.put(kDeviceUuid, id);
+      try {
+        await box.put(kDeviceUuid, id);
+      } catch {
+        // The file copy restores it at the next start.
+      }
+      DeviceId._deviceId = id;
     }
     if (!(await DeviceId._isFileExists())) void DeviceId._saveUUID(id);
-    DeviceId._deviceId = id;
+    return id;
   }
 
   static get deviceId(): string {
@@ -72,6 +95,7 @@ export class DeviceId {
   /** Test-only: forget the id (as a new process would) and optionally use another file. */
   static resetForTest(file?: DeviceIdFile): void {
     DeviceId._deviceId = null;
+    DeviceId._ready = null;
     DeviceId._file = file ?? null;
   }
 }

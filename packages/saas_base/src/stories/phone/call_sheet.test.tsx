@@ -6,8 +6,10 @@ import { PhoneService, phoneHooks } from './phone_service';
 const original = { ...phoneHooks };
 afterEach(() => Object.assign(phoneHooks, original));
 
-/** The sheet opened last (closed ones may linger while they animate out). */
-const sheet = () => [...document.querySelectorAll('.adm-action-sheet-popup')].pop()!;
+/** Sheets of earlier cases may linger while they animate out; the case's own is the new one. */
+let earlier = new Set<Element>();
+const sheet = () =>
+  [...document.querySelectorAll('.adm-action-sheet-popup')].filter((e) => !earlier.has(e)).pop()!;
 const click = (selector: string) => fireEvent.click(sheet().querySelector(selector)!);
 
 describe('the call sheet', () => {
@@ -24,6 +26,7 @@ describe('the call sheet', () => {
     const open = vi.fn(async () => true);
     phoneHooks.openUrl = open;
     let result!: Promise<boolean>;
+    earlier = new Set(document.querySelectorAll('.adm-action-sheet-popup'));
     act(() => {
       result = PhoneService.makeCall({}, '400-800-1234');
     });

@@ -1,5 +1,4 @@
-import { ActionSheet } from 'antd-mobile';
-import { rootNavigator } from '@tovra/neat';
+import { loadActionSheet, rootNavigator } from '@tovra/neat';
 import type { BuildContext } from '../../foundation/context/feature_provider';
 
 /** Only what a dial string may contain reaches the dialer: digits, "+", "-" and spaces. */
@@ -10,7 +9,8 @@ export function dialableNumber(number: string | null | undefined): string {
 /** The sheet answers this when its call button was chosen. */
 const kCallChosen = 2;
 
-function showMakeCallOptions(_context: BuildContext, number: string): Promise<number | null> {
+async function showMakeCallOptions(_context: BuildContext, number: string): Promise<number | null> {
+  const ActionSheet = await loadActionSheet();
   return new Promise((resolve) => {
     let settled = false;
     let removeInterceptor: () => void = () => {};

@@ -182,7 +182,8 @@ describe('110', () => {
     const result = await apis.postRequest('devtools/echo');
     expect(result.message).toBeNull();
     await flush();
-    expect(alert).toHaveBeenCalledTimes(shown);
+    // The notice's dialog code loads with the first notice.
+    await vi.waitFor(() => expect(alert).toHaveBeenCalledTimes(shown));
     if (shown) {
       expect(alert.mock.calls[0][1]).toMatchObject({ titleText: '公告', actionLabel: '我知道了' });
     }

@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Dialog, Toast } from 'antd-mobile';
 import {
+  loadDialog,
   rootNavigator,
+  showToastLater,
   waitingHttpTask,
   type ApiResult,
   type MountedContext,
@@ -100,40 +101,43 @@ function openDialog<T>(
   { canCancel, navigator }: { canCancel: boolean; navigator?: NavigatorModel },
 ): Promise<T | undefined> {
   const nav = navigator ?? rootNavigator;
-  return new Promise<T | undefined>((resolve) => {
-    let settled = false;
-    let removeInterceptor: () => void = () => {};
-    let closePopup: () => void = () => {};
-    const finish = (value?: T) => {
-      if (settled) return;
-      settled = true;
-      openDialogs.delete(dismiss);
-      removeInterceptor();
-      closePopup();
-      resolve(value);
-    };
-    const dismiss = () => finish(undefined);
-    const handler = Dialog.show({
-      className: 'qorn-dialog',
-      content: build(finish),
-      closeOnMaskClick: canCancel,
-      // Also called when the popup closes itself (a tap on the barrier).
-      onClose: dismiss,
-      style: {
-        '--border-radius': '6px',
-        '--min-width': 'min(280px, calc(100vw - 80px))',
-        '--max-width': 'calc(100vw - 80px)',
-      },
-      bodyStyle: { width: 'calc(100vw - 80px)' },
-    });
-    closePopup = () => void handler.close();
-    openDialogs.add(dismiss);
-    // Modal: a back press never reaches the page below while the dialog is up.
-    removeInterceptor = nav.addBackInterceptor(() => {
-      if (canCancel) dismiss();
-      return true;
-    });
-  });
+  return loadDialog().then(
+    (Dialog) =>
+      new Promise<T | undefined>((resolve) => {
+        let settled = false;
+        let removeInterceptor: () => void = () => {};
+        let closePopup: () => void = () => {};
+        const finish = (value?: T) => {
+          if (settled) return;
+          settled = true;
+          openDialogs.delete(dismiss);
+          removeInterceptor();
+          closePopup();
+          resolve(value);
+        };
+        const dismiss = () => finish(undefined);
+        const handler = Dialog.show({
+          className: 'qorn-dialog',
+          content: build(finish),
+          closeOnMaskClick: canCancel,
+          // Also called when the popup closes itself (a tap on the barrier).
+          onClose: dismiss,
+          style: {
+            '--border-radius': '6px',
+            '--min-width': 'min(280px, calc(100vw - 80px))',
+            '--max-width': 'calc(100vw - 80px)',
+          },
+          bodyStyle: { width: 'calc(100vw - 80px)' },
+        });
+        closePopup = () => void handler.close();
+        openDialogs.add(dismiss);
+        // Modal: a back press never reaches the page below while the dialog is up.
+        removeInterceptor = nav.addBackInterceptor(() => {
+          if (canCancel) dismiss();
+          return true;
+        });
+      }),
+  );
 }
 
 /**
@@ -230,12 +234,14 @@ export const kToastDurationMs = 3000;
 /** A short notice in the middle of the screen for 3 s; a newer one replaces it at once. */
 export function toast(context: BuildContext, text?: string | null): void {
   if (text == null || text === '' || !isContextMounted(context)) return;
-  Toast.show({
-    content: <span data-qorn-toast="">{text}</span>,
-    duration: kToastDurationMs,
-    position: 'center',
-    maskClassName: 'qorn-toast',
-  });
+  showToastLater((Toast) =>
+    Toast.show({
+      content: <span data-qorn-toast="">{text}</span>,
+      duration: kToastDurationMs,
+      position: 'center',
+      maskClassName: 'qorn-toast',
+    }),
+  );
 }
 
 /**

@@ -1,7 +1,7 @@
 import { Fragment, useState, type CSSProperties, type ReactNode } from 'react';
-import { Divider, Popup, Toast } from 'antd-mobile';
+import { Divider, Popup } from 'antd-mobile';
 import { Clipboard } from '@capacitor/clipboard';
-import { isPhone, obscure } from '@tovra/neat';
+import { isPhone, obscure, showToastLater } from '@tovra/neat';
 import {
   cssColor,
   styles as currentStyles,
@@ -222,7 +222,7 @@ function CopyText({
   const onClick = async () => {
     if (text == null || text === '') return;
     await Clipboard.write({ string: text });
-    Toast.show({ content: '已复制到剪贴板' });
+    showToastLater((Toast) => Toast.show({ content: '已复制到剪贴板' }));
   };
   return (
     <span

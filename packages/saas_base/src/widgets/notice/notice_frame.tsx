@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useRef } from 'react';
 import DOMPurify from 'dompurify';
-import { collaborators } from '../../foundation/collaborators/collaborators';
 import type { BuildContext } from '../../foundation/context/feature_provider';
 import { appFontStack } from '../../foundation/settings/theme_css';
 import { showAlertDialog } from '../dialogs/dialog_api';
@@ -9,25 +8,14 @@ import notoLatin400 from '@fontsource/noto-sans-sc/files/noto-sans-sc-latin-400-
 import notoLatin500 from '@fontsource/noto-sans-sc/files/noto-sans-sc-latin-500-normal.woff2?url';
 import notoChinese400 from '@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-400-normal.woff2?url';
 import notoChinese500 from '@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-500-normal.woff2?url';
+import { openWebLink, webLinkOf } from './notice_links';
 
-/** Where a notice's web link opens; the in-app web page replaces the default. */
-const noticeFrameHooks = collaborators({
-  openWebPage: (url: string, _title?: string | null): void => {
-    if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener,noreferrer');
-  },
-});
-
-export type NoticeFrameCollaborators = typeof noticeFrameHooks.current;
-
-/** Connects the in-app web page (the composition root, or a test); answers the undo. */
-export function connectNoticeFrame(parts: Partial<NoticeFrameCollaborators>): () => void {
-  return noticeFrameHooks.connect(parts);
-}
-
-/** Opens a web link (already checked by `webLinkOf`) where web links open. */
-export function openWebLink(url: string, title?: string | null): void {
-  noticeFrameHooks.current.openWebPage(url, title);
-}
+export {
+  connectNoticeFrame,
+  openWebLink,
+  webLinkOf,
+  type NoticeFrameCollaborators,
+} from './notice_links';
 
 const looksLikeHtml = (text: string) => /<[a-z!/][^>]*>/i.test(text);
 
@@ -92,22 +80,6 @@ export function noticeDocument(message: string): string {
     'a{color:#3683F6}</style></head>' +
     `<body>${body}</body></html>`
   );
-}
-
-/**
- * Only web links open, in the in-app web page; any other scheme goes nowhere, nor does a link
- * with userinfo ("https://bank.example@evil.example/" is evil.example).
- */
-export function webLinkOf(href: string | null | undefined): string | null {
-  if (href == null || href.trim() === '') return null;
-  try {
-    const url = new URL(href.trim());
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-    if (url.username !== '' || url.password !== '') return null;
-    return url.href;
-  } catch {
-    return null;
-  }
 }
 
 // Elements whose activation navigates: links (HTML and SVG) and image-map areas.

@@ -7,3 +7,4 @@ export * from './hooks';
 export * from './system_back';
 export * from './navigator_view';
 export * from './plugin_listener';
+export * from './lazy_route';

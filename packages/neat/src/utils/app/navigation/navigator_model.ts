@@ -91,7 +91,10 @@ export class NavigatorModel extends ChangeNotifier {
         loc = next;
         continue;
       }
-      if (found) return new PageRoute(found.route.builder(match), found.route.path, match);
+      if (found) {
+        const { route } = found;
+        return new PageRoute(route.builder(match), route.path, match, route.title);
+      }
       const page = this.tableOptions.notFound?.(match);
       if (page === undefined) return null;
       return new PageRoute(page, 'notFound', match);

@@ -1,14 +1,19 @@
 import {
+  Component,
   memo,
+  Suspense,
   useEffect,
   useLayoutEffect,
   useReducer,
   useRef,
   type CSSProperties,
   type PointerEvent as ReactPointerEvent,
+  type ErrorInfo,
   type ReactNode,
 } from 'react';
 import { useNotifier } from '../../lang/change_notifier';
+import { FailedWidget } from '../../../widgets/displays/failed_widget';
+import { LoadingIndicator } from '../../../widgets/displays/loading_indicator';
 import { NavigatorContext, PageRouteContext } from './hooks';
 import { rootNavigator, type NavigatorModel } from './navigator_model';
 import type { PageRoute } from './page_route';
@@ -43,8 +48,48 @@ export interface NavigatorProps {
   edgeSwipeBack?: boolean;
   /** Wraps each page, e.g. in an error boundary of its own so a fault stays inside its page. */
   wrapPage?: (page: ReactNode, route: PageRoute<any>) => ReactNode;
+  /** What a page shows while its code loads; keep it stable (module level), layers are memoised. */
+  renderLoading?: (route: PageRoute<any>) => ReactNode;
+  /** What a page shows when it fails to load or to render; the other pages and back still work. */
+  renderFailure?: (route: PageRoute<any>, error: unknown) => ReactNode;
   style?: CSSProperties;
   className?: string;
+}
+
+/** The text of a page that failed to load or to render. */
+export const kPageFailedText = '页面加载失败，请返回后重试';
+
+function defaultLoading(): ReactNode {
+  return <LoadingIndicator />;
+}
+
+function defaultFailure(): ReactNode {
+  return <FailedWidget message={kPageFailedText} />;
+}
+
+interface BoundaryProps {
+  route: PageRoute<any>;
+  renderFailure: (route: PageRoute<any>, error: unknown) => ReactNode;
+  children: ReactNode;
+}
+
+/** Keeps a failing page inside its own layer. */
+class PageBoundary extends Component<BoundaryProps, { error: { value: unknown } | null }> {
+  override state: { error: { value: unknown } | null } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error: { value: error } };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.warn(`navigation: page ${this.props.route.location ?? ''} failed`, error, info);
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error) return this.props.renderFailure(this.props.route, error.value);
+    return this.props.children;
+  }
 }
 
 const containerStyle: CSSProperties = {
@@ -55,6 +100,8 @@ const containerStyle: CSSProperties = {
 
 interface LayerProps {
   route: PageRoute<any>;
+  renderLoading: (route: PageRoute<any>) => ReactNode;
+  renderFailure: (route: PageRoute<any>, error: unknown) => ReactNode;
   visible: boolean;
   interactive: boolean;
   animateIn: boolean;
@@ -69,6 +116,8 @@ interface LayerProps {
 /** One page of the stack. It stays mounted below the top so its state and scroll survive. */
 const RouteLayer = memo(function RouteLayer({
   route,
+  renderLoading,
+  renderFailure,
   visible,
   interactive,
   animateIn,
@@ -131,7 +180,11 @@ const RouteLayer = memo(function RouteLayer({
       className="tovra-page"
     >
       <PageRouteContext.Provider value={route}>
-        {wrapPage ? wrapPage(route.page as ReactNode, route) : (route.page as ReactNode)}
+        <PageBoundary route={route} renderFailure={renderFailure}>
+          <Suspense fallback={renderLoading(route)}>
+            {wrapPage ? wrapPage(route.page as ReactNode, route) : (route.page as ReactNode)}
+          </Suspense>
+        </PageBoundary>
       </PageRouteContext.Provider>
     </div>
   );
@@ -197,6 +250,8 @@ export function Navigator({
   parallax = false,
   edgeSwipeBack = false,
   wrapPage,
+  renderLoading = defaultLoading,
+  renderFailure = defaultFailure,
   style,
   className,
 }: NavigatorProps) {
@@ -265,6 +320,8 @@ export function Navigator({
     <RouteLayer
       key={route.id}
       route={route}
+      renderLoading={renderLoading}
+      renderFailure={renderFailure}
       visible={i === topIndex || (i === topIndex - 1 && belowVisible)}
       interactive={i === topIndex && exitingNow.length === 0}
       animateIn={route.id === enteringNow}
@@ -280,6 +337,8 @@ export function Navigator({
       <RouteLayer
         key={route.id}
         route={route}
+        renderLoading={renderLoading}
+        renderFailure={renderFailure}
         visible
         interactive={false}
         animateIn={false}

@@ -29,6 +29,8 @@ export class PageRoute<T = unknown> {
     readonly page: ReactNode,
     readonly pageType: unknown,
     match?: RouteMatch,
+    /** The top bar's title while the page's code loads; from its path route. */
+    readonly title?: string,
   ) {
     this.match = match;
     this.popped = new Promise<T | null>((resolve) => {
