@@ -4,6 +4,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { workspaceAliases } from './workspace.aliases.ts';
 // @ts-expect-error plain ESM helper without types
 import { findChromium } from './scripts/chromium.mjs';
+import { closeHangingServers, startHangingServer } from './scripts/hanging_server';
 
 const alias = workspaceAliases;
 const chromium: string | undefined = findChromium();
@@ -52,6 +53,8 @@ export default defineConfig({
             api: { port: 63315 + (Number(process.env.TOVRA_PORT_OFFSET ?? 0) || 0) },
             provider: playwright({ launchOptions: { executablePath: chromium } }),
             instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
+            // Servers that misbehave on purpose, for the request layer's time-out tests.
+            commands: { startHangingServer, closeHangingServers },
           },
         },
       },

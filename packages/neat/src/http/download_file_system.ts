@@ -1,5 +1,5 @@
 import { Filesystem } from '@capacitor/filesystem';
-import { fileStore } from '../utils/files/file_store';
+import { CapacitorFileStore, deviceLocation, fileStore } from '../utils/files/file_store';
 
 /** Where `downloadFile` writes; the device's file system unless a test puts another in. */
 export interface DownloadFileSystem {
@@ -8,6 +8,15 @@ export interface DownloadFileSystem {
   exists(path: string): Promise<boolean>;
   remove(path: string): Promise<void>;
   write(path: string, bytes: ArrayBuffer | ArrayBufferView): Promise<void>;
+  /**
+   * Streams the address to the file itself (the device's own download, never whole in memory);
+   * absent where the bytes must come through the HTTP client and `write`.
+   */
+  download?(
+    url: string,
+    path: string,
+    onProgress?: (loaded: number, total: number) => void,
+  ): Promise<void>;
 }
 
 function toBase64(bytes: ArrayBuffer | ArrayBufferView): string {
@@ -43,6 +52,29 @@ export const capacitorDownloadFileSystem: DownloadFileSystem = {
   },
 };
 
+/** The plugin's own download: written to disk as the bytes arrive, never held whole in memory. */
+async function deviceDownload(
+  url: string,
+  path: string,
+  onProgress?: (loaded: number, total: number) => void,
+): Promise<void> {
+  const listener = onProgress
+    ? await Filesystem.addListener('progress', (p) => {
+        if (p.url === url) onProgress(p.bytes, p.contentLength);
+      })
+    : null;
+  try {
+    await Filesystem.downloadFile({
+      url,
+      ...deviceLocation(path),
+      recursive: true,
+      progress: onProgress != null,
+    });
+  } finally {
+    await listener?.remove();
+  }
+}
+
 /** The app's file store, so a downloaded file is where the other file services look. */
 export const appFileStoreDownloads: DownloadFileSystem = {
   ensureDirectory: (path) => fileStore.current.ensureDirectory(path),
@@ -55,6 +87,10 @@ export const appFileStoreDownloads: DownloadFileSystem = {
         ? new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength)
         : bytes,
     ),
+  // On the device the plugin streams the download to disk; the browser's store takes the bytes.
+  get download() {
+    return fileStore.current instanceof CapacitorFileStore ? deviceDownload : undefined;
+  },
 };
 
 let current: DownloadFileSystem = appFileStoreDownloads;

@@ -5,6 +5,8 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from './axios_loader';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { nativeAdapter, type NativeRequest } from './native_adapter';
 
 /** What the request layer keeps with a request for the HTTP log. */
 export class RequestExtra {
@@ -39,8 +41,10 @@ export interface HttpInterceptor {
 }
 
 export const DEFAULT_CONNECT_TIMEOUT_MS = 10_000;
+/** In the browser: how long a request may show no progress before it is given up. */
+export const DEFAULT_IDLE_BOUND_MS = 60_000;
 
-/** Set on the error of a request that showed no sign of life within the connect time-out. */
+/** Set on the error of a request given up for its time-out (connect or no progress). */
 export const CONNECT_TIMEOUT_MARK = 'connectTimeout';
 
 function observe(run: () => void): void {
@@ -52,23 +56,55 @@ function observe(run: () => void): void {
   }
 }
 
+const markTimeout = (e: AxiosError): void => {
+  (e as AxiosError & { [CONNECT_TIMEOUT_MARK]?: boolean })[CONNECT_TIMEOUT_MARK] = true;
+};
+
+function deviceRequest(): NativeRequest | null {
+  try {
+    return Capacitor.isNativePlatform() ? (o) => CapacitorHttp.request(o) : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface HttpClientOptions {
+  /** The native client's connect time-out; null or 0: none. */
+  connectTimeoutMs?: number | null;
+  /** Without a native client: the longest stretch without progress; null or 0: none. */
+  idleBoundMs?: number | null;
+  /** The native request function; by default `CapacitorHttp.request` on the device only. */
+  nativeRequest?: NativeRequest | null;
+}
+
 /**
- * The HTTP client over axios. The connect time-out: browsers have no connect phase, so a request
- * is given up as timed out when neither upload progress, download progress nor its reply arrives
- * in time; once alive it may take as long as it needs.
+ * The HTTP client over axios. On the device requests go through the native client (a real
+ * connect time-out, no read time-out). Browsers show no connect phase, so there every request,
+ * GET or POST, is given up when nothing moves (no upload or download progress, no reply) for the
+ * idle bound; a slow reply that keeps coming is never cut.
  */
 export class HttpClient {
   readonly axios: AxiosInstance;
   /** Observers, called in order; `recreateDio` moves them to the new client. */
   readonly interceptors: HttpInterceptor[] = [];
-  /** Null or 0: no connect time-out. */
   connectTimeoutMs: number | null;
+  idleBoundMs: number | null;
+  readonly nativeRequest: NativeRequest | null;
 
   constructor({
     connectTimeoutMs = DEFAULT_CONNECT_TIMEOUT_MS,
-  }: { connectTimeoutMs?: number | null } = {}) {
+    idleBoundMs = DEFAULT_IDLE_BOUND_MS,
+    nativeRequest = deviceRequest(),
+  }: HttpClientOptions = {}) {
     this.connectTimeoutMs = connectTimeoutMs;
-    this.axios = axios.create({ adapter: (config) => this.dispatch(config) });
+    this.idleBoundMs = idleBoundMs;
+    this.nativeRequest = nativeRequest;
+    const native = nativeRequest
+      ? nativeAdapter(nativeRequest, () => this.connectTimeoutMs, markTimeout)
+      : null;
+    this.axios = axios.create({
+      adapter: (config) => (native ? native(config) : this.dispatch(config)),
+    });
     this.axios.interceptors.request.use(
       (config) => {
         for (const i of [...this.interceptors]) observe(() => i.onRequest?.(config));
@@ -91,7 +127,7 @@ export class HttpClient {
 
   private async dispatch(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
     const send = axios.getAdapter(axios.defaults.adapter, config);
-    const ms = this.connectTimeoutMs;
+    const ms = this.idleBoundMs;
     if (ms == null || ms <= 0) return send(config);
 
     const controller = new AbortController();
@@ -101,21 +137,26 @@ export class HttpClient {
     else outer?.addEventListener?.('abort', onOuterAbort);
 
     let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, ms);
-    const alive = () => clearTimeout(timer);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Every sign of progress starts the bound again.
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, ms);
+    };
+    arm();
 
     const { onUploadProgress, onDownloadProgress } = config;
     // The same config object travels on (observers key exchanges by it).
     config.signal = controller.signal;
     config.onUploadProgress = (e: AxiosProgressEvent) => {
-      alive();
+      arm();
       onUploadProgress?.(e);
     };
     config.onDownloadProgress = (e: AxiosProgressEvent) => {
-      alive();
+      arm();
       onDownloadProgress?.(e);
     };
     try {
@@ -123,12 +164,12 @@ export class HttpClient {
     } catch (error) {
       if (!timedOut) throw error;
       const timeout = new AxiosError(
-        `connect timeout of ${ms}ms exceeded`,
+        `no progress within ${ms}ms`,
         AxiosError.ETIMEDOUT,
         config,
         (error as AxiosError)?.request,
       );
-      (timeout as AxiosError & { [CONNECT_TIMEOUT_MARK]?: boolean })[CONNECT_TIMEOUT_MARK] = true;
+      markTimeout(timeout);
       throw timeout;
     } finally {
       clearTimeout(timer);
@@ -142,7 +183,7 @@ export class HttpClient {
 
 let shared: HttpClient | null = null;
 
-/** The one client of the process, created on first use with the 10 s connect time-out. */
+/** The one client of the process, created on first use. */
 export function sharedHttpClient(): HttpClient {
   return (shared ??= new HttpClient());
 }
@@ -153,9 +194,18 @@ export function sharedHttpClient(): HttpClient {
  */
 export function recreateSharedHttpClient(): HttpClient {
   const old = sharedHttpClient();
-  const next = new HttpClient({ connectTimeoutMs: DEFAULT_CONNECT_TIMEOUT_MS });
+  const next = new HttpClient({
+    connectTimeoutMs: DEFAULT_CONNECT_TIMEOUT_MS,
+    idleBoundMs: DEFAULT_IDLE_BOUND_MS,
+    nativeRequest: old.nativeRequest,
+  });
   next.interceptors.push(...old.interceptors);
   old.interceptors.length = 0;
   shared = next;
   return next;
+}
+
+/** Test-only: puts a client of the test's own in place of the shared one (null: a fresh one next time). */
+export function setSharedHttpClientForTest(client: HttpClient | null): void {
+  shared = client;
 }

@@ -9,6 +9,7 @@ export {
 export { appPackageInfo } from './app_package_info';
 export {
   RestfullBase,
+  abortRequest,
   textualParameters,
   toFormData,
   downloadFileName,
@@ -24,12 +25,15 @@ export {
   handleDioException,
   statusFallbackText,
   NETWORK_UNAVAILABLE_TEXT,
+  PARSE_FAILED_TEXT,
+  REQUEST_FAILED_TEXT,
   type ResponseParserOptions,
 } from './response_parser';
 export {
   HttpClient,
   RequestExtra,
   DEFAULT_CONNECT_TIMEOUT_MS,
+  DEFAULT_IDLE_BOUND_MS,
   type HttpInterceptor,
   type HttpRequest,
   type HttpReply,

@@ -15,18 +15,41 @@ export function isJsonMap(v: unknown): v is JsonMap {
 /** The failure text where the platform gives no HTTP status text (browsers usually give none). */
 export const statusFallbackText = (status: number): string => `网络请求失败。[${status}]`;
 
+/** A 2xx reply whose envelope could not be read or decrypted. */
+export const PARSE_FAILED_TEXT = '数据解析失败';
+/** A failure that came without a usable text of its own. */
+export const REQUEST_FAILED_TEXT = '请求失败';
+
+const hasChinese = /[\u3400-\u9fff]/;
+
+/**
+ * What a driver reads for a caught local failure: its text when it is one of ours (Chinese), else
+ * "请求失败"; a runtime's English ("TypeError", "Network Error") never reaches the screen.
+ */
+export function failureTextOf(e: unknown): string {
+  const text = e instanceof Error ? errorText(e) : '';
+  return hasChinese.test(text) ? text : REQUEST_FAILED_TEXT;
+}
+
 export interface ResponseParserOptions {
   body?: JsonMap | null;
   dataKey?: string | null;
+  /** The caller's text for a failure without a message; never the HTTP status text. */
   errorMessage?: string | null;
   securityKey?: string | null;
+  /**
+   * The text of a failed envelope without a message, by its code; null leaves it without one
+   * (a code whose own handler speaks). By default "请求失败".
+   */
+  failureText?: ((code: number) => string | null) | null;
 }
 
 const isBlank = (s: string | null | undefined): boolean => s == null || s.trim() === '';
 
 /**
  * Reads the reply envelope {"status", "code", "message", "data"} into a result; "data" is
- * decrypted with the request's key and narrowed by the data key. Never throws.
+ * decrypted with the request's key and narrowed by the data key. Never throws, and a failure
+ * always has a Chinese text: the server's message, else one of ours.
  */
 export function defaultHttpResponseParser(
   status: number,
@@ -35,14 +58,15 @@ export function defaultHttpResponseParser(
     dataKey = null,
     errorMessage = null,
     securityKey = null,
+    failureText = null,
   }: ResponseParserOptions = {},
 ): ApiResult<any> {
-  // A failure always says something, also where the status text is empty.
-  const failText = (alt?: string | null) =>
-    !isBlank(errorMessage) ? errorMessage! : !isBlank(alt) ? alt! : statusFallbackText(status);
+  const callerText = isBlank(errorMessage) ? null : errorMessage!;
+  const is2xx = status >= 200 && status <= 299;
 
   if (status !== 200 || body == null) {
-    return new ApiResult(false, status, failText(), null, body);
+    const text = callerText ?? (is2xx ? PARSE_FAILED_TEXT : statusFallbackText(status));
+    return new ApiResult(false, status, text, null, body);
   }
   try {
     const code = body['code'];
@@ -62,15 +86,14 @@ export function defaultHttpResponseParser(
       throw new TypeError('reply "message" is not a text');
     }
     const success = replyStatus === 'success';
-    return new ApiResult(
-      success,
-      (code as number | null) ?? status,
-      (message as string | null) ?? (success ? errorMessage : failText()),
-      data,
-      parsed,
-    );
-  } catch (e) {
-    return new ApiResult(false, status, failText(errorText(e)), null, body);
+    const resultCode = (code as number | null) ?? status;
+    let text = message as string | null;
+    if (!success && isBlank(text)) {
+      text = callerText ?? (failureText ? failureText(resultCode) : REQUEST_FAILED_TEXT);
+    }
+    return new ApiResult(success, resultCode, text, data, parsed);
+  } catch {
+    return new ApiResult(false, status, callerText ?? PARSE_FAILED_TEXT, null, body);
   }
 }
 
@@ -117,12 +140,12 @@ export function handleDioException(error: AxiosError): string {
         return `页面数据迁移，请到设置页检测是否有可用的新版本。[${status}]`;
       }
       if ([500, 502, 503, 505].includes(status)) return `服务正在更新，请稍后重试。[${status}]`;
-      const statusText = error.response.statusText;
-      return isBlank(statusText) ? statusFallbackText(status) : `${statusText}。[${status}]`;
+      // Never the status text: it is English ("OK", "Gateway Timeout").
+      return statusFallbackText(status);
     } catch {
-      return '未知错误';
+      return REQUEST_FAILED_TEXT;
     }
   }
-  // Never an empty failure text.
-  return error.message || '未知错误';
+  // The client's own message is English; the driver gets ours.
+  return REQUEST_FAILED_TEXT;
 }

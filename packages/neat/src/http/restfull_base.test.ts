@@ -220,8 +220,9 @@ describe('reading the reply', () => {
   it.each([
     ['HTTP 404', 'devtools/status/404', '页面数据迁移，请到设置页检测是否有可用的新版本。[404]'],
     ['HTTP 502', 'devtools/status/502', '服务正在更新，请稍后重试。[502]'],
-    ['HTTP 418', 'devtools/status/418', "I'm a Teapot。[418]"],
-    ['a body that is not an object', 'devtools/not-object', 'TypeError'],
+    // Never the status text ("I'm a Teapot", "OK"): it is English.
+    ['HTTP 418', 'devtools/status/418', '网络请求失败。[418]'],
+    ['a body that is not an object', 'devtools/not-object', '数据解析失败'],
   ])('%s fails with code -1 and its text, past the hooks', async (_, path, message) => {
     const result = await api.getRequest(path);
     expect(result).toMatchObject({ success: false, code: -1, message });
@@ -235,14 +236,14 @@ describe('reading the reply', () => {
     expect(api.failed).toHaveLength(1);
   });
 
-  it('a parser that throws gives the type of its error', async () => {
+  it('a parser that throws is a reply that could not be read', async () => {
     const result = await api.postRequest('devtools/echo', {
       data: { a: 1 },
       parser: () => {
         throw new RangeError('bad');
       },
     });
-    expect(result).toMatchObject({ success: false, code: -1, message: 'RangeError' });
+    expect(result).toMatchObject({ success: false, code: -1, message: '数据解析失败' });
   });
 
   it('a refused connection says the network is unavailable', async () => {
@@ -255,14 +256,47 @@ describe('reading the reply', () => {
     });
   });
 
-  it('no sign of life within the connect time-out is a time-out', async () => {
-    RestfullBase.dio.connectTimeoutMs = 100;
+  // Without a visible connect phase, a reply slow to start is a reply, for GET and POST alike.
+  it.each([
+    ['a GET', () => api.getRequest('devtools/slow', { params: { ms: 400 } })],
+    ['a POST without a body', () => api.postRequest('devtools/slow', { params: { ms: 400 } })],
+    ['a POST with a body', () => api.postRequest('devtools/slow', { data: { ms: 400 } })],
+  ])('%s answered after a quiet wait succeeds inside the bound', async (_, call) => {
+    RestfullBase.dio.idleBoundMs = 1_500;
+    try {
+      expect(await call()).toMatchObject({ success: true, code: 200 });
+    } finally {
+      RestfullBase.dio.idleBoundMs = 60_000;
+    }
+  });
+
+  it('a reply that stays quiet past the bound is a time-out', async () => {
+    RestfullBase.dio.idleBoundMs = 100;
     try {
       const result = await api.getRequest('devtools/slow', { params: { ms: 1000 } });
       expect(result).toMatchObject({ success: false, code: -1, message: '请求超时，请稍后再试' });
     } finally {
-      RestfullBase.dio.connectTimeoutMs = 10_000;
+      RestfullBase.dio.idleBoundMs = 60_000;
     }
+  });
+
+  const cyclic: Record<string, unknown> = {};
+  cyclic['self'] = cyclic;
+  it.each([
+    ['an encrypted body with a cycle', true, { data: cyclic }],
+    ['an encrypted body with a BigInt', true, { data: { n: 1n } }],
+    ['a plain JSON body with a BigInt', false, { data: { n: 1n }, formData: false }],
+    ['a plain form body with a cycle', false, { data: { list: [cyclic] } }],
+    ['a parameter with a cycle', false, { params: { q: cyclic } }],
+  ])('%s fails locally, sending nothing', async (_, encrypt, options) => {
+    api.encrypt = encrypt;
+    const result = await api.postRequest('devtools/echo', options);
+    expect(result).toMatchObject({
+      success: false,
+      code: -1,
+      message: '请求数据无法发送：含有无法转换的内容',
+    });
+    expect(server.journal).toHaveLength(0);
   });
 
   it('a failure while building the request is a result, not a rejection', async () => {
@@ -275,6 +309,18 @@ describe('reading the reply', () => {
       success: false,
       code: -1,
       message: '未配置服务器地址',
+    });
+    class English extends TestApi {
+      override async createDefaultHeader(): Promise<Record<string, string>> {
+        throw new TypeError("Cannot read properties of undefined (reading 'id')");
+      }
+    }
+    await expect(new English().getRequest('devtools/echo')).resolves.toMatchObject({
+      message: '请求失败',
+    });
+    setNeatCustomizableForTest(hooks({ encryptPublicKey: 'bm90IGEga2V5' }));
+    await expect(api.postRequest('devtools/echo', { data: { a: 1 } })).resolves.toMatchObject({
+      message: '请求加密公钥无法读取',
     });
     setNeatCustomizableForTest(hooks({ encryptPublicKey: '' }));
     await expect(api.postRequest('devtools/echo', { data: { a: 1 } })).resolves.toMatchObject({
@@ -310,7 +356,7 @@ describe('upload and download', () => {
   });
 
   afterEach(() => {
-    RestfullBase.dio.connectTimeoutMs = 10_000;
+    RestfullBase.dio.idleBoundMs = 60_000;
   });
 
   it('uploads the file as the one field "file", unencrypted, with progress', async () => {
@@ -354,6 +400,33 @@ describe('upload and download', () => {
     expect(result).toMatchObject({ success: false, code: -1, message });
   });
 
+  it('lets a file system that downloads by itself save the file, with progress', async () => {
+    const calls: string[][] = [];
+    downloadFileSystem.use({
+      ...nodeFs,
+      download: async (url, path, onProgress) => {
+        calls.push([url, path]);
+        onProgress?.(5, 5);
+        await writeFile(path, 'streamed');
+      },
+    });
+    const progress: number[][] = [];
+    try {
+      const result = await api.downloadFile(
+        `${server.url}/files/sample.pdf?v=1.2`,
+        dir,
+        'doc',
+        (l, t) => progress.push([l, t]),
+      );
+      expect(result).toMatchObject({ success: true, data: `${dir}/doc.pdf` });
+      expect(calls).toEqual([[`${server.url}/files/sample.pdf?v=1.2`, `${dir}/doc.pdf`]]);
+      expect(progress).toEqual([[5, 5]]);
+      expect((await readFile(join(dir, 'doc.pdf'))).toString()).toBe('streamed');
+    } finally {
+      downloadFileSystem.use(nodeFs);
+    }
+  });
+
   it('keeps every name one segment inside the directory', async () => {
     const result = await api.downloadFile(`${server.url}/files/sample.pdf`, dir, '../x/y');
     expect(result.data).toBe(`${dir}/.._x_y.pdf`);
@@ -371,6 +444,8 @@ describe('the shared client', () => {
     expect(before.interceptors).toEqual([]);
     expect(RestfullBase.dio.interceptors).toEqual([second.logInterceptor]);
     expect(RestfullBase.dio.connectTimeoutMs).toBe(10_000);
+    // A reply slow to start is not failed before a minute of quiet.
+    expect(RestfullBase.dio.idleBoundMs).toBe(60_000);
     expect(first.logInterceptor).not.toBe(second.logInterceptor);
   });
 });

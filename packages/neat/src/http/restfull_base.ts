@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { shouldEncryptByHooks } from '../neat_services';
 import { ApiResult, type ApiDocumentCenter, type ApiFailure } from './api_result';
 import { appPackageInfo } from './app_package_info';
+import { payloadJson, UNSERIALISABLE_PAYLOAD_TEXT } from './crypto/api_crypto';
 import { encryptApiData, generateSecurityKey } from './crypto/encryption';
 import { downloadFileSystem } from './download_file_system';
 import {
@@ -14,8 +15,11 @@ import {
 import { DioLogInterceptor } from './log/http_log';
 import {
   defaultHttpResponseParser,
+  failureTextOf,
   handleDioException,
   isJsonMap,
+  PARSE_FAILED_TEXT,
+  REQUEST_FAILED_TEXT,
   type JsonMap,
 } from './response_parser';
 
@@ -30,6 +34,8 @@ export interface RequestOptions<T> {
   params?: RequestParams;
   /** Applied to the data of a successful result. */
   parser?: ((data: any) => T) | null;
+  /** Gives the call up; it then settles as a failure. */
+  signal?: AbortSignal | null;
 }
 
 export interface PostRequestOptions<T> extends RequestOptions<T> {
@@ -72,7 +78,8 @@ export function toFormData(map: JsonMap): FormData {
   return form;
 }
 
-// Browsers refuse to set "user-agent"; Node and the native shell's own client accept it.
+// Browsers (the Android WebView too) refuse to set "user-agent"; Node and the native client, which
+// every request goes through on the device, send it.
 function platformSetsUserAgent(): boolean {
   if (typeof window === 'undefined' && typeof process !== 'undefined' && process.versions?.node) {
     return true;
@@ -84,17 +91,27 @@ function platformSetsUserAgent(): boolean {
   }
 }
 
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message || e.constructor.name || e.name;
-  return typeName(e);
+/** Parameters as texts; a value JSON cannot write fails the call here, before anything goes out. */
+function sendableParameters(params: RequestParams): Record<string, string> {
+  try {
+    return textualParameters(params);
+  } catch {
+    throw new Error(UNSERIALISABLE_PAYLOAD_TEXT);
+  }
 }
 
-function typeName(e: unknown): string {
-  if (e instanceof Error) return e.constructor.name || e.name;
-  if (e === null) return 'Null';
-  if (typeof e === 'object') return (e as object).constructor?.name ?? 'Object';
-  const t = typeof e;
-  return t.charAt(0).toUpperCase() + t.slice(1);
+/** Calls that can still be given up, by the promise their caller holds. */
+const openCalls = new WeakMap<Promise<unknown>, AbortController>();
+
+/**
+ * Gives up a call of `getRequest`/`postRequest` by its promise (the waiting dialog's time-out):
+ * the request is aborted, its log record closed, and the call settles as a failure.
+ */
+export function abortRequest(call: Promise<unknown>): boolean {
+  const controller = openCalls.get(call);
+  if (controller == null) return false;
+  controller.abort();
+  return true;
 }
 
 /** The reply body: a JSON object or nothing; anything else is a type failure. */
@@ -104,13 +121,34 @@ function replyBody(data: unknown): JsonMap | null {
   throw new TypeError('reply body is not a JSON object');
 }
 
-/** The saved file's name: one path segment, never "." or "..". */
+// Control characters and the bidirectional marks and overrides that can disguise a name.
+const unsafeNameChars = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu;
+export const MAX_DOWNLOAD_NAME_LENGTH = 120;
+const MAX_EXTENSION_LENGTH = 16;
+
+/** The name cut to the limit by code point, the extension kept. */
+function cutName(name: string): string {
+  const chars = Array.from(name);
+  if (chars.length <= MAX_DOWNLOAD_NAME_LENGTH) return name;
+  const dot = name.lastIndexOf('.');
+  const ext = dot > 0 ? Array.from(name.slice(dot)) : [];
+  const keep = ext.length > 1 && ext.length <= MAX_EXTENSION_LENGTH ? ext : [];
+  return chars.slice(0, MAX_DOWNLOAD_NAME_LENGTH - keep.length).join('') + keep.join('');
+}
+
+/**
+ * The saved file's name: one path segment, never "." or "..", without control or bidi characters,
+ * at most 120 characters. With a base name it is the base and the extension of the address's last
+ * path segment (the query and fragment play no part).
+ */
 export function downloadFileName(address: string, baseName?: string | null): string | null {
-  let name = address.slice(address.lastIndexOf('/') + 1);
-  if (baseName != null && address.includes('.')) {
-    name = `${baseName}${address.slice(address.lastIndexOf('.'))}`.trim();
-  }
-  name = name.replace(/[/\\]/g, '_');
+  const path = address.split(/[?#]/)[0] ?? '';
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  const dot = segment.lastIndexOf('.');
+  const ext = dot >= 0 ? segment.slice(dot) : '';
+  let name = baseName != null && ext !== '' && ext !== '.' ? `${baseName}${ext}` : segment;
+  name = name.replace(unsafeNameChars, '').replace(/[/\\]/g, '_').trim();
+  name = cutName(name);
   return name === '' || name === '.' || name === '..' ? null : name;
 }
 
@@ -128,16 +166,18 @@ const isConnectionReset = (e: unknown): boolean => {
  */
 export abstract class RestfullBase {
   readonly responseParser = defaultHttpResponseParser;
-  readonly logInterceptor: DioLogInterceptor;
+  /** Null in a production-release build, which leaves the recorder out altogether. */
+  readonly logInterceptor: DioLogInterceptor | null;
   /** The base of the "user-agent" header; "android" from first use. */
   deviceInfoText: string | null = null;
 
   constructor(documentCenter: ApiDocumentCenter | null = null) {
-    this.logInterceptor = new DioLogInterceptor(documentCenter);
+    // A constant of the build: false drops the recorder from a production-release bundle.
+    this.logInterceptor = __TOVRA_DEV_TOOLS__ ? new DioLogInterceptor(documentCenter) : null;
     // The shared client carries exactly one log interceptor: the newest API client's.
     const client = sharedHttpClient();
     client.interceptors.length = 0;
-    client.interceptors.push(this.logInterceptor);
+    if (this.logInterceptor) client.interceptors.push(this.logInterceptor);
   }
 
   /** The shared client of the process. */
@@ -177,11 +217,36 @@ export abstract class RestfullBase {
   }
 
   getRequest<T = any>(path: string, options: RequestOptions<T> = {}): Promise<ApiResult<T>> {
-    return this.request<T>('GET', path, options);
+    return this.openCall<T>('GET', path, options);
   }
 
   postRequest<T = any>(path: string, options: PostRequestOptions<T> = {}): Promise<ApiResult<T>> {
-    return this.request<T>('POST', path, options);
+    return this.openCall<T>('POST', path, options);
+  }
+
+  /**
+   * The text of a failed envelope without a message, by its code; null leaves it without one.
+   * A driver never sees an empty or English text.
+   */
+  protected failureText(_code: number): string | null {
+    return REQUEST_FAILED_TEXT;
+  }
+
+  private openCall<T>(
+    method: 'GET' | 'POST',
+    path: string,
+    options: PostRequestOptions<T>,
+  ): Promise<ApiResult<T>> {
+    const controller = new AbortController();
+    const outer = options.signal;
+    const onOuterAbort = () => controller.abort();
+    if (outer?.aborted) controller.abort();
+    else outer?.addEventListener('abort', onOuterAbort, { once: true });
+    const call = this.request<T>(method, path, options, controller.signal).finally(() => {
+      outer?.removeEventListener('abort', onOuterAbort);
+    });
+    openCalls.set(call, controller);
+    return call;
   }
 
   /** The base headers through `createDefaultHeader`, "user-agent" only where the platform sends it. */
@@ -201,6 +266,7 @@ export abstract class RestfullBase {
     method: 'GET' | 'POST',
     path: string,
     options: PostRequestOptions<T>,
+    signal: AbortSignal,
   ): Promise<ApiResult<T>> {
     let config: AxiosRequestConfig;
     let key: string;
@@ -208,15 +274,20 @@ export abstract class RestfullBase {
       ({ config, key } = await this.buildRequest(method, path, options));
     } catch (e) {
       // Nothing was sent; the caller gets a failure like any other.
-      return ApiResult.fakeFailed<T>(-1, errorText(e));
+      return ApiResult.fakeFailed<T>(-1, failureTextOf(e));
     }
+    if (signal.aborted) return ApiResult.fakeFailed<T>(-1, REQUEST_FAILED_TEXT);
+    config.signal = signal;
+    let replied = false;
     try {
       const reply = await sharedHttpClient().axios.request(config);
+      replied = true;
+      // The status text never becomes a message: over HTTP/1.1 it is "OK".
       const parsed = this.responseParser(reply.status ?? -1, {
         body: replyBody(reply.data),
         dataKey: options.dataKey,
-        errorMessage: reply.statusText,
         securityKey: key,
+        failureText: (code) => this.failureText(code),
       }) as ApiResult<T>;
       const result =
         options.parser && parsed.success && parsed.data != null
@@ -226,10 +297,9 @@ export abstract class RestfullBase {
       this.onRequestComplete(reply.headers);
       return result.success ? result : this.failureForCaller(result);
     } catch (e) {
-      return ApiResult.fakeFailed<T>(
-        -1,
-        axios.isAxiosError(e) ? handleDioException(e) : typeName(e),
-      );
+      if (axios.isAxiosError(e)) return ApiResult.fakeFailed<T>(-1, handleDioException(e));
+      // A reply that came but could not be read (its body, or the caller's parser).
+      return ApiResult.fakeFailed<T>(-1, replied ? PARSE_FAILED_TEXT : failureTextOf(e));
     }
   }
 
@@ -245,8 +315,10 @@ export abstract class RestfullBase {
     const headers = await this.requestHeaders();
     const asForm = method === 'GET' || (formData ?? true);
     headers['Content-Type'] = asForm ? 'application/x-www-form-urlencoded' : 'application/json';
-    const textParams = textualParameters(params);
+    const textParams = sendableParameters(params);
     const payload = method === 'GET' ? null : (body ?? null);
+    // Whatever goes out must be writable as JSON (encrypted, as a JSON body, or as form fields).
+    if (payload != null) payloadJson(payload);
 
     let query: Record<string, string> | undefined;
     let wire: unknown = null;
@@ -289,7 +361,7 @@ export abstract class RestfullBase {
       const name = path.slice(path.lastIndexOf('/') + 1);
       const blob = file instanceof Blob ? file : file.blob;
       const headers = await this.requestHeaders();
-      const textParams = textualParameters(params);
+      const textParams = sendableParameters(params);
       const form = new FormData();
       form.append('file', blob, name);
       const reply = await sharedHttpClient().axios.request({
@@ -305,12 +377,13 @@ export abstract class RestfullBase {
       });
       return this.responseParser(reply.status ?? -1, {
         body: replyBody(reply.data),
-        errorMessage: reply.statusText,
+        failureText: (code) => this.failureText(code),
       });
     } catch (e) {
       // The server resets the connection when the file is over its limit.
       if (isConnectionReset(e)) return new ApiResult(false, 104, '文件大小超过限制');
-      return ApiResult.fakeFailed(-1, errorText(e));
+      if (axios.isAxiosError(e)) return ApiResult.fakeFailed(-1, handleDioException(e));
+      return ApiResult.fakeFailed(-1, failureTextOf(e));
     }
   }
 
@@ -322,6 +395,7 @@ export abstract class RestfullBase {
     address: string,
     directory: string,
     baseName?: string | null,
+    onProgress?: SendProgress | null,
   ): Promise<ApiResult<string>> {
     try {
       const fs = downloadFileSystem.current;
@@ -330,7 +404,15 @@ export abstract class RestfullBase {
       if (name == null) return ApiResult.fakeFailed(-1, '下载文件失败');
       const path = `${directory}/${name}`;
       if (await fs.exists(path)) await fs.remove(path);
-      const reply = await sharedHttpClient().axios.get(address, { responseType: 'arraybuffer' });
+      if (fs.download) {
+        await fs.download(address, path, onProgress ?? undefined);
+        if (await fs.exists(path)) return new ApiResult<string>(true, 200, null, path);
+        return ApiResult.fakeFailed(-1, '下载文件失败');
+      }
+      const reply = await sharedHttpClient().axios.get(address, {
+        responseType: 'arraybuffer',
+        onDownloadProgress: onProgress ? (e) => onProgress(e.loaded, e.total ?? -1) : undefined,
+      });
       if (reply.status === 200) {
         await fs.write(path, reply.data as ArrayBuffer);
         if (await fs.exists(path)) return new ApiResult<string>(true, 200, null, path);

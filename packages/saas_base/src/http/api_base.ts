@@ -3,6 +3,8 @@ import { apiBaseSettings } from './api_settings';
 import { ApiError } from './api_error';
 import {
   errorCodeSubject,
+  kDisabledAccountMessage,
+  kSignInEndedMessage,
   handle90000Error,
   handleErrorCode,
   initErrorHandler,
@@ -18,6 +20,8 @@ import {
 
 /** The API root segment below every environment's server address. */
 export const kApiRootSegment = 'brio';
+
+const kPermissionChangedMessage = '您的权限已变更，请稍后重试';
 
 const apiDocumentCenter = new MallApiDocumentCenter();
 
@@ -108,6 +112,25 @@ export abstract class ApiBase extends RestfullBase {
     errorCodeSubject.next(
       new ApiError(result.code, result.message, (result.body as Record<string, unknown>) ?? null),
     );
+  }
+
+  /** The framework's codes speak with their own text when the server sends none. */
+  protected override failureText(code: number): string | null {
+    switch (code) {
+      case 90000:
+        return kDisabledAccountMessage;
+      case 10005:
+      case 10006:
+        return kSignInEndedMessage;
+      case 20003:
+        return kPermissionChangedMessage;
+      case 99:
+      case 110:
+        // Their text is removed for the caller; a notice without a text announces nothing.
+        return null;
+      default:
+        return super.failureText(code);
+    }
   }
 
   /** The server's own "say nothing" code; the framework's notice code below. */

@@ -229,6 +229,65 @@ describe('failures and the error stream', () => {
   });
 });
 
+describe('what a driver reads when the server sends no usable message', () => {
+  // Over HTTP/1.1 the status text is "OK": it must never stand in for the server's message.
+  it.each([
+    {
+      row: '90000 without message',
+      code: 90000,
+      message: null,
+      shown: '当前账号已被禁用，请联系客服处理！',
+    },
+    { row: '90000 with ""', code: 90000, message: '', shown: '当前账号已被禁用，请联系客服处理！' },
+    { row: '10005 without message', code: 10005, message: null, shown: '登录已失效，请重新登录' },
+    { row: '10006 with ""', code: 10006, message: '', shown: '登录已失效，请重新登录' },
+    { row: 'a plain failure without message', code: 500, message: null, shown: '请求失败' },
+    { row: 'a plain failure with ""', code: 500, message: '', shown: '请求失败' },
+  ])('$row: "$shown"', async ({ code, message, shown }) => {
+    initErrorHandler();
+    ws.context = { root: true };
+    const seen: (string | null | undefined)[] = [];
+    cleanups.push(
+      connectErrorActions({
+        clearUserInfo: async (m) => void seen.push(m),
+        showConfirmDialog: async (_c, _t, opts) => {
+          seen.push(opts.message);
+          return false;
+        },
+      }),
+    );
+    api.provoke(code, { message });
+    const result = await apis.postRequest('devtools/echo');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(result).toMatchObject({ success: false, code, message: shown });
+    // (Code 0 is the handler's reset.)
+    expect(published.filter((e) => e.code !== 0).map((e) => e.message)).toEqual([shown]);
+    // The handler's own dialog or sign-out speaks with the same text (90000 signs out silently).
+    if (code === 90000) expect(seen).toEqual([shown, undefined]);
+    else if (code !== 500) expect(seen).toEqual([shown]);
+  });
+
+  it.each([
+    ['without message', null],
+    ['with ""', ''],
+  ])('110 %s: no notice and no text for the caller', async (_row, message) => {
+    initErrorHandler();
+    ws.context = { root: true };
+    const dialog = vi.fn(async () => {});
+    cleanups.push(connectNotice({ showNoticeDialog: dialog }));
+    api.provoke(110, { message });
+    const result = await apis.postRequest('devtools/echo');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(result).toMatchObject({ success: false, code: 110, message: null });
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  it('a 2xx reply that cannot be read says "数据解析失败"', async () => {
+    const result = await apis.postRequest('devtools/not-object');
+    expect(result).toMatchObject({ success: false, code: -1, message: '数据解析失败' });
+  });
+});
+
 describe('API document lookup', () => {
   const center = () => new MallApiDocumentCenter();
 

@@ -10,6 +10,8 @@ import { ApiError } from './api_error';
 export const errorCodeSubject = new Subject<ApiError>();
 
 export const kDisabledAccountMessage = '当前账号已被禁用，请联系客服处理！';
+/** 10005 and 10006 without a server text. */
+export const kSignInEndedMessage = '登录已失效，请重新登录';
 
 /**
  * What the central handler does for each code. The composition root (app/start) connects the

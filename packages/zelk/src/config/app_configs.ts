@@ -1,5 +1,6 @@
 import { ApiBase, NetworkEnvironment, SAASConfigs, type ApiBaseSettings } from '@tovra/saas_base';
 import { describeMissingSettings, readBuildSettings, type BuildSettings } from './build_settings';
+import { viteSettings } from './vite_settings';
 
 /** A page of the administration site; a host given with its scheme keeps it, else https. */
 function adminAddress(host: string, path: string): string {
@@ -12,7 +13,7 @@ function adminAddress(host: string, path: string): string {
 export class AppConfigs extends SAASConfigs {
   readonly settings: BuildSettings;
 
-  constructor(env: Record<string, unknown> = import.meta.env) {
+  constructor(env: Record<string, unknown> = viteSettings()) {
     super();
     this.settings = readBuildSettings(env);
   }

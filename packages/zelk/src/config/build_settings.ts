@@ -38,6 +38,7 @@ const text = (env: Env, name: string): string => {
 };
 
 export function readBuildSettings(env: Env): BuildSettings {
+  // Developer-only settings are not read, nor named, in a production-release bundle.
   return {
     apiRootDev: text(env, 'VITE_API_ROOT_DEV'),
     apiRootTest: text(env, 'VITE_API_ROOT_TEST'),
@@ -49,14 +50,14 @@ export function readBuildSettings(env: Env): BuildSettings {
     homeBearer: text(env, 'VITE_HOME_BEARER'),
     adminHostPrd: text(env, 'VITE_ADMIN_HOST_PRD'),
     adminHostTest: text(env, 'VITE_ADMIN_HOST_TEST'),
-    docServer: text(env, 'VITE_DOC_SERVER'),
-    docSite: text(env, 'VITE_DOC_SITE'),
+    docServer: __TOVRA_DEV_TOOLS__ ? text(env, 'VITE_DOC_SERVER') : '',
+    docSite: __TOVRA_DEV_TOOLS__ ? text(env, 'VITE_DOC_SITE') : '',
     pushAppKey: text(env, 'VITE_PUSH_APP_KEY'),
     wechatAppId: text(env, 'VITE_WECHAT_APP_ID'),
     miniSdkKey: text(env, 'VITE_MINI_SDK_KEY'),
     miniSdkSecret: text(env, 'VITE_MINI_SDK_SECRET'),
-    testAccountServer: text(env, 'VITE_TEST_ACCOUNT_SERVER'),
-    officeProbe: text(env, 'VITE_OFFICE_PROBE'),
+    testAccountServer: __TOVRA_DEV_TOOLS__ ? text(env, 'VITE_TEST_ACCOUNT_SERVER') : '',
+    officeProbe: __TOVRA_DEV_TOOLS__ ? text(env, 'VITE_OFFICE_PROBE') : '',
     webChannel: text(env, 'VITE_WEB_CHANNEL'),
     deeplinkScheme: text(env, 'VITE_DEEPLINK_SCHEME'),
     deeplinkHost: text(env, 'VITE_DEEPLINK_HOST'),
@@ -80,16 +81,20 @@ const featureOf: Partial<Record<keyof BuildSettings, [string, string]>> = {
   homeBearer: ['VITE_HOME_BEARER', 'the login API credential'],
   adminHostPrd: ['VITE_ADMIN_HOST_PRD', 'the user agreement page (production)'],
   adminHostTest: ['VITE_ADMIN_HOST_TEST', 'the user agreement page (test)'],
-  docServer: ['VITE_DOC_SERVER', 'API document lookup in the HTTP log'],
-  docSite: ['VITE_DOC_SITE', 'API document links'],
   pushAppKey: ['VITE_PUSH_APP_KEY', 'push notifications'],
   wechatAppId: ['VITE_WECHAT_APP_ID', 'WeChat sharing and payment'],
   miniSdkKey: ['VITE_MINI_SDK_KEY', 'mini-programs'],
   miniSdkSecret: ['VITE_MINI_SDK_SECRET', 'mini-programs'],
-  testAccountServer: ['VITE_TEST_ACCOUNT_SERVER', 'test accounts'],
-  officeProbe: ['VITE_OFFICE_PROBE', 'the office-network probe'],
   deeplinkScheme: ['VITE_DEEPLINK_SCHEME', 'deep links'],
   deeplinkHost: ['VITE_DEEPLINK_HOST', 'deep links'],
+  ...(__TOVRA_DEV_TOOLS__
+    ? {
+        docServer: ['VITE_DOC_SERVER', 'API document lookup in the HTTP log'],
+        docSite: ['VITE_DOC_SITE', 'API document links'],
+        testAccountServer: ['VITE_TEST_ACCOUNT_SERVER', 'test accounts'],
+        officeProbe: ['VITE_OFFICE_PROBE', 'the office-network probe'],
+      }
+    : {}),
 };
 
 /**

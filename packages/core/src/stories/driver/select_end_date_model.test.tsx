@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { KeyValue } from '@tovra/neat';
-import { SelectEndDateView } from './select_end_date_page';
+import { dismissAllModalSheetsForTest, dismissAllSheetsForTest } from '@tovra/saas_base';
+import { SelectEndDatePage, SelectEndDateView } from './select_end_date_page';
 import {
   endDatePickerRange,
   kFixedTerm,
@@ -127,5 +128,40 @@ describe('SelectEndDateView', () => {
     expect(screen.getByText('固定期限')).toBeTruthy();
     expect(screen.getByText('请选择截止时间')).toBeTruthy();
     expect(screen.getByText('请选择')).toBeTruthy();
+  });
+});
+
+describe('SelectEndDatePage with the kit sheets', () => {
+  afterEach(async () => {
+    await act(async () => {
+      dismissAllSheetsForTest();
+      dismissAllModalSheetsForTest();
+      await new Promise((r) => setTimeout(r, 10));
+    });
+  });
+  const values = () =>
+    [...document.querySelectorAll('[data-lr-selector-value]')].map((e) => e.textContent);
+
+  it('the term sheet marks the current term; "取消" keeps it, "长期" hides the date row', async () => {
+    render(<SelectEndDatePage dateKind={1} endDate="2030-05-01" />);
+    fireEvent.click(screen.getByText('有效期至'));
+    await waitFor(() => expect(screen.getAllByRole('option')).toHaveLength(2));
+    const selected = screen.getAllByRole('option').map((o) => o.getAttribute('aria-selected'));
+    expect(selected).toEqual(['true', 'false']);
+    fireEvent.click(screen.getByText('取消'));
+    await waitFor(() => expect(screen.queryAllByRole('option')).toHaveLength(0));
+    expect(values()).toEqual(['固定期限', '2030-05-01']);
+    fireEvent.click(screen.getByText('有效期至'));
+    fireEvent.click(await screen.findByRole('option', { name: '长期' }));
+    await waitFor(() => expect(values()).toEqual(['长期']));
+  });
+
+  it('the date picker opens on the clamped day and stores it as a day', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 22, 9, 30), toFake: ['Date'] });
+    render(<SelectEndDatePage dateKind={2} endDate="2020-01-01" />);
+    fireEvent.click(screen.getByText('请选择截止时间'));
+    expect(await screen.findByText('选择证件截止日期')).toBeTruthy();
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(values()).toEqual(['固定期限', '2026-12-22']));
   });
 });

@@ -1,10 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Button } from 'antd-mobile';
 import { back, useNotifier } from '@tovra/neat';
-import { AppBarX, showAlertDialog } from '@tovra/saas_base';
+import {
+  AppBarX,
+  DateTimePickerMode,
+  LRSelector,
+  selectorSingleTime,
+  showAlertDialog,
+  showBottomOptions,
+} from '@tovra/saas_base';
 import { appColor } from '../../widgets/colors';
-import { LRSelectorV4, RowDivider } from '../../widgets/form_rows';
-import { selectorSingleTime, showBottomOptions } from '../../widgets/pickers';
 import { coreImage } from '../../widgets/core_assets';
 import { endDateTitle, SelectEndDateModel, type SelectEndDateHost } from './select_end_date_model';
 
@@ -20,9 +25,10 @@ const examplesByKind: Record<number, readonly [string, string]> = {
 };
 
 const pageHost = (): SelectEndDateHost => ({
-  pickOption: (options, initial) => showBottomOptions(options, { initial }),
+  pickOption: async (options, initial) =>
+    (await showBottomOptions(null, options, { initial })) ?? null,
   pickDate: (initial, { title, minDate, maxDate }) =>
-    selectorSingleTime(initial, { title, minDate, maxDate }),
+    selectorSingleTime(null, initial, DateTimePickerMode.ymd, { title, minDate, maxDate }),
   alert: (message) => showAlertDialog(null, { message }),
   close: (endDate) => void back(endDate),
 });
@@ -55,20 +61,21 @@ export function SelectEndDateView({
       <AppBarX title={endDateTitle(dateKind)} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ background: '#FFFFFF', marginTop: 8 }}>
-          <LRSelectorV4
+          <LRSelector
             label="有效期至"
-            rightText={model.codName}
+            valueText={model.codName}
+            leftPadding={16}
+            showDivider={model.isFixedTerm}
             onTap={() => void model.pickOption()}
           />
           {model.isFixedTerm ? (
-            <>
-              <RowDivider />
-              <LRSelectorV4
-                label="请选择截止时间"
-                rightText={model.endDate}
-                onTap={() => void model.pickStartDate()}
-              />
-            </>
+            <LRSelector
+              label="请选择截止时间"
+              valueText={model.endDate}
+              leftPadding={16}
+              showDivider={false}
+              onTap={() => void model.pickStartDate()}
+            />
           ) : null}
         </div>
         <div style={{ padding: '30px 16px 0' }}>

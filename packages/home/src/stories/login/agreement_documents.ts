@@ -22,10 +22,7 @@ export function agreementAddress(doc: AgreementDocument): string {
   return addresses[doc];
 }
 
-/**
- * Opens a document in the in-app web page. Today that is the framework's web-page opener of the
- * notices; when the web page lands this becomes `goto(WebPage)` with the same title and address.
- */
+/** Opens a document in the in-app web page (where the framework opens web links). */
 export function openAgreementDocument(context: BuildContext, doc: AgreementDocument): void {
   const link = webLinkOf(addresses[doc]);
   if (link == null) {

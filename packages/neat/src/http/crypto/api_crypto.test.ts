@@ -87,11 +87,16 @@ describe('the "dt" envelope', () => {
     expect(openPm(envelope.pm, key)).toBe(json);
   });
 
-  it('carries "pm" null for a payload that cannot be written as JSON', () => {
-    const cyclic: Record<string, unknown> = {};
-    cyclic.self = cyclic;
-    const envelope = JSON.parse(openDt(encryptApiDataWithKey(cyclic, key, publicKeyBase64)).text);
-    expect(envelope.pm).toBeNull();
+  const cyclic: Record<string, unknown> = {};
+  cyclic.self = cyclic;
+  it.each([
+    ['a cycle', cyclic],
+    ['a BigInt', { n: 1n }],
+    ['a lone function', () => 1],
+  ])('refuses %s instead of sending "pm" null', (_, payload) => {
+    expect(() => encryptApiDataWithKey(payload, key, publicKeyBase64)).toThrow(
+      '请求数据无法发送：含有无法转换的内容',
+    );
   });
 
   it.each([

@@ -177,26 +177,30 @@ export function aesDecrypt(base64: string, securityKey: string): string {
 
 // ---- the "dt" envelope ----
 
-/** Compact JSON of the payload, or null when it cannot be written (nothing is "null"). */
-function jsonText(payload: unknown): string | null {
-  try {
-    return JSON.stringify(payload === undefined ? null : payload) ?? null;
-  } catch {
-    return null;
-  }
-}
+export const UNSERIALISABLE_PAYLOAD_TEXT = '请求数据无法发送：含有无法转换的内容';
 
 /**
- * The "dt" value: the envelope {"sk", "pm", "ts"} RSA-encrypted in slices. A payload that cannot
- * be written as JSON travels as "pm" null.
+ * Compact JSON of the payload. A payload JSON cannot write (a cycle, a BigInt, a lone function)
+ * fails here: sent as "null" it would look like a request that succeeded with nothing in it.
  */
+export function payloadJson(payload: unknown): string {
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(payload === undefined ? null : payload);
+  } catch {
+    throw new Error(UNSERIALISABLE_PAYLOAD_TEXT);
+  }
+  if (text === undefined) throw new Error(UNSERIALISABLE_PAYLOAD_TEXT);
+  return text;
+}
+
+/** The "dt" value: the envelope {"sk", "pm", "ts"} RSA-encrypted in slices. */
 export function encryptApiDataWithKey(
   payload: unknown,
   securityKey: string,
   publicKeyBase64: string,
 ): string {
-  const text = jsonText(payload);
-  const pm = text == null ? null : aesEncrypt(text, securityKey);
+  const pm = aesEncrypt(payloadJson(payload), securityKey);
   const envelope = JSON.stringify({ sk: securityKey, pm, ts: clock.now() });
   return rsaEncryptWithKey(envelope, publicKeyBase64);
 }

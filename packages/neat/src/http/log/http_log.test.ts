@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNeatCustomizableForTest, type NeatCustomizable } from '../../neat_services';
 import type { ApiDocumentCenter, ApiSummary } from '../api_result';
 import { RequestExtra } from '../http_client';
 import { RestfullBase } from '../restfull_base';
 import { serveLocalApi, server, wireHooks, WireTestApi } from '../../testing';
-import { HttpLog, toHttpLog, MASK } from './http_log';
+import { HttpLog, toHttpLog, MASK, TOO_DEEP_TEXT, UNDECRYPTABLE_TEXT } from './http_log';
 import { LogStorage } from './log_storage';
 
 const hooks = (over: Partial<NeatCustomizable> = {}) =>
@@ -194,18 +195,73 @@ describe('the record of one exchange', () => {
     expect(toHttpLog(request({ method: 'post', extra }), null).params).toEqual({ data: [1, 2] });
   });
 
-  it('a body that cannot be written as JSON loses its record, not the request', async () => {
+  it("a part that cannot be recorded is reported under the log's own name; the rest is kept", () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const api = new TestApi();
-    api.encrypt = false;
-    const result = await api.postRequest('devtools/echo', { data: { n: 1n }, formData: true });
-    await settle();
-    expect(result.success).toBe(true);
-    expect(httpLogs()).toEqual([]);
-    expect(warn).toHaveBeenCalledWith(
-      'unable to create a CURL representation of the requestOptions',
+    const params = {
+      get hostile(): string {
+        throw new Error('getter');
+      },
+    };
+    const log = toHttpLog(request({ params }), reply({ status: 'success' }));
+    expect(log).toMatchObject({ url: 'http://h/brio/x', params: null, statusCode: 200 });
+    expect(log.response).toEqual({ status: 'success' });
+    expect(warn.mock.calls.map((c) => c[0])).toContain(
+      'HTTP log: the parameters of an exchange could not be recorded',
     );
     warn.mockRestore();
+  });
+});
+
+describe('hostile replies still leave one record each', () => {
+  // A server of the test's own that answers whatever the row says.
+  let hostile: Server;
+  let answer = '';
+  let root = '';
+  beforeAll(async () => {
+    hostile = createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' }).end(answer);
+    });
+    await new Promise<void>((r) => hostile.listen(0, '127.0.0.1', r));
+    root = `http://127.0.0.1:${(hostile.address() as { port: number }).port}/brio/`;
+  });
+  afterAll(() => new Promise((r) => hostile.close(r)));
+
+  const deep = `${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}`;
+  it.each([
+    {
+      row: 'an encrypted reply that cannot be decrypted',
+      body: '{"status":"success","code":200,"message":"ok","data":"bm90IGNpcGhlcg=="}',
+      response: { status: 'success', data: 'bm90IGNpcGhlcg==', error: UNDECRYPTABLE_TEXT },
+    },
+    {
+      row: 'a reply nested 10,000 levels deep',
+      body: `{"status":"success","code":200,"data":null,"token":"t","deep":${deep}}`,
+      response: { status: 'success', token: MASK },
+    },
+    {
+      row: 'a reply that is not JSON',
+      body: '{"status":',
+      response: { data: '{"status":' },
+    },
+  ])('$row', async ({ body, response }) => {
+    answer = body;
+    const api = new TestApi();
+    api.root = root;
+    api.encrypt = true;
+    const result = await api.postRequest('x', { data: { a: 1 } });
+    await settle();
+    const logs = httpLogs();
+    expect(logs).toHaveLength(1);
+    expect(logs[0]!.statusCode).toBe(200);
+    expect(logs[0]!.response).toMatchObject(response);
+    expect(LogStorage.instance.pendingRequestCount).toBe(0);
+    if (body.includes('deep')) {
+      // Cut where it gets too deep, never a stack overflow.
+      expect(JSON.stringify(logs[0]!.response)).toContain(TOO_DEEP_TEXT);
+      expect(result.success).toBe(true);
+    } else {
+      expect(result).toMatchObject({ success: false, message: '数据解析失败' });
+    }
   });
 });
 

@@ -21,13 +21,21 @@ const secretRequestKey = /^code$/i;
 const isSecretKey = (key: string, request: boolean) =>
   secretKey.test(key) || (request && secretRequestKey.test(key));
 
-/** A copy with the values of secret keys masked, at any depth. */
-export function maskSecrets(value: unknown, { request }: { request: boolean }): unknown {
-  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, { request }));
-  if (!isJsonMap(value)) return value;
+/** How deep a record follows a payload; below that it says so instead of recursing. */
+export const MAX_RECORD_DEPTH = 64;
+export const TOO_DEEP_TEXT = '[nested too deep to record]';
+
+/**
+ * A copy with the values of secret keys masked, down to `MAX_RECORD_DEPTH` levels: a hostile
+ * reply nested thousands of levels deep must not overflow the stack of the recorder.
+ */
+export function maskSecrets(value: unknown, { request }: { request: boolean }, depth = 0): unknown {
+  if (!Array.isArray(value) && !isJsonMap(value)) return value;
+  if (depth >= MAX_RECORD_DEPTH) return TOO_DEEP_TEXT;
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, { request }, depth + 1));
   const out: JsonMap = {};
   for (const [k, v] of Object.entries(value)) {
-    out[k] = v != null && isSecretKey(k, request) ? MASK : maskSecrets(v, { request });
+    out[k] = v != null && isSecretKey(k, request) ? MASK : maskSecrets(v, { request }, depth + 1);
   }
   return out;
 }
@@ -174,9 +182,16 @@ export function toCurl(request: HttpRequest, body: unknown, url: string): string
   }
   if (body != null) {
     const fields = body instanceof FormData ? formFields(body) : body;
-    const json = JSON.stringify(maskSecrets(fields, { request: true }));
-    if (json === undefined) throw new TypeError('body cannot be written as JSON');
-    parts.push(`-d "${json.replace(/"/g, '\\"')}"`);
+    let json: string | undefined;
+    try {
+      json = JSON.stringify(maskSecrets(fields, { request: true }));
+    } catch {
+      json = undefined;
+    }
+    // A body JSON cannot write is named, not dropped with the whole line.
+    parts.push(
+      json === undefined ? '-d "<body not writable as JSON>"' : `-d "${json.replace(/"/g, '\\"')}"`,
+    );
   }
   parts.push(`"${url}"`);
   return parts.join(' \\\n\t');
@@ -207,7 +222,38 @@ function readResponse(data: unknown): JsonMap | null {
   return isJsonMap(data) ? data : null;
 }
 
-/** The record of one exchange, from the request and its reply (null when none came). */
+export const UNDECRYPTABLE_TEXT = 'the reply data could not be decrypted';
+
+function reportRecorderFault(part: string, e: unknown): void {
+  console.warn(`HTTP log: the ${part} of an exchange could not be recorded`, e);
+}
+
+/** Each part of a record on its own: one that fails is left empty, the rest is kept. */
+function part<T>(name: string, read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch (e) {
+    reportRecorderFault(name, e);
+    return fallback;
+  }
+}
+
+function plainReplyData(replyData: unknown, sk: string): unknown {
+  if (!isJsonMap(replyData) || sk.length <= 5 || typeof replyData['data'] !== 'string') {
+    return replyData;
+  }
+  try {
+    return { ...replyData, data: decryptReplyData(replyData['data'], sk) };
+  } catch {
+    // Recorded as it came, with what went wrong.
+    return { ...replyData, error: UNDECRYPTABLE_TEXT };
+  }
+}
+
+/**
+ * The record of one exchange, from the request and its reply (null when none came). Never throws:
+ * a part that cannot be recorded is left empty.
+ */
 export function toHttpLog(request: HttpRequest, reply: HttpReply | null): HttpLog {
   const extra = request.extra;
   let params: unknown = request.params ?? null;
@@ -216,21 +262,29 @@ export function toHttpLog(request: HttpRequest, reply: HttpReply | null): HttpLo
   if (neatCustomizable?.logDecryptedPayload === true && extra) {
     params = extra.queryParameters;
     body = extra.data;
-    if (isJsonMap(replyData) && extra.sk.length > 5 && typeof replyData['data'] === 'string') {
-      replyData = { ...replyData, data: decryptReplyData(replyData['data'], extra.sk) };
-    }
+    replyData = plainReplyData(replyData, extra.sk);
   }
   if (isJsonMap(body)) params = { ...body };
   else if (Array.isArray(body)) params = { data: body };
 
   const log = new HttpLog();
-  log.url = maskUrl(axios.getUri(request));
-  log.params = isJsonMap(params) ? (maskSecrets(params, { request: true }) as JsonMap) : null;
-  const response = readResponse(replyData);
-  log.response = response && (maskSecrets(response, { request: false }) as JsonMap);
-  log.curl = toCurl(request, body, log.url);
   log.statusCode = reply?.status ?? null;
-  log.headers = reply ? replyHeaders(reply) : null;
+  log.url = part('address', () => maskUrl(axios.getUri(request)), maskUrl(request.url ?? ''));
+  log.params = part(
+    'parameters',
+    () => (isJsonMap(params) ? (maskSecrets(params, { request: true }) as JsonMap) : null),
+    null,
+  );
+  log.response = part(
+    'reply',
+    () => {
+      const response = readResponse(replyData);
+      return response && (maskSecrets(response, { request: false }) as JsonMap);
+    },
+    null,
+  );
+  log.curl = part('cURL line', () => toCurl(request, body, log.url ?? ''), null);
+  log.headers = part('reply headers', () => (reply ? replyHeaders(reply) : null), null);
   return log;
 }
 
@@ -267,15 +321,20 @@ export class DioLogInterceptor implements HttpInterceptor {
 
   private onRequestDone(request: HttpRequest, reply: HttpReply | null): void {
     const storage = LogStorage.instance;
+    let log: HttpLog;
     try {
-      const log = toHttpLog(request, reply);
-      log.time = storage.getRequestStartTime(request);
-      log.totalTime = Math.round(storage.onRequestDone(request));
-      storage.save(log);
-      this.lookUpSummary(log);
-    } catch {
-      console.warn('unable to create a CURL representation of the requestOptions');
+      log = toHttpLog(request, reply);
+    } catch (e) {
+      // Still one record per exchange: the address and status at least.
+      reportRecorderFault('record', e);
+      log = new HttpLog();
+      log.url = typeof request.url === 'string' ? maskUrl(request.url) : null;
+      log.statusCode = reply?.status ?? null;
     }
+    log.time = storage.getRequestStartTime(request);
+    log.totalTime = Math.round(storage.onRequestDone(request));
+    storage.save(log);
+    this.lookUpSummary(log);
   }
 
   // Off the request's path: a slow or failing lookup changes nothing but the record.

@@ -95,7 +95,8 @@ const kRoots: Record<string, { directory: Directory; prefix: string }> = {
   downloads: { directory: Directory.ExternalStorage, prefix: 'Download/' },
 };
 
-function onDevice(path: string): { directory: Directory; path: string } {
+/** Where a store path lives on the device: the plugin's directory and the path inside it. */
+export function deviceLocation(path: string): { directory: Directory; path: string } {
   const slash = path.indexOf('/');
   const root = slash < 0 ? path : path.slice(0, slash);
   const rest = slash < 0 ? '' : path.slice(slash + 1);
@@ -116,7 +117,7 @@ async function blobToBase64(blob: Blob): Promise<string> {
 export class CapacitorFileStore implements FileStore {
   async read(path: string): Promise<Blob | null> {
     try {
-      const { data } = await Filesystem.readFile(onDevice(path));
+      const { data } = await Filesystem.readFile(deviceLocation(path));
       if (data instanceof Blob) return data;
       const bin = atob(data);
       const bytes = new Uint8Array(bin.length);
@@ -129,7 +130,7 @@ export class CapacitorFileStore implements FileStore {
 
   async write(path: string, data: Blob | ArrayBuffer | Uint8Array): Promise<void> {
     await Filesystem.writeFile({
-      ...onDevice(path),
+      ...deviceLocation(path),
       data: await blobToBase64(toBlob(data)),
       recursive: true,
     });
@@ -137,7 +138,7 @@ export class CapacitorFileStore implements FileStore {
 
   async exists(path: string): Promise<boolean> {
     try {
-      await Filesystem.stat(onDevice(path));
+      await Filesystem.stat(deviceLocation(path));
       return true;
     } catch {
       return false;
@@ -145,12 +146,12 @@ export class CapacitorFileStore implements FileStore {
   }
 
   async remove(path: string): Promise<void> {
-    await Filesystem.deleteFile(onDevice(path));
+    await Filesystem.deleteFile(deviceLocation(path));
   }
 
   async ensureDirectory(path: string): Promise<void> {
     if (await this.exists(path)) return;
-    await Filesystem.mkdir({ ...onDevice(path), recursive: true });
+    await Filesystem.mkdir({ ...deviceLocation(path), recursive: true });
   }
 }
 

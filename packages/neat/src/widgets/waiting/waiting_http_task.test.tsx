@@ -54,12 +54,16 @@ describe('waitingHttpTask', () => {
     expect(dialogShown()).toBe(false);
   });
 
-  it('turns a rejected request into a failed result', async () => {
+  it.each([
+    ['a Chinese text keeps it', new Error('证书无效'), '证书无效'],
+    ['an English text gives ours', new TypeError('x is undefined'), '请求失败'],
+    ['no Error at all gives ours', 'boom', '请求失败'],
+  ])('turns a rejected request into a failed result: %s', async (_, error, message) => {
     let result!: Promise<ApiResult<unknown>>;
     await act(async () => {
-      result = waitingHttpTask(Promise.reject(new Error('证书无效')));
+      result = waitingHttpTask(Promise.reject(error));
     });
     const answer = await result;
-    expect([answer.success, answer.code, answer.message]).toEqual([false, -1, '证书无效']);
+    expect([answer.success, answer.code, answer.message]).toEqual([false, -1, message]);
   });
 });

@@ -1,4 +1,6 @@
 import { ApiResult } from '../../http/api_result';
+import { failureTextOf } from '../../http/response_parser';
+import { abortRequest } from '../../http/restfull_base';
 import { TimeoutException, waitingTask, type WaitingTaskOptions } from './waiting_task';
 
 export const REQUEST_TIMEOUT_TEXT = '请求超时，请稍后再试';
@@ -9,7 +11,8 @@ export type WaitingHttpTaskOptions = Omit<WaitingTaskOptions, 'taskTimeoutInSeco
 
 /**
  * Runs a request under the waiting dialog with a 30 s time-out. Never rejects: a time-out gives a
- * failed result (code -1, "请求超时，请稍后再试"), any other failure a failed result with its text.
+ * failed result (code -1, "请求超时，请稍后再试") and aborts the request (a call of
+ * `getRequest`/`postRequest` handed over as it was returned), any other failure a failed result.
  */
 export async function waitingHttpTask<T = any>(
   future: Promise<ApiResult<T>>,
@@ -21,8 +24,11 @@ export async function waitingHttpTask<T = any>(
       taskTimeoutInSeconds: HTTP_TASK_TIMEOUT_SECONDS,
     });
   } catch (error) {
-    if (error instanceof TimeoutException) return ApiResult.fakeFailed(-1, REQUEST_TIMEOUT_TEXT);
-    const text = error instanceof Error ? error.message || error.name : String(error);
-    return ApiResult.fakeFailed(-1, text);
+    if (error instanceof TimeoutException) {
+      // Given up: the socket closes and the log record ends here, not whenever the server answers.
+      abortRequest(future);
+      return ApiResult.fakeFailed(-1, REQUEST_TIMEOUT_TEXT);
+    }
+    return ApiResult.fakeFailed(-1, failureTextOf(error));
   }
 }

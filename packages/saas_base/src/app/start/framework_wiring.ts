@@ -7,6 +7,7 @@ import { connectRequestIdentity } from '../../http/request_identity';
 import { showConfirmDialog } from '../../widgets/dialogs/dialog_api';
 import { connectKeyValueRows } from '../../widgets/key_value_rows/key_value_rows';
 import { connectNotice } from '../../widgets/notice/notice';
+import { connectNoticeFrame } from '../../widgets/notice/notice_links';
 import { showNoticeDialogLazily } from '../../widgets/notice/notice_dialog';
 import { listenDeeplinks } from '../../stories/deeplink/deeplink_handler';
 import { DeviceId } from '../../stories/device/device_id';
@@ -92,6 +93,14 @@ export function installUserActions(): () => void {
       },
     }),
     connectNotice({ showNoticeDialog: showNoticeDialogLazily }),
+    // Web links of notices and server data open in the in-app web page, loaded with the first one.
+    connectNoticeFrame({
+      openWebPage: (url, title) => {
+        void import('../../stories/web/open_web_page').then(({ openInAppWebPage }) =>
+          openInAppWebPage(url, { title, showAppBar: true, whiteAppBar: false }),
+        );
+      },
+    }),
     connectKeyValueRows({
       isAppMarketCheck: () => user.isAppMarketCheck(),
       makeCall: (number) => {

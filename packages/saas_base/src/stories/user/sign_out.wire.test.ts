@@ -131,7 +131,9 @@ describe('20003', () => {
 
   it('after a failed reload, further 20003 replies are dropped until another code passes', async () => {
     api.provoke(20003, { endpoint: 'devtools/echo', times: 2 });
-    api.provoke(500, { endpoint: 'operationList' });
+    // The reload fails with the same code: a failure of another code would itself pass the filter
+    // and let the next 20003 through, depending on which reply lands first.
+    api.provoke(20003, { endpoint: 'operationList' });
     await apis.postRequest('devtools/echo');
     await vi.waitFor(() => expect(journalOf('operationList')).toHaveLength(1));
     await flush();

@@ -1,6 +1,6 @@
 import { collaborators } from '../../foundation/collaborators/collaborators';
 
-/** Where a notice's web link opens; the in-app web page replaces the default. */
+/** Where a web link opens: a new window until the composition root connects the in-app web page. */
 const noticeFrameHooks = collaborators({
   openWebPage: (url: string, _title?: string | null): void => {
     if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener,noreferrer');
