@@ -1,3 +1,6 @@
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+
 /** The screen orientations an app may prefer, named as the device reports them. */
 export enum DeviceOrientation {
   portraitUp = 'portraitUp',
@@ -103,11 +106,49 @@ export class ScreenOrientationPlatform implements OrientationPlatform {
   }
 }
 
-let current: OrientationPlatform = new ScreenOrientationPlatform();
+/** The part of the screen-orientation plugin the lock uses. */
+export interface OrientationPluginLike {
+  lock(options: { orientation: OrientationLockType }): Promise<void>;
+  unlock(): Promise<void>;
+}
+
+/**
+ * The device's lock through the screen-orientation plugin: the Android WebView refuses the web
+ * API outside full screen, the native activity does not. A refusal is reported, not hidden.
+ */
+export class CapacitorOrientationPlatform implements OrientationPlatform {
+  preferred: readonly DeviceOrientation[] = [];
+
+  constructor(
+    private readonly plugin: OrientationPluginLike = ScreenOrientation,
+    private readonly report: (error: unknown) => void = (e) =>
+      console.warn('[orientation] lock refused', e),
+  ) {}
+
+  async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
+    const lock = orientationLockOf(orientations);
+    try {
+      if (lock == null) await this.plugin.unlock();
+      else await this.plugin.lock({ orientation: lock });
+      this.preferred = [...orientations];
+    } catch (e) {
+      this.report(e);
+    }
+  }
+}
+
+/** The plugin inside the Android shell, the web API (or its simulation) in a browser. */
+export function defaultOrientationPlatform(
+  isNative: boolean = Capacitor.isNativePlatform(),
+): OrientationPlatform {
+  return isNative ? new CapacitorOrientationPlatform() : new ScreenOrientationPlatform();
+}
+
+let current: OrientationPlatform | null = null;
 
 /** The platform every `OrientationWidget` asks unless it is given one. */
 export function orientationPlatform(): OrientationPlatform {
-  return current;
+  return (current ??= defaultOrientationPlatform());
 }
 
 /** Installs the device's implementation (or a simulation in tests). */

@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import {
+  CapacitorOrientationPlatform,
+  defaultOrientationPlatform,
   DeviceOrientation,
   orientationLockOf,
   ScreenOrientationPlatform,
@@ -124,5 +126,46 @@ describe('ScreenOrientationPlatform', () => {
     const p = new ScreenOrientationPlatform(api);
     await expect(p.setPreferredOrientations([portraitUp])).resolves.toBeUndefined();
     expect(p.simulation.requests).toEqual([[portraitUp]]);
+  });
+});
+
+describe('CapacitorOrientationPlatform', () => {
+  function plugin(refuse = false) {
+    const calls: string[] = [];
+    return {
+      calls,
+      lock: vi.fn(async ({ orientation }: { orientation: string }) => {
+        calls.push(`lock ${orientation}`);
+        if (refuse) throw new Error('activity gone');
+      }),
+      unlock: vi.fn(async () => void calls.push('unlock')),
+    };
+  }
+
+  it.each([
+    [[landscapeLeft, landscapeRight], ['lock landscape']],
+    [[portraitUp], ['lock portrait-primary']],
+    [[], ['unlock']],
+  ] as const)('%j goes to the plugin as %j', async (orientations, calls) => {
+    const p = plugin();
+    const platform = new CapacitorOrientationPlatform(p);
+    await platform.setPreferredOrientations(orientations);
+    expect(p.calls).toEqual(calls);
+    expect(platform.preferred).toEqual(orientations);
+  });
+
+  it('reports a refusal instead of hiding it, and the request still completes', async () => {
+    const report = vi.fn();
+    const platform = new CapacitorOrientationPlatform(plugin(true), report);
+    await expect(platform.setPreferredOrientations([landscapeLeft])).resolves.toBeUndefined();
+    expect(report).toHaveBeenCalledWith(new Error('activity gone'));
+    expect(platform.preferred).toEqual([]);
+  });
+
+  it.each([
+    [true, CapacitorOrientationPlatform],
+    [false, ScreenOrientationPlatform],
+  ] as const)('on a native platform %s the default is %o', (isNative, kind) => {
+    expect(defaultOrientationPlatform(isNative)).toBeInstanceOf(kind);
   });
 });

@@ -18,6 +18,7 @@ import {
   AppSettings,
   bouncingScrollPhysics,
   configureApiBase,
+  configureCurrentUser,
   configureDeviceServices,
   configureDocumentCenter,
   exposeDeviceConsoleHooks,
@@ -98,6 +99,7 @@ export function applyBuildSettings(configs: AppConfigs): void {
     deeplinkScheme: s.deeplinkScheme,
     deeplinkHost: s.deeplinkHost,
   });
+  configureCurrentUser({ appMarketReviewMobile: s.appMarketReviewMobile });
   // Developer aids only: a production-release build leaves them (and what they load) out.
   if (__TOVRA_DEV_TOOLS__) {
     exposeDeviceConsoleHooks([() => locationPlatform.current]);

@@ -1,6 +1,11 @@
 import { App } from '@capacitor/app';
 import { cancelOf } from '@tovra/neat';
-import { isNativeShell, PlatformSlot, type SimulatedPlatform } from './platform_slot';
+import {
+  isNativeShell,
+  logConsoleHook,
+  PlatformSlot,
+  type SimulatedPlatform,
+} from './platform_slot';
 
 export type LinkListener = (link: string | null) => void;
 export type LinkErrorListener = (error: unknown) => void;
@@ -32,8 +37,13 @@ export class SimulatedAppLinks implements AppLinksPlatform, SimulatedPlatform {
     return () => this.listeners.delete(entry);
   }
 
-  /** A link arriving while the app runs. */
+  /** A link arriving while the app runs; logged, with whether anything listens. */
   open(link: string | null): void {
+    logConsoleHook(
+      this.listeners.size === 0
+        ? `links.open: dropped, nothing listens to links yet: ${JSON.stringify(link)}`
+        : `links.open: ${JSON.stringify(link)}`,
+    );
     for (const l of [...this.listeners]) l.onLink(link);
   }
 

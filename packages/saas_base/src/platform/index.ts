@@ -1,6 +1,7 @@
 export {
   PlatformSlot,
   exposeOnConsole,
+  logConsoleHook,
   isNativeShell,
   type SimulatedPlatform,
 } from './platform_slot';
@@ -55,5 +56,13 @@ export {
   CapacitorHomeScreen,
   type HomeScreenPlatform,
 } from './home_screen_platform';
+export {
+  statusBarPlatform,
+  SimulatedStatusBar,
+  CapacitorStatusBar,
+  type StatusBarPlatform,
+  type StatusBarIcons,
+  type StatusBarPluginLike,
+} from './status_bar_platform';
 export { albumPlatform, SimulatedAlbum, DeviceAlbum, type AlbumPlatform } from './album_platform';
 export { exposeDeviceConsoleHooks } from './device_console';

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { appLog } from '@tovra/neat';
 import { apiBaseSettings } from '../http/api_settings';
 
 /** A simulated device facility: scriptable from tests and, outside a production release, the console. */
@@ -21,6 +22,16 @@ export function exposeOnConsole(name: string, value: unknown): void {
   const w = window as unknown as { __tovra?: ConsoleHooks };
   w.__tovra ??= {};
   w.__tovra[name] = value;
+}
+
+/**
+ * What a console hook did, in the browser console and in the app's own log (the log button), so
+ * its effect can be followed where the app shows it.
+ */
+export function logConsoleHook(line: string): void {
+  const text = `[console] ${line}`;
+  console.info(text);
+  appLog(text);
 }
 
 /** Whether the app runs inside the native shell (Android), not in a browser. */

@@ -1,5 +1,10 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { isNativeShell, PlatformSlot, type SimulatedPlatform } from './platform_slot';
+import {
+  isNativeShell,
+  logConsoleHook,
+  PlatformSlot,
+  type SimulatedPlatform,
+} from './platform_slot';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -160,9 +165,20 @@ export class SimulatedPushPlatform implements PushPlatform, SimulatedPlatform {
     this.handlers?.onReceiveMessage(custom);
   }
 
-  /** Shorthand of the console: a notification built by `simulatedNotification`, shown (or opened). */
+  /**
+   * Shorthand of the console: a notification built by `simulatedNotification`, shown (or opened).
+   * Push starts only once the driver agreed to the privacy terms; before that the notification is
+   * dropped, as on the phone, and the console says so.
+   */
   notify(n: Parameters<typeof simulatedNotification>[0] & { opened?: boolean } = {}): JsonMap {
     const notification = simulatedNotification(n);
+    if (this.handlers == null) {
+      logConsoleHook(
+        'push.notify: dropped, push is not set up yet (it starts once the privacy terms are agreed)',
+      );
+      return notification;
+    }
+    logConsoleHook(`push.notify: ${n.opened ? 'opened' : 'shown'} ${JSON.stringify(notification)}`);
     if (n.opened) this.open(notification);
     else this.receive(notification);
     return notification;

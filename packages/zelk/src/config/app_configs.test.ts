@@ -79,6 +79,13 @@ describe('AppConfigs', () => {
     expect(c.settings.prdRelease).toBe(true);
   });
 
+  it.each([
+    [{ VITE_APP_MARKET_REVIEW_MOBILE: ' 13800000000 ' }, '13800000000'],
+    [{}, ''],
+  ])('reads the app-store review number %j (empty: no review mode)', (extra, mobile) => {
+    expect(new AppConfigs({ ...env, ...extra }).settings.appMarketReviewMobile).toBe(mobile);
+  });
+
   it('reads a build that is not a production release', () => {
     expect(new AppConfigs({ VITE_PRD_RELEASE: 'false' }).settings.prdRelease).toBe(false);
     expect(new AppConfigs({}).userAgreementUrl).toBe('');

@@ -8,7 +8,7 @@ import {
   type AppRoute,
   type NavigatorModel,
 } from '@tovra/neat';
-import { kSettingsTheme, settings, ThemeRoot } from '../../foundation/settings';
+import { kSettingsTheme, settings, ThemeRoot, useTheme } from '../../foundation/settings';
 import { AppErrorBoundary } from '../start/app_scope';
 import { renderRouteFailure, renderRouteLoading } from '../../widgets/route_page/route_page_states';
 import {
@@ -17,6 +17,7 @@ import {
   NetworkEnvironment,
 } from '../../http/network_environment';
 import { ApiBase } from '../../http/api_base';
+import { wrapPageInFaultBoundary } from './page_fault';
 import { installRootConsoleHooks } from './console_hooks';
 import { AppGlobalGrayListener, AppSettingsListener, useCacheValue } from './listeners';
 import { browserLocation, installGoRouter } from './router';
@@ -72,18 +73,32 @@ interface MaterialAppProps {
   bindBrowserHistory: boolean;
 }
 
+/** The page stack with the theme's page transition; each page keeps its own faults. */
+function ThemedNavigator(props: MaterialAppProps) {
+  const { pageTransitions } = useTheme();
+  return (
+    <Navigator
+      {...props}
+      transitionMs={pageTransitions.durationMs}
+      parallax={pageTransitions.android === 'cupertino'}
+      edgeSwipeBack={pageTransitions.android === 'cupertino'}
+      wrapPage={wrapPageInFaultBoundary}
+      renderLoading={renderRouteLoading}
+      renderFailure={renderRouteFailure}
+    />
+  );
+}
+
 /** The router application: theme and zh-CN texts, the page stack, the floating overlays. */
 function MaterialApp({ navigator, initialLocation, bindBrowserHistory }: MaterialAppProps) {
   return (
     <ThemeRoot>
       <AppBuilder>
         <AppErrorBoundary>
-          <Navigator
+          <ThemedNavigator
             navigator={navigator}
             initialLocation={initialLocation}
             bindBrowserHistory={bindBrowserHistory}
-            renderLoading={renderRouteLoading}
-            renderFailure={renderRouteFailure}
           />
         </AppErrorBoundary>
         <OverlayView />

@@ -26,8 +26,6 @@ const rootScreen = collaborators({
   homeScreen: deviceHomeScreen as HomeScreenLayer,
   /** The floating developer overlays the root screen restores (log button, theme switcher). */
   overlays: (): readonly FloatingOverlay[] => [],
-  /** The Android application id the upgrade check asks about (a build setting). */
-  applicationId: 'com.tovra.driver',
   /** Subscribes to deep-link messages of the push stream; answers the cancel. */
   listenDeeplinks:
     (_onDeeplink: (extras: DeeplinkExtras) => void): (() => void) =>

@@ -30,6 +30,10 @@ import { SAASBaseServices } from '../registry/saas_base_services';
 import { StoryServices, type StoryUpgradeService } from '../../foundation/context/story_services';
 import { connectRootScreen, type DeeplinkExtras } from './root_hooks';
 import { RootWidget } from './root_widget';
+import {
+  resetPlatformSettingsForTest,
+  setPlatformSettings,
+} from '../../platform/platform_settings';
 
 const T0 = new Date('2026-03-02T10:00:00+08:00').getTime();
 const undos: (() => void)[] = [];
@@ -92,6 +96,7 @@ beforeEach(async () => {
     homeService: {} as never,
   });
   gFeatureProviders.value = [];
+  setPlatformSettings({ appChannel: 'com.tovra.driver/app' });
   lifecycle = new SimulatedAppLifecycle();
   appLifecycle.resetForTest(lifecycle);
   send = vi.fn<() => void>();
@@ -115,6 +120,7 @@ afterEach(() => {
   appLifecycle.resetForTest();
   while (undos.length > 0) undos.pop()!();
   LogStorage.resetForTest();
+  resetPlatformSettingsForTest();
 });
 
 describe('back key on the root screen', () => {
@@ -199,6 +205,22 @@ describe('upgrade check', () => {
     await deliver();
     expect(upgrade.checkUpgrade).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    { channel: 'com.tovra.fleet/app', asks: 'com.tovra.fleet' },
+    { channel: '', asks: null },
+  ])(
+    'asks about the application id of the build settings ($channel)',
+    async ({ channel, asks }) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      setPlatformSettings({ appChannel: channel });
+      mountRoot();
+      eventBus.fire(new KelbObjectEvent('checkUpgrade'));
+      await deliver();
+      if (asks == null) expect(upgrade.checkUpgrade).not.toHaveBeenCalled();
+      else expect(upgrade.checkUpgrade.mock.calls[0]?.[1]).toBe(asks);
+    },
+  );
 
   it('in the dev environment neither the resume nor the event starts a check', async () => {
     vi.spyOn(RestfullBase, 'recreateDio').mockImplementation(() => {});

@@ -22,6 +22,7 @@ import { currentEnvironment, NetworkEnvironment } from '../../http/network_envir
 import { saasServices } from '../registry/saas_base_services';
 import { rootScreenHooks, rootScreenStats } from './root_hooks';
 import { handleDeeplink } from '../../stories/deeplink/deeplink_handler';
+import { platformSettings } from '../../platform/platform_settings';
 
 /** The event that asks the root screen for an automatic upgrade check. */
 const kCheckUpgradeEvent = 'checkUpgrade';
@@ -32,7 +33,14 @@ const kBackPressIntervalMs = 500;
 /** The automatic upgrade check, except in the dev environment. */
 export function rootCheckUpgrade(context: unknown): void {
   if (ApiBase.isDev) return;
-  saasServices.checkUpgrade(context, rootScreenHooks().applicationId, false);
+  // The application id comes from the build settings (VITE_APP_CHANNEL); without it there is
+  // nothing to ask the server about.
+  const applicationId = platformSettings.applicationId;
+  if (applicationId === '') {
+    console.warn('[upgrade] no application id (VITE_APP_CHANNEL): the upgrade check is off');
+    return;
+  }
+  saasServices.checkUpgrade(context, applicationId, false);
 }
 
 /** Leaves for the home screen; the app keeps running in the background. */

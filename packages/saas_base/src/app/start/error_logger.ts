@@ -24,11 +24,13 @@ export function logUncaughtError(error: unknown, stack?: string | null): void {
 }
 
 /**
- * A render failure reported by the error boundary; one without a stack trace is dropped, one with
- * travels the uncaught-error path.
+ * A render failure reported by an error boundary: logged with the error's own stack, React's
+ * component stack after it (alone only when the error carries no stack).
  */
-export function reportFrameworkError(error: unknown, stack?: string | null): void {
-  const trace = stack || (error instanceof Error ? error.stack : undefined);
+export function reportFrameworkError(error: unknown, componentStack?: string | null): void {
+  const own = error instanceof Error ? error.stack : undefined;
+  const where = componentStack?.trim() ? `\nComponent stack:${componentStack}` : '';
+  const trace = own ? `${own}${where}` : where.trimStart();
   if (!trace) return;
   logUncaughtError(error, trace);
 }

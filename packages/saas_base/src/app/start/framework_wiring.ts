@@ -5,7 +5,7 @@ import { developerOverlays, kAppLogsOverlay } from '../../stories/dev_tools';
 import { setEnvKeyProviders } from '../../foundation/cache/cache_keys';
 import { ws } from '../../foundation/globals/app_globals';
 import { connectErrorActions } from '../../http/error_handler';
-import { currentEnvironment } from '../../http/network_environment';
+import { currentEnvironment, NetworkEnvironment } from '../../http/network_environment';
 import { connectRequestIdentity } from '../../http/request_identity';
 import { showConfirmDialog } from '../../widgets/dialogs/dialog_api';
 import { connectKeyValueRows } from '../../widgets/key_value_rows/key_value_rows';
@@ -18,7 +18,10 @@ import { DeviceInfoProxy } from '../../stories/device/device_info_proxy';
 import { permissions } from '../../stories/permission/permission_model';
 import { PhoneService } from '../../stories/phone/phone_service';
 import { pushDeleteAlias, pushSetAlias } from '../../stories/push/push_center';
-import { connectCurrentUser, user } from '../../stories/user/current_user';
+import { connectCurrentUser, kToken, user } from '../../stories/user/current_user';
+import { isNativeShell } from '../../platform/platform_slot';
+import { SecureTokenStore } from '../../stories/user/secure_token_store';
+import { setTokenStore, tokenStore } from '../../stories/user/token_store';
 import { UserService } from '../../stories/user/user_service';
 import { homeScreen } from '../../platform/home_screen_platform';
 import { connectRootScreen } from '../root/root_hooks';
@@ -53,6 +56,21 @@ export function installRequestIdentity(): () => void {
 /** Scoped keys of the box follow the current environment and the signed-in user. */
 export function installCacheScopes(): () => void {
   return setEnvKeyProviders({ env: () => currentEnvironment().env, userId: () => user.userId });
+}
+
+/**
+ * On the device the token lives in the keystore under its usual key names, one per environment;
+ * a token an earlier version kept in the box is moved there at start.
+ */
+export function installTokenStore(native: boolean = isNativeShell()): () => void {
+  if (!native) return () => {};
+  const previous = tokenStore();
+  setTokenStore(
+    new SecureTokenStore(undefined, () =>
+      NetworkEnvironment.values.map((e) => `${e.env}_${kToken}`),
+    ),
+  );
+  return () => setTokenStore(previous);
 }
 
 /** The central error handler's real confirm dialog (the disabled-account question). */
@@ -169,6 +187,7 @@ export function connectFramework(collaborators: FrameworkCollaborators = {}): ()
   return undoAll([
     installCacheScopes(),
     installRequestIdentity(),
+    installTokenStore(),
     installDialogActions(),
     installUserActions(),
     installPermissionActions(),

@@ -30,6 +30,7 @@ export async function initSaasBase(
 
   await startupSteps().initNeat(customization);
   // From here on the "caches" box is open.
+  await startupSteps().prepareTokenStore();
   // The first paint does not wait for the device id (a file read); the first request does.
   void startupSteps()
     .initDeviceId()
@@ -43,4 +44,5 @@ export async function initSaasBase(
   startupSteps().shareInit();
   // A sign-in stored by an earlier run is taken up once everything is connected.
   startupSteps().resumeSignIn();
+  startupSteps().startPushOnConsent();
 }

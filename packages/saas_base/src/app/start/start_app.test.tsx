@@ -78,7 +78,9 @@ beforeEach(() => {
         initErrorHandler: record('initErrorHandler'),
         handleInitialUri: record('handleInitialUri', Promise.resolve()),
         shareInit: record('shareInit'),
+        prepareTokenStore: record('prepareTokenStore', Promise.resolve()),
         resumeSignIn: record('resumeSignIn'),
+        startPushOnConsent: record('startPushOnConsent'),
       },
       runApp: (tree: ReactNode) => {
         steps.push('runApp');
@@ -105,6 +107,7 @@ describe('SAASBaseServices.init', () => {
     expect(storyEventListeners).toEqual([listener]);
     expect(steps).toEqual([
       'initNeat',
+      'prepareTokenStore',
       'initDeviceId',
       'installMapWidgetCallbacks',
       'restoreProxy',
@@ -112,6 +115,7 @@ describe('SAASBaseServices.init', () => {
       'handleInitialUri',
       'shareInit',
       'resumeSignIn',
+      'startPushOnConsent',
     ]);
   });
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { collaborators } from '../../foundation/collaborators/collaborators';
+import { statusBarPlatform } from '../../platform/status_bar_platform';
 import type { AppScopeValue } from './app_scope';
 
 /** How the tree is started and what sits at its top; tests and later areas replace parts. */
@@ -15,7 +16,11 @@ const startAppParts = collaborators({
     createRoot(el).render(tree);
   },
   /** Light status-bar icons on a transparent bar; the device's status-bar plugin applies it. */
-  setSystemUiOverlayStyle: (): void => {},
+  setSystemUiOverlayStyle: (): void => {
+    statusBarPlatform.current
+      .setOverlayStyle('light')
+      .catch((e: unknown) => console.warn('[status bar] style refused', e));
+  },
 });
 
 export type StartAppCollaborators = typeof startAppParts.current;

@@ -3,8 +3,10 @@ import { collaborators } from '../../foundation/collaborators/collaborators';
 import { initErrorHandler } from '../../http/error_handler';
 import { deeplinkService } from '../../stories/deeplink/deeplink_service';
 import { DeviceId } from '../../stories/device/device_id';
-import { signInResumed, user } from '../../stories/user/current_user';
+import { kUserAgreePrivacy, signInResumed, user } from '../../stories/user/current_user';
+import { pushInit } from '../../stories/push/push_service';
 import { UserService } from '../../stories/user/user_service';
+import { tokenStore } from '../../stories/user/token_store';
 
 /** The callbacks object handed to the map component; it adds no operations. */
 class MapWidgetCallbacksImpl {}
@@ -29,8 +31,12 @@ const steps = collaborators({
   handleInitialUri: (): Promise<void> => deeplinkService().handleInitialUri(),
   /** Registration with the WeChat SDK, which the sharing service brings. */
   shareInit: (): void => {},
+  /** Loads the token's storage (and moves an old token out of the box) before anything reads it. */
+  prepareTokenStore: (): Promise<void> => prepareTokenStore(),
   /** A stored sign-in: the permission list restored, the token taken up as a new sign-in. */
   resumeSignIn: (): void => resumeSignIn(),
+  /** Push registers once the driver agreed to the privacy terms (now, or whenever that happens). */
+  startPushOnConsent: (): void => startPushOnConsent(),
 });
 
 export type StartupSteps = typeof steps.current;
@@ -43,6 +49,36 @@ export function connectStartupSteps(parts: Partial<StartupSteps>): () => void {
 /** The steps as connected now. */
 export function startupSteps(): StartupSteps {
   return steps.current;
+}
+
+let consentWatch: { unsubscribe(): void } | null = null;
+
+/** Registers push now if the privacy terms were agreed, else as soon as they are. */
+export function startPushOnConsent(): void {
+  const start = () =>
+    void pushInit().catch((e: unknown) => console.warn('[push] set-up failed', e));
+  if (user.userHasAgreedPrivacy) {
+    start();
+    return;
+  }
+  consentWatch?.unsubscribe();
+  consentWatch = getCaches()
+    .watch(kUserAgreePrivacy)
+    .subscribe((change) => {
+      if (change.value !== true) return;
+      consentWatch?.unsubscribe();
+      consentWatch = null;
+      start();
+    });
+}
+
+/** A storage that fails to load leaves the driver signed out, not the app stopped. */
+export async function prepareTokenStore(): Promise<void> {
+  try {
+    await tokenStore().prepare?.();
+  } catch (e) {
+    console.warn('[user] the token storage did not load', e);
+  }
 }
 
 /** Takes up the sign-in an earlier run stored; nothing without a token. */

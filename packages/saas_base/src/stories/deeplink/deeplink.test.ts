@@ -17,11 +17,8 @@ import {
   type DeeplinkExtras,
   type DeeplinkFeatures,
 } from './deeplink_handler';
-import {
-  deeplinkService,
-  isAcceptedDeeplink,
-  resetDeeplinkServiceForTest,
-} from './deeplink_service';
+import { deeplinkService, resetDeeplinkServiceForTest } from './deeplink_service';
+import { isAcceptedDeeplink, parseAcceptedDeeplink } from './deeplink_gate';
 
 let links: SimulatedAppLinks;
 
@@ -58,8 +55,38 @@ describe('the allow-list', () => {
     ['javascript://app.tovra.local/%0Aalert(1)', false],
     ['tovra://app.tovra.local.evil.example/', false],
     ['not a link', false],
-  ])('%s → %s', (link, accepted) => {
-    expect(isAcceptedDeeplink(link)).toBe(accepted);
+    // Hostile forms: userinfo, ports, spaces, control characters, look-alike authorities.
+    ['tovra://user@app.tovra.local/agent', false],
+    ['tovra://user:pw@app.tovra.local/agent', false],
+    ['tovra://evil.example@app.tovra.local/agent', false],
+    ['tovra://app.tovra.local@evil.example/agent', false],
+    ['tovra://app.tovra.local:8080/agent', false],
+    ['tovra://app.tovra.local:/agent', false],
+    [' tovra://app.tovra.local/agent', false],
+    ['tovra://app.tovra.local/agent ', false],
+    ['tovra://app.tovra.local/ag ent', false],
+    ['tovra://app.tovra.local/agent\n', false],
+    ['tovra://app.tovra.local/a\tgent', false],
+    ['tovra://app.tovra\t.local/agent', false],
+    ['\u0000tovra://app.tovra.local/agent', false],
+    ['tovra://app.tovra.local/agent\u0000', false],
+    ['tovra://app.tovra.local/\u202eagent', false],
+    ['tovra://app%2Etovra.local/agent', false],
+    ['tovra:app.tovra.local/agent', false],
+    ['tovra:/app.tovra.local/agent', false],
+    ['tovra:\\\\app.tovra.local/agent', false],
+    ['tovra://app.tovra.local\\@evil.example/', false],
+    ['javascript:alert(1)//tovra://app.tovra.local/', false],
+    ['tovra://app.tovra.local', true],
+    ['tovra://app.tovra.local?code=A1#x', true],
+  ])('%j → %s', (raw, accepted) => {
+    expect(isAcceptedDeeplink(raw)).toBe(accepted);
+  });
+
+  it('passes on the parsed, normalised link', () => {
+    expect(parseAcceptedDeeplink('Tovra://app.tovra.local/a/../agent?id=7')?.href).toBe(
+      'tovra://app.tovra.local/agent?id=7',
+    );
   });
 
   it('accepts nothing while the scheme or host is not configured', () => {
@@ -149,6 +176,71 @@ describe('DeeplinkHandlerMixin', () => {
     onReceivePushMessage(PushMessage.deeplink(link));
     await vi.advanceTimersByTimeAsync(200);
     expect(handled).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'a push extra with a "javascript:" link',
+      { type: 'deeplink', scheme: 'javascript', host: 'evil.com', path: '/x' },
+      null,
+    ],
+    [
+      'a push extra whose uri is of another host',
+      { type: 'deeplink', uri: 'tovra://evil.com/agent' },
+      null,
+    ],
+    [
+      'a push extra whose uri has userinfo',
+      { type: 'deeplink', uri: 'tovra://u@app.tovra.local/a' },
+      null,
+    ],
+    [
+      'a push extra whose parts lie about its uri',
+      { type: 'deeplink', scheme: 'tovra', host: 'app.tovra.local', uri: 'javascript:alert(1)' },
+      null,
+    ],
+    [
+      'a push extra with an accepted uri',
+      { type: 'deeplink', uri: 'tovra://app.tovra.local/agent?code=A1', id: '9' },
+      {
+        type: 'deeplink',
+        id: '9',
+        code: 'A1',
+        scheme: 'tovra',
+        host: 'app.tovra.local',
+        path: '/agent',
+        uri: 'tovra://app.tovra.local/agent?code=A1',
+      },
+    ],
+    [
+      'a push extra with accepted parts and no uri',
+      { type: 'deeplink', scheme: 'tovra', host: 'app.tovra.local', path: '/agent' },
+      { path: '/agent', uri: 'tovra://app.tovra.local/agent' },
+    ],
+  ])('gates %s like any other link', async (_, extra, expected) => {
+    const { h, handled } = host();
+    const mixin = new DeeplinkHandlerMixin(h);
+    mixin.initState();
+    onReceivePushMessage(
+      PushMessage.parseAndroidNotification({
+        alert: '通知',
+        extras: { 'cn.jpush.android.EXTRA': JSON.stringify(extra) },
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(200);
+    mixin.dispose();
+    if (expected == null) {
+      expect(handled).toEqual([]);
+      await vi.advanceTimersByTimeAsync(10);
+      const lines = await logLines();
+      expect(
+        lines.some((l) => l.includes('deeplink ignored')),
+        lines.join('\n'),
+      ).toBe(true);
+    } else {
+      expect(handled).toHaveLength(1);
+      expect(handled[0]).toMatchObject(expected);
+    }
   });
 
   it('drops a deep link followed within 200 ms by another message, and one for an unmounted screen', async () => {

@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'react';
 import type { Subscription } from 'rxjs';
 import { Late, LogStorage, errorText } from '@tovra/neat';
 import type { BuildContext, DoSomethingOptions } from '../../foundation/context/feature_provider';
-import type { PushMessage } from '../push/push_message';
+import { PushMessage } from '../push/push_message';
+import { deeplinkTextOf, parseAcceptedDeeplink } from './deeplink_gate';
 import { pushListen } from '../push/push_service';
 
 /** The message center's feature that decides what a deep link means. */
@@ -37,6 +38,21 @@ export async function handleDeeplink(
   }
 }
 
+/**
+ * A deep-link message's parts after the gate: null when its link is refused; else the message's
+ * own fields with the link's parts replaced by those of the parsed, normalised link.
+ */
+export function gatedDeeplinkExtras(
+  extras: Readonly<Record<string, unknown>>,
+): DeeplinkExtras | null {
+  const url = parseAcceptedDeeplink(deeplinkTextOf(extras));
+  if (url == null) return null;
+  const own = Object.fromEntries(
+    Object.entries(extras).filter(([k]) => !['scheme', 'host', 'path', 'uri'].includes(k)),
+  );
+  return Object.assign(own, PushMessage.deeplink(url).extras);
+}
+
 /** The screen that owns a `DeeplinkHandlerMixin`. */
 export interface DeeplinkHost {
   readonly mounted: boolean;
@@ -69,7 +85,14 @@ export class DeeplinkHandlerMixin {
 
   _onReceivePushMessage(message: PushMessage): void {
     if (!message.isDeeplinkMessage || message.extras == null || !this.host.mounted) return;
-    void this.host.handleDeeplink(this.host.context, message.extras);
+    const extras = gatedDeeplinkExtras(message.extras);
+    if (extras == null) {
+      LogStorage.instance.saveText(
+        `deeplink ignored: ${JSON.stringify(deeplinkTextOf(message.extras))}`,
+      );
+      return;
+    }
+    void this.host.handleDeeplink(this.host.context, extras);
   }
 }
 

@@ -1,6 +1,7 @@
 import { appLog } from '@tovra/neat';
 import { appLinksPlatform } from '../../platform/app_links_platform';
 import { platformSettings } from '../../platform/platform_settings';
+import { parseAcceptedDeeplink } from './deeplink_gate';
 import { PushMessage } from '../push/push_message';
 import { onReceivePushMessage } from '../push/push_service';
 
@@ -8,23 +9,6 @@ const log = appLog;
 
 /** The launching link waits this long, so the root screen has subscribed to the push stream. */
 export const kInitialLinkDelayMs = 100;
-
-/**
- * Whether a link may reach the app: only the configured scheme and host. Either setting empty
- * turns deep links off.
- */
-export function isAcceptedDeeplink(link: string): boolean {
-  const scheme = platformSettings.deeplinkScheme.toLowerCase();
-  const host = platformSettings.deeplinkHost.toLowerCase();
-  if (scheme === '' || host === '') return false;
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return false;
-  }
-  return url.protocol.slice(0, -1).toLowerCase() === scheme && url.hostname.toLowerCase() === host;
-}
 
 /** Turns every app link into a deep-link message on the push stream. */
 export class DeeplinkService {
@@ -52,15 +36,16 @@ export class DeeplinkService {
   }
 
   private deliver(link: string): void {
-    if (!isAcceptedDeeplink(link)) {
+    const url = parseAcceptedDeeplink(link);
+    if (url == null) {
       log(
         platformSettings.deeplinkScheme === '' || platformSettings.deeplinkHost === ''
           ? `deeplink ignored (VITE_DEEPLINK_SCHEME/VITE_DEEPLINK_HOST not set): ${link}`
-          : `deeplink ignored, not ${platformSettings.deeplinkScheme}://${platformSettings.deeplinkHost}: ${link}`,
+          : `deeplink ignored, not ${platformSettings.deeplinkScheme}://${platformSettings.deeplinkHost}: ${JSON.stringify(link)}`,
       );
       return;
     }
-    onReceivePushMessage(PushMessage.deeplink(link));
+    onReceivePushMessage(PushMessage.deeplink(url));
   }
 
   /** Test-only. */

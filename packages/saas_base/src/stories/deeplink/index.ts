@@ -1,7 +1,6 @@
 export {
   DeeplinkService,
   deeplinkService,
-  isAcceptedDeeplink,
   resetDeeplinkServiceForTest,
   kInitialLinkDelayMs,
 } from './deeplink_service';
@@ -10,7 +9,9 @@ export {
   handleDeeplink,
   useDeeplinkHandler,
   listenDeeplinks,
+  gatedDeeplinkExtras,
   kHandleDeeplinkFeature,
   type DeeplinkFeatures,
   type DeeplinkHost,
 } from './deeplink_handler';
+export { isAcceptedDeeplink, parseAcceptedDeeplink } from './deeplink_gate';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -178,6 +178,28 @@ describe('showConfirmDialog', () => {
     await tapText('取消');
     expect(confirm.value).toBe(false);
   });
+
+  it.each([
+    { closedWith: true, answer: true },
+    { closedWith: undefined, answer: false },
+  ])(
+    'with canCancel false its action closes it through the handle ($closedWith answers $answer)',
+    async ({ closedWith, answer }) => {
+      const confirm = await open(() =>
+        showConfirmDialog(null, {
+          message: '请开启定位权限',
+          confirmLabel: '去设置',
+          canCancel: false,
+          action: (close) => close(closedWith),
+          navigator: nav,
+        }),
+      );
+      await tapText('去设置');
+      expect(confirm.done).toBe(true);
+      expect(confirm.value).toBe(answer);
+      await waitFor(() => expect(dialog()).toBeNull());
+    },
+  );
 
   it('shows a lone title as its single line with both buttons', async () => {
     await open(() => showConfirmDialog(null, { titleText: '确认删除煤矿吗', navigator: nav }));

@@ -52,8 +52,11 @@ export interface ConfirmDialogOptions {
   cancelLabel?: string;
   confirmLabel?: string;
   confirmLabelStyle?: CSSProperties;
-  /** Replaces the right button's own close; the dialog stays open unless the action closes it. */
-  action?: () => void;
+  /**
+   * Replaces the right button's own close; the dialog stays open until the action calls `close`
+   * (with true, the dialog answers true).
+   */
+  action?: (close: (value?: boolean) => void) => void;
   canCancel?: boolean;
   /** 8 px above the title when the dialog has both a title and a body. */
   hasTopPadding?: boolean;
@@ -215,7 +218,7 @@ export async function showConfirmDialog(
             <DialogButton
               label={confirmLabel}
               style={confirmLabelStyle}
-              onClick={() => (action ? action() : close(true))}
+              onClick={() => (action ? action(close) : close(true))}
             />
           </>
         }

@@ -13,8 +13,10 @@ describe('FromArrowToWidget', () => {
   it.each([
     { address: '山西省大同市煤矿', shown: '山西省大同市煤矿' },
     { address: '山西省大同市左云县', shown: '山西省大同市左...' },
-    { address: null, shown: '--' },
-    { address: '', shown: '--' },
+    { address: '山西省大同市煤矿区', shown: '山西省大同市煤...' },
+    { address: '秦港', shown: '秦港' },
+    { address: null, shown: '' },
+    { address: '', shown: '' },
   ])('shows $address as $shown', ({ address, shown }) => {
     const { container } = render(<FromArrowToWidget fromAddress={address} toAddress="秦皇岛港" />);
     const [from, to] = container.querySelectorAll('[data-address]');

@@ -122,9 +122,12 @@ export function FromToWidgetV5({
   );
 }
 
-/** An address as the compact row shows it: up to 8 characters whole, longer ones as 7 and "...". */
+/**
+ * An address as the compact row shows it: up to 8 characters whole (the empty one too, and a
+ * missing one as empty), longer ones as 7 and "...".
+ */
 export function shortenAddress(address?: string | null): string {
-  if (address == null || address === '') return '--';
+  if (address == null) return '';
   const chars = Array.from(address);
   return chars.length < 9 ? address : `${chars.slice(0, 7).join('')}...`;
 }

@@ -14,6 +14,8 @@ describe('the notice markup in a browser', () => {
     ['an event handler', '<img src="x" onerror="parent.hit = 1">', ['onerror']],
     ['a script link', '<a href="javascript:parent.hit=1">点我</a>', ['javascript:']],
     ['a nested frame', '<iframe src="https://evil.example"></iframe>', ['<iframe']],
+    ['a form', '<form action="https://evil.example"><button>提交</button></form>', ['<form']],
+    ['a base', '<base href="https://evil.example/">', ['<base']],
   ])('loses %s', (_n, html, gone) => {
     const clean = sanitizeNoticeHtml(html);
     for (const g of gone) expect(clean).not.toContain(g);
@@ -61,5 +63,34 @@ describe('the notice frame in a browser', () => {
     expect(open.mock.calls).toEqual(opened);
     // The frame did not follow the link.
     expect(frame.contentDocument).toBe(doc);
+  });
+
+  it.each([
+    [
+      'an image-map area',
+      '<img usemap="#m" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" width="50" height="50"><map name="m"><area shape="rect" coords="0,0,50,50" href="https://a.example/area" alt="活动"></map>',
+      'area',
+      [['https://a.example/area', '活动']],
+    ],
+    ['a link with userinfo', '<a href="https://bank.example@evil.example/">银行</a>', 'a', []],
+  ])('%s does not take the frame away', async (_n, html, selector, opened) => {
+    const open = vi.fn();
+    undos.push(connectNoticeFrame({ openWebPage: open }));
+    const frame = await frameOf(`<p>公告</p>${html}`);
+    const doc = frame.contentDocument!;
+    (doc.querySelector(selector) as HTMLElement).click();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(open.mock.calls).toEqual(opened);
+    expect(frame.contentDocument).toBe(doc);
+    expect(frame.contentDocument!.querySelector('p')?.textContent).toBe('公告');
+  });
+
+  it('draws its text, digits included, in the app’s font', async () => {
+    const frame = await frameOf('<p>运费 12345.67 元</p>');
+    const doc = frame.contentDocument!;
+    const family = getComputedStyle(doc.body).fontFamily;
+    expect(family).toMatch(/^"?NotoSansSC"?,/);
+    const faces = await doc.fonts.load('400 14px NotoSansSC', '12345');
+    expect(faces.length).toBeGreaterThan(0);
   });
 });

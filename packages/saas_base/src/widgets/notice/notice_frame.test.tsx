@@ -26,8 +26,12 @@ describe('the notice document', () => {
     expect(doc).toContain('white-space:pre-wrap');
   });
 
-  it('allows no script in the document', () => {
-    expect(noticeDocument('<p>x</p>')).toContain("default-src 'none'");
+  it('allows no script, form target or base in the document, and new windows only', () => {
+    const doc = noticeDocument('<p>x</p>');
+    for (const rule of ["default-src 'none'", "form-action 'none'", "base-uri 'none'"]) {
+      expect(doc).toContain(rule);
+    }
+    expect(doc).toContain('<base target="_blank">');
   });
 });
 
@@ -40,6 +44,9 @@ describe('webLinkOf', () => {
     ['tel:10086', null],
     ['javascript:alert(1)', null],
     ['/relative/path', null],
+    ['https://bank.example@evil.example/', null],
+    ['https://user:pw@a.example/x', null],
+    ['http://:pw@a.example/', null],
     ['', null],
     [null, null],
   ])('%s → %s', (href, want) => {
@@ -71,6 +78,34 @@ describe('a tap in the notice', () => {
     const open = vi.fn();
     undos.push(connectNoticeFrame({ openWebPage: open }));
     const event = tapOn(`<a href="${href}"><span>详情</span></a>`, 'span');
+    expect(event.defaultPrevented).toBe(true);
+    expect(open.mock.calls).toEqual(opened);
+  });
+
+  it.each([
+    [
+      'an image-map area',
+      '<img usemap="#m" src="x.png"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://a.example/area" alt="活动"></map>',
+      'area',
+      [['https://a.example/area', '活动']],
+    ],
+    [
+      'an SVG link',
+      '<svg><a href="https://a.example/svg"><text>图</text></a></svg>',
+      'text',
+      [['https://a.example/svg', '图']],
+    ],
+    ['a link with userinfo', '<a href="https://bank.example@evil.example/">银行</a>', 'a', []],
+    [
+      'an area with a script link',
+      '<map name="m"><area href="javascript:alert(1)"></map>',
+      'area',
+      [],
+    ],
+  ])('%s never navigates the frame', (_n, html, selector, opened) => {
+    const open = vi.fn();
+    undos.push(connectNoticeFrame({ openWebPage: open }));
+    const event = tapOn(html, selector);
     expect(event.defaultPrevented).toBe(true);
     expect(open.mock.calls).toEqual(opened);
   });

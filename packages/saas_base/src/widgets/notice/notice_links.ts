@@ -19,12 +19,17 @@ export function openWebLink(url: string, title?: string | null): void {
   noticeFrameHooks.current.openWebPage(url, title);
 }
 
-/** Only web links open, in the in-app web page; any other scheme goes nowhere. */
+/**
+ * Only web links open, in the in-app web page; any other scheme goes nowhere, nor does a link
+ * with userinfo ("https://bank.example@evil.example/" is evil.example).
+ */
 export function webLinkOf(href: string | null | undefined): string | null {
   if (href == null || href.trim() === '') return null;
   try {
     const url = new URL(href.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    if (url.username !== '' || url.password !== '') return null;
+    return url.href;
   } catch {
     return null;
   }

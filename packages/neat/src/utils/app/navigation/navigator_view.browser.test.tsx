@@ -80,4 +80,51 @@ describe('Navigator in a real browser', () => {
     await waitFor(() => expect(history.state?.__tovraNav?.index).toBe(0));
     expect(nav.routes).toHaveLength(1);
   });
+
+  it('the address bar follows the top page, and a reload opens it with "/" below', async () => {
+    const original = `${location.pathname}${location.search}`;
+    try {
+      const nav = new NavigatorModel();
+      const routes = [
+        { path: '/', builder: () => <p>home</p> },
+        { path: '/core/tmd/list', builder: () => <p>tmd list</p> },
+      ];
+      nav.installRoutes(routes);
+      const view = render(<Navigator navigator={nav} bindBackButton={false} />);
+      const address = () => `${location.pathname}${location.search}`;
+      await waitFor(() => expect(address()).toBe('/'));
+
+      await act(async () => void nav.gotoPath('/core/tmd/list?status=2'));
+      await waitFor(() => expect(address()).toBe('/core/tmd/list?status=2'));
+      // A page pushed as an object keeps the address below it.
+      act(() => void nav.push(<Detail row={3} />));
+      await waitFor(() => expect(history.state?.__tovraNav?.index).toBe(2));
+      expect(address()).toBe('/core/tmd/list?status=2');
+
+      history.back();
+      await waitFor(() => expect(nav.routes).toHaveLength(2));
+      await act(() => nav.back());
+      await waitFor(() => expect(address()).toBe('/'));
+      view.unmount();
+
+      // The reload: a fresh stack started at the address the bar shows.
+      history.replaceState(null, '', '/core/tmd/list?status=2');
+      const again = new NavigatorModel();
+      again.installRoutes(routes);
+      render(
+        <Navigator
+          navigator={again}
+          initialLocation={address()}
+          bindBackButton={false}
+          transitionMs={0}
+        />,
+      );
+      expect(again.routes.map((r) => r.location)).toEqual(['/', '/core/tmd/list?status=2']);
+      await waitFor(() => expect(address()).toBe('/core/tmd/list?status=2'));
+      expect(screen.getByText('tmd list')).toBeTruthy();
+    } finally {
+      cleanup();
+      history.replaceState(null, '', original);
+    }
+  });
 });

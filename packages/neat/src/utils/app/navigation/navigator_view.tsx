@@ -7,6 +7,7 @@ import {
   useReducer,
   useRef,
   type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
   type ErrorInfo,
   type ReactNode,
 } from 'react';
@@ -41,6 +42,12 @@ export interface NavigatorProps {
   onExitRequested?: () => void;
   /** Slide duration; 0 switches the transition off. Reduced motion switches it off as well. */
   transitionMs?: number;
+  /** The page below slides a third of the way out as the top one enters (iOS style). */
+  parallax?: boolean;
+  /** A drag from the left edge pulls the top page away and pops it past a third of the width. */
+  edgeSwipeBack?: boolean;
+  /** Wraps each page, e.g. in an error boundary of its own so a fault stays inside its page. */
+  wrapPage?: (page: ReactNode, route: PageRoute<any>) => ReactNode;
   /** What a page shows while its code loads; keep it stable (module level), layers are memoised. */
   renderLoading?: (route: PageRoute<any>) => ReactNode;
   /** What a page shows when it fails to load or to render; the other pages and back still work. */
@@ -99,7 +106,11 @@ interface LayerProps {
   interactive: boolean;
   animateIn: boolean;
   exiting: boolean;
+  /** Covered by a page sliding over it: shifted left with the parallax. */
+  covered: boolean;
+  parallax: boolean;
   durationMs: number;
+  wrapPage?: (page: ReactNode, route: PageRoute<any>) => ReactNode;
 }
 
 /** One page of the stack. It stays mounted below the top so its state and scroll survive. */
@@ -111,7 +122,10 @@ const RouteLayer = memo(function RouteLayer({
   interactive,
   animateIn,
   exiting,
+  covered,
+  parallax,
   durationMs,
+  wrapPage,
 }: LayerProps) {
   const ref = useRef<HTMLDivElement>(null);
 
@@ -133,6 +147,13 @@ const RouteLayer = memo(function RouteLayer({
     el.style.transition = `transform ${durationMs}ms ${EASING}`;
     el.style.transform = 'translateX(100%)';
   }, [exiting, durationMs]);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !parallax || durationMs <= 0) return;
+    el.style.transition = `transform ${durationMs}ms ${EASING}`;
+    el.style.transform = covered ? 'translateX(-30%)' : 'translateX(0)';
+  }, [covered, parallax, durationMs]);
 
   useLayoutEffect(() => {
     ref.current?.toggleAttribute('inert', !interactive);
@@ -160,12 +181,63 @@ const RouteLayer = memo(function RouteLayer({
     >
       <PageRouteContext.Provider value={route}>
         <PageBoundary route={route} renderFailure={renderFailure}>
-          <Suspense fallback={renderLoading(route)}>{route.page as ReactNode}</Suspense>
+          <Suspense fallback={renderLoading(route)}>
+            {wrapPage ? wrapPage(route.page as ReactNode, route) : (route.page as ReactNode)}
+          </Suspense>
         </PageBoundary>
       </PageRouteContext.Provider>
     </div>
   );
 });
+
+/** Where a back swipe may start, from the left edge. */
+export const EDGE_SWIPE_START_PX = 20;
+
+function useEdgeSwipeBack(navigator: NavigatorModel, enabled: boolean) {
+  const drag = useRef<{ id: number; x0: number; el: HTMLElement; dx: number } | null>(null);
+  if (!enabled) return {};
+  const topLayer = (container: HTMLElement): HTMLElement | null => {
+    const top = navigator.currentRoute;
+    return top
+      ? container.querySelector<HTMLElement>(`:scope > [data-route-id="${top.id}"]`)
+      : null;
+  };
+  const end = (e: ReactPointerEvent<HTMLElement>, commit: boolean) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    drag.current = null;
+    const width = e.currentTarget.clientWidth || window.innerWidth;
+    if (commit && d.dx > width / 3) {
+      void navigator.back();
+      // A route that refuses to go slides back into place.
+      requestAnimationFrame(() => {
+        if (d.el.isConnected && !d.el.style.transform.includes('100%')) {
+          d.el.style.transform = 'translateX(0)';
+        }
+      });
+    } else {
+      d.el.style.transition = `transform 200ms ${EASING}`;
+      d.el.style.transform = 'translateX(0)';
+    }
+  };
+  return {
+    onPointerDown: (e: ReactPointerEvent<HTMLElement>) => {
+      if (e.clientX > EDGE_SWIPE_START_PX || !navigator.canPop) return;
+      const el = topLayer(e.currentTarget);
+      if (!el) return;
+      drag.current = { id: e.pointerId, x0: e.clientX, el, dx: 0 };
+    },
+    onPointerMove: (e: ReactPointerEvent<HTMLElement>) => {
+      const d = drag.current;
+      if (!d || d.id !== e.pointerId) return;
+      d.dx = Math.max(0, e.clientX - d.x0);
+      d.el.style.transition = 'none';
+      d.el.style.transform = `translateX(${d.dx}px)`;
+    },
+    onPointerUp: (e: ReactPointerEvent<HTMLElement>) => end(e, true),
+    onPointerCancel: (e: ReactPointerEvent<HTMLElement>) => end(e, false),
+  };
+}
 
 /** Renders the page stack: the current page on top, the others mounted and hidden beneath it. */
 export function Navigator({
@@ -175,6 +247,9 @@ export function Navigator({
   bindBackButton = true,
   onExitRequested = exitAppOnDevice,
   transitionMs = PAGE_TRANSITION_MS,
+  parallax = false,
+  edgeSwipeBack = false,
+  wrapPage,
   renderLoading = defaultLoading,
   renderFailure = defaultFailure,
   style,
@@ -237,6 +312,8 @@ export function Navigator({
     return () => stops.forEach((s) => s());
   }, [navigator, bindBrowserHistory, bindBackButton]);
 
+  const swipe = useEdgeSwipeBack(navigator, edgeSwipeBack);
+
   const topIndex = routes.length - 1;
   const belowVisible = exitingNow.length > 0 || enteringNow !== null;
   const layers = routes.map((route, i) => (
@@ -249,7 +326,10 @@ export function Navigator({
       interactive={i === topIndex && exitingNow.length === 0}
       animateIn={route.id === enteringNow}
       exiting={false}
+      covered={i < topIndex}
+      parallax={parallax}
       durationMs={durationMs}
+      wrapPage={wrapPage}
     />
   ));
   for (const route of exitingNow) {
@@ -263,14 +343,22 @@ export function Navigator({
         interactive={false}
         animateIn={false}
         exiting
+        covered={false}
+        parallax={parallax}
         durationMs={durationMs}
+        wrapPage={wrapPage}
       />,
     );
   }
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div style={{ ...containerStyle, ...style }} className={className} data-navigator="">
+      <div
+        style={{ ...containerStyle, ...style }}
+        className={className}
+        data-navigator=""
+        {...swipe}
+      >
         {layers}
       </div>
     </NavigatorContext.Provider>

@@ -18,7 +18,9 @@ function markOf(state: unknown, session: string): HistoryMark | null {
 
 /**
  * Keeps the browser's history one entry per page of the stack, so the browser's back button ends
- * in the navigator's back press. Pages popped in the app step the history back with them.
+ * in the navigator's back press. Pages popped in the app step the history back with them. Each
+ * entry's address is its page's location (a page pushed as an object keeps the one below it), so
+ * a reload reopens the top page.
  */
 export class BrowserHistoryBinding {
   private readonly session = Math.random().toString(36).slice(2);
@@ -36,7 +38,11 @@ export class BrowserHistoryBinding {
   attach(): () => void {
     const h = this.win.history;
     const base = h.state && typeof h.state === 'object' ? h.state : {};
-    h.replaceState({ ...base, [STATE_KEY]: { session: this.session, index: 0 } }, '');
+    h.replaceState(
+      { ...base, [STATE_KEY]: { session: this.session, index: 0 } },
+      '',
+      this.addressAt(0),
+    );
     this.index = 0;
     this.sync();
     const onChange = () => this.sync();
@@ -59,19 +65,46 @@ export class BrowserHistoryBinding {
     return Math.max(0, this.navigator.routes.length - 1);
   }
 
+  /** The address of the history entry for a stack index; undefined keeps the current one. */
+  private addressAt(index: number): string | undefined {
+    const routes = this.navigator.routes;
+    for (let i = Math.min(index, routes.length - 1); i >= 0; i--) {
+      const location = routes[i]?.location;
+      if (location != null && location.startsWith('/')) return location;
+    }
+    return undefined;
+  }
+
+  private currentAddress(): string {
+    const { pathname, search } = this.win.location;
+    return `${pathname}${search}`;
+  }
+
   /** Brings the history in line with the stack. */
   private sync(): void {
     const target = this.topIndex;
     const h = this.win.history;
     while (this.index < target) {
       this.index++;
-      h.pushState({ [STATE_KEY]: { session: this.session, index: this.index } }, '');
+      h.pushState(
+        { [STATE_KEY]: { session: this.session, index: this.index } },
+        '',
+        this.addressAt(this.index),
+      );
     }
     if (this.index > target) {
       const steps = this.index - target;
       this.index = target;
       this.ownMoves++;
       h.go(-steps);
+      return;
+    }
+    // A page replaced at the same depth: the entry takes its address (never while a move of
+    // ours is still landing, or the entry being left would be renamed).
+    if (this.ownMoves > 0) return;
+    const address = this.addressAt(this.index);
+    if (address != null && address !== this.currentAddress()) {
+      h.replaceState({ [STATE_KEY]: { session: this.session, index: this.index } }, '', address);
     }
   }
 
