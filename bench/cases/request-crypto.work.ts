@@ -13,6 +13,9 @@ import {
 } from '../../packages/neat/src/http/crypto/api_crypto';
 import { RestfullBase } from '../../packages/neat/src/http/restfull_base';
 
+// Measured as a production release runs: the build flag that compiles the HTTP log out is off.
+(globalThis as { __TOVRA_DEV_TOOLS__?: boolean }).__TOVRA_DEV_TOOLS__ = false;
+
 export interface Stages {
   headers: number;
   encrypt: number;
