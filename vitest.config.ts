@@ -4,7 +4,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { workspaceAliases } from './workspace.aliases.ts';
 // @ts-expect-error plain ESM helper without types
 import { findChromium } from './scripts/chromium.mjs';
-import { closeHangingServers, startHangingServer } from './scripts/hanging_server';
+import { closeHangingServers, startHangingServer } from './scripts/hanging_server.ts';
 
 const alias = workspaceAliases;
 const chromium: string | undefined = findChromium();
@@ -42,6 +42,23 @@ export default defineConfig({
       {
         plugins: [react()],
         resolve: { alias },
+        // Modules the code imports only dynamically are found late by Vite's scan; bundling them
+        // up front keeps Vite from reloading the test page in the middle of a run.
+        optimizeDeps: {
+          include: [
+            '@capacitor/app-launcher',
+            '@capacitor/inappbrowser',
+            '@capacitor/network',
+            'antd-mobile',
+            'antd-mobile/es/components/action-sheet',
+            'antd-mobile/es/components/dialog',
+            'antd-mobile/es/components/image-viewer',
+            'antd-mobile/es/components/toast',
+            'axios',
+            'heic-to',
+            'zxing-wasm/reader',
+          ],
+        },
         test: {
           name: 'browser',
           setupFiles: ['./vitest.globals.ts'],
