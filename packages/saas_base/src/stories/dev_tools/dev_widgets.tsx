@@ -53,6 +53,8 @@ export async function openLogList(visibility: ValueNotifier<boolean | null>): Pr
   const searchBox: ReactNode = (
     <SearchBoxWidget
       hintText="name or path"
+      horizontalMargin={12}
+      verticalMargin={6}
       value={last}
       onChanged={(text) => {
         keyword.value = text;
