@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { rootNavigator } from '@tovra/neat';
-import { PhoneService, phoneHooks } from './phone_service';
+import { connectPhone, PhoneService } from './phone_service';
 
-const original = { ...phoneHooks };
-afterEach(() => Object.assign(phoneHooks, original));
+const undos: (() => void)[] = [];
+afterEach(() => {
+  while (undos.length > 0) undos.pop()!();
+});
 
 /** Sheets of earlier cases may linger while they animate out; the case's own is the new one. */
 let earlier = new Set<Element>();
@@ -24,7 +26,7 @@ describe('the call sheet', () => {
     ['the back key', () => void rootNavigator.handleBackPress(), false],
   ])('closed by %s', async (_n, close, called) => {
     const open = vi.fn(async () => true);
-    phoneHooks.openUrl = open;
+    undos.push(connectPhone({ openUrl: open }));
     let result!: Promise<boolean>;
     earlier = new Set(document.querySelectorAll('.adm-action-sheet-popup'));
     act(() => {

@@ -1,1 +1,6 @@
-export { PhoneService, phoneHooks, dialableNumber } from './phone_service';
+export {
+  PhoneService,
+  connectPhone,
+  dialableNumber,
+  type PhoneCollaborators,
+} from './phone_service';

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dialableNumber, PhoneService, phoneHooks } from './phone_service';
+import { connectPhone, dialableNumber, PhoneService } from './phone_service';
 
-const original = { ...phoneHooks };
-afterEach(() => Object.assign(phoneHooks, original));
+const undos: (() => void)[] = [];
+afterEach(() => {
+  while (undos.length > 0) undos.pop()!();
+});
 
 describe('dialableNumber', () => {
   it.each([
@@ -25,7 +27,7 @@ describe('PhoneService.makeCall', () => {
   ])('when %s', async (_n, chosen, opened, started) => {
     const sheet = vi.fn(async () => chosen);
     const open = vi.fn(async () => true);
-    Object.assign(phoneHooks, { chooseCall: sheet, openUrl: open });
+    undos.push(connectPhone({ chooseCall: sheet, openUrl: open }));
     await expect(PhoneService.makeCall({}, '400-800-1234')).resolves.toBe(started);
     expect(sheet).toHaveBeenCalledWith({}, '400-800-1234');
     expect(open.mock.calls.map((c) => (c as unknown[])[0])).toEqual(opened);
@@ -34,7 +36,7 @@ describe('PhoneService.makeCall', () => {
   it('dials only the safe part of a number and shows it so in the sheet', async () => {
     const sheet = vi.fn(async () => true);
     const open = vi.fn(async () => true);
-    Object.assign(phoneHooks, { chooseCall: sheet, openUrl: open });
+    undos.push(connectPhone({ chooseCall: sheet, openUrl: open }));
     await PhoneService.makeCall({}, '400-800-1234;javascript:x');
     expect(sheet).toHaveBeenCalledWith({}, '400-800-1234');
     expect(open).toHaveBeenCalledWith('tel:400-800-1234');
@@ -44,7 +46,7 @@ describe('PhoneService.makeCall', () => {
     ['nothing dialable', 'abc', vi.fn(async () => true)],
     ['no dialer', '10086', vi.fn(async () => Promise.reject(new Error('no activity')))],
   ])('with %s answers false silently', async (_n, number, open) => {
-    Object.assign(phoneHooks, { chooseCall: vi.fn(async () => true), openUrl: open });
+    undos.push(connectPhone({ chooseCall: vi.fn(async () => true), openUrl: open }));
     await expect(PhoneService.makeCall({}, number)).resolves.toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import { loadActionSheet, rootNavigator } from '@tovra/neat';
+import { collaborators } from '../../foundation/collaborators/collaborators';
 import type { BuildContext } from '../../foundation/context/feature_provider';
 
 /** Only what a dial string may contain reaches the dialer: digits, "+", "-" and spaces. */
@@ -45,8 +46,8 @@ async function showMakeCallOptions(_context: BuildContext, number: string): Prom
   });
 }
 
-/** The device facilities behind a call; tests and the device layer replace them. */
-export const phoneHooks = {
+/** The device facilities behind a call; tests connect their own. */
+const phoneParts = collaborators({
   /** The call sheet: true when its call button was chosen. */
   chooseCall: async (context: BuildContext, number: string): Promise<boolean> =>
     (await showMakeCallOptions(context, number)) === kCallChosen,
@@ -57,7 +58,14 @@ export const phoneHooks = {
     window.location.href = url;
     return true;
   },
-};
+});
+
+export type PhoneCollaborators = typeof phoneParts.current;
+
+/** Connects the call sheet and the opener (a test, or the composition root); answers the undo. */
+export function connectPhone(parts: Partial<PhoneCollaborators>): () => void {
+  return phoneParts.connect(parts);
+}
 
 export const PhoneService = {
   /** Offers a call to the number; true when a call was started. */
@@ -65,13 +73,13 @@ export const PhoneService = {
     const safe = dialableNumber(number);
     // Nothing left to dial: no sheet, no dialer.
     if (safe === '') return false;
-    if (!(await phoneHooks.chooseCall(context, safe))) return false;
+    if (!(await phoneParts.current.chooseCall(context, safe))) return false;
     return PhoneService._phoneRequest(safe, 'tel');
   },
 
   async _phoneRequest(number: string, scheme: string): Promise<boolean> {
     try {
-      return await phoneHooks.openUrl(`${scheme}:${dialableNumber(number)}`);
+      return await phoneParts.current.openUrl(`${scheme}:${dialableNumber(number)}`);
     } catch {
       // No dialer: nothing happens, silently.
       return false;

@@ -15,13 +15,12 @@ import {
 import { startWireFixture } from '../../testing';
 import * as dialogs from '../../widgets/dialogs/dialog_api';
 import { permissions } from '../permission/permission_model';
-import { phoneHooks } from '../phone/phone_service';
+import { connectPhone } from '../phone/phone_service';
 import { connectCurrentUser, user } from './current_user';
 import { installPermissionActions, installUserActions } from '../../app/start/framework_wiring';
 
 const token = 'sample-token-driver-1001';
 let api: LocalApi;
-const original = { phone: { ...phoneHooks } };
 const undos: (() => void)[] = [];
 const flush = () => new Promise((r) => setTimeout(r, 0));
 let changed: number;
@@ -64,7 +63,6 @@ beforeEach(() => {
 afterEach(() => {
   resetErrorHandlerForTest();
   while (undos.length > 0) undos.pop()!();
-  Object.assign(phoneHooks, original.phone);
   storyEventListeners.length = 0;
   ws.context = null;
   vi.restoreAllMocks();
@@ -160,7 +158,7 @@ describe('90000', () => {
     const confirm = vi.fn(async () => yes);
     undos.push(connectErrorActions({ showConfirmDialog: confirm }));
     const open = vi.fn(async () => true);
-    Object.assign(phoneHooks, { chooseCall: vi.fn(async () => true), openUrl: open });
+    undos.push(connectPhone({ chooseCall: vi.fn(async () => true), openUrl: open }));
     arrange();
     await apis.postRequest('info');
     await vi.waitFor(() => expect(user.hasLogin).toBe(false));
