@@ -2,38 +2,19 @@
 // is compressed. The whole is timed without throttling; with the CPU throttled 4x the longest
 // main-thread task is read from a trace (the work runs in a worker, which DevTools throttling
 // does not reach, so the 4x figure is about the page's thread only).
-import { mkdtemp, rm, readdir } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../../scripts/chromium.mjs';
+import { mainThreadTasks, workspaceAliases } from '../support.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const root = fileURLToPath(new URL('../../', import.meta.url));
 
 export const name = 'image-compress';
 export const aims = { wholeMs: 1500, longestTaskMs: 200 };
-
-async function workspaceAliases() {
-  const names = await readdir(join(root, 'packages'));
-  return Object.fromEntries(
-    names.map((n) => [`@tovra/${n}`, join(root, 'packages', n, 'src/index.ts')]),
-  );
-}
-
-function mainThreadLongestTask(trace) {
-  const events = JSON.parse(trace.toString()).traceEvents ?? [];
-  const main = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  return events
-    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`))
-    .reduce((a, e) => Math.max(a, (e.dur ?? 0) / 1000), 0);
-}
 
 export async function run({ rounds = 3 } = {}) {
   const outDir = await mkdtemp(join(tmpdir(), 'tovra-bench-image-'));
@@ -96,7 +77,7 @@ export async function run({ rounds = 3 } = {}) {
         [...whole].sort((a, b) => a - b)[Math.floor(whole.length / 2)].toFixed(0),
       ),
       throttled4xWholeMs: Number(throttled.ms.toFixed(0)),
-      throttled4xLongestMainTaskMs: Number(mainThreadLongestTask(trace).toFixed(1)),
+      throttled4xLongestMainTaskMs: Number(mainThreadTasks(trace).longestTaskMs.toFixed(1)),
     };
   } finally {
     await browser?.close();

@@ -1,6 +1,6 @@
 // Bench case: the paged list with 1,000 loaded pickup-order cards, scrolled top to bottom in
 // chromium at 4x CPU throttle. Reports DOM nodes in the page and the longest main-thread task.
-import { mkdtemp, rm, readdir } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,37 +8,12 @@ import { build, preview } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../../scripts/chromium.mjs';
+import { mainThreadTasks, workspaceAliases } from '../support.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const root = fileURLToPath(new URL('../../', import.meta.url));
 
 export const name = 'paged-list';
 export const aims = { maxDomNodes: 800, longestTaskMs: 50 };
-
-async function workspaceAliases() {
-  const names = await readdir(join(root, 'packages'));
-  return Object.fromEntries(
-    names.map((n) => [`@tovra/${n}`, join(root, 'packages', n, 'src/index.ts')]),
-  );
-}
-
-/** Longest task (ms) on the page's renderer main thread, and how many went over 50 ms. */
-function mainThreadTasks(trace) {
-  const events = JSON.parse(trace.toString()).traceEvents ?? [];
-  const main = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const tasks = events
-    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`))
-    .map((e) => (e.dur ?? 0) / 1000);
-  return {
-    longestTaskMs: tasks.reduce((a, b) => Math.max(a, b), 0),
-    tasksOver50: tasks.filter((d) => d > 50).length,
-    tasks: tasks.length,
-  };
-}
 
 const percentile = (xs, p) => {
   const s = [...xs].sort((a, b) => a - b);
