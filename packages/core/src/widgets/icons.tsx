@@ -49,14 +49,15 @@ export function FilterGlyph({ size = 20, color, style }: GlyphProps) {
   return svg(size, style, <path d="M3.5 5h17l-6.5 7.6V19l-4 1.8v-8.2z" fill={color} />);
 }
 
-export function SuccessGlyph({ size = 70, color = '#00A734', style }: GlyphProps) {
+/** The result pages' marks: a filled circle with a white stroke drawn over it. */
+function resultGlyph(size: number, color: string, style: CSSProperties | undefined, mark: string) {
   return svg(
     size,
     style,
     <>
       <circle cx="12" cy="12" r="11" fill={color} />
       <path
-        d="M6.8 12.3l3.4 3.4 7-7.2"
+        d={mark}
         fill="none"
         stroke="#FFF"
         strokeWidth="1.9"
@@ -65,38 +66,16 @@ export function SuccessGlyph({ size = 70, color = '#00A734', style }: GlyphProps
       />
     </>,
   );
+}
+
+export function SuccessGlyph({ size = 70, color = '#00A734', style }: GlyphProps) {
+  return resultGlyph(size, color, style, 'M6.8 12.3l3.4 3.4 7-7.2');
 }
 
 export function WaitingGlyph({ size = 70, color = '#FF8000', style }: GlyphProps) {
-  return svg(
-    size,
-    style,
-    <>
-      <circle cx="12" cy="12" r="11" fill={color} />
-      <path
-        d="M12 6.5V12l3.8 2.4"
-        fill="none"
-        stroke="#FFF"
-        strokeWidth="1.9"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </>,
-  );
+  return resultGlyph(size, color, style, 'M12 6.5V12l3.8 2.4');
 }
 
 export function FailedGlyph({ size = 70, color = '#FF1F33', style }: GlyphProps) {
-  return svg(
-    size,
-    style,
-    <>
-      <circle cx="12" cy="12" r="11" fill={color} />
-      <path
-        d="M8.2 8.2l7.6 7.6M15.8 8.2l-7.6 7.6"
-        stroke="#FFF"
-        strokeWidth="1.9"
-        strokeLinecap="round"
-      />
-    </>,
-  );
+  return resultGlyph(size, color, style, 'M8.2 8.2l7.6 7.6M15.8 8.2l-7.6 7.6');
 }
