@@ -44,7 +44,7 @@ export function parseLocalDay(text: string | null | undefined): Date | null {
 export function elapsedDays(date: string | null | undefined, now = clock.now()): number | null {
   const day = parseLocalDay(date);
   if (day == null) return null;
-  return Math.trunc((now - day.getTime()) / kDayMs);
+  return Math.trunc((now - day.getTime()) / kDayMs) || 0;
 }
 
 const blank = (v: string | null | undefined) => v == null || v === '';
