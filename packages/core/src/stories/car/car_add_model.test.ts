@@ -39,7 +39,7 @@ function validCar(): CarBean {
 }
 
 function fakeHost() {
-  return {
+  const host = {
     alert: vi.fn(async () => {}),
     confirmExpiry: vi.fn(async () => true),
     toast: vi.fn(),
@@ -54,7 +54,8 @@ function fakeHost() {
     pickDate: vi.fn(async () => null),
     send: vi.fn(<T>(r: Promise<ApiResult<T>>) => r),
     finish: vi.fn(),
-  } satisfies CarAddHost;
+  };
+  return host as typeof host & CarAddHost;
 }
 
 function fakeApi(over: Partial<Record<keyof CarAddApi, unknown>> = {}) {
@@ -278,7 +279,7 @@ describe('construction and typed rows', () => {
     const { model, host } = formWith(validCar());
     model.redKeysSets.add('totalWeight');
     const redraws = vi.fn();
-    model.addListener(redraws);
+    model.marks.addListener(redraws);
     model.onTyped('totalWeight', text);
     expect(model.params.totalWeight).toBe(stored);
     expect(model.needRed('totalWeight')).toBe(stillRed);
@@ -293,7 +294,7 @@ describe('construction and typed rows', () => {
     expect(host.toast).toHaveBeenCalledWith('输入 格式错误');
     model.redKeysSets.add('tractionTotalWeight');
     const redraws = vi.fn();
-    model.addListener(redraws);
+    model.marks.addListener(redraws);
     model.onTyped('tractionTotalWeight', '40');
     expect(model.needRed('tractionTotalWeight')).toBe(false);
     expect(redraws).not.toHaveBeenCalled();

@@ -139,6 +139,11 @@ export class CarAddModel extends ChangeNotifier {
   readonly mode: 1 | 2;
   lastCommitMicros = 0;
   readonly buffers: Record<TypedKey, TextEditingController>;
+  /**
+   * Told of every change of the marks; a typed row listens to it alone, so clearing its mark while
+   * the driver types redraws that row and not the form.
+   */
+  readonly marks = new ChangeNotifier();
 
   constructor(
     private readonly host: CarAddHost,
@@ -175,6 +180,7 @@ export class CarAddModel extends ChangeNotifier {
 
   override dispose(): void {
     super.dispose();
+    this.marks.dispose();
     for (const b of Object.values(this.buffers)) b.dispose();
   }
 
@@ -190,6 +196,7 @@ export class CarAddModel extends ChangeNotifier {
 
   private mark(keys: Iterable<string>): void {
     for (const k of keys) this.redKeysSets.add(k);
+    this.marks.notifyListeners();
     this.notifyListeners();
   }
 
@@ -213,6 +220,7 @@ export class CarAddModel extends ChangeNotifier {
     const failure = checkCar(this.params);
     if (failure?.key != null) this.redKeysSets.add(failure.key);
     if (failure?.offset != null) this.host.scrollTo(failure.offset);
+    this.marks.notifyListeners();
     this.notifyListeners();
     if (failure != null) void this.host.alert(failure.message);
     return failure == null;
@@ -324,7 +332,7 @@ export class CarAddModel extends ChangeNotifier {
     const p = this.params;
     if (key === 'owner' || key === 'transportCode') {
       p[key] = text;
-      this.removeRedKey(key, { needNotify: true });
+      if (this.removeRedKey(key)) this.marks.notifyListeners();
       return;
     }
     if (text === '') {
@@ -338,7 +346,7 @@ export class CarAddModel extends ChangeNotifier {
     }
     p[key] = n;
     // The towing mass clears its mark quietly: its label stays red until the next redraw.
-    this.removeRedKey(key, { needNotify: key !== 'tractionTotalWeight' });
+    if (this.removeRedKey(key) && key !== 'tractionTotalWeight') this.marks.notifyListeners();
   }
 
   // ---- Photos and recognition

@@ -5,6 +5,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -150,7 +151,7 @@ export function CarAddView({ model, detail1, edit, scrollRef, cellWidth }: CarAd
           onTap={actions.plate}
         />
         <RowDivider />
-        <TypedRow model={model} k="owner" label="车辆所有人" red={red('owner')} maxLines={2} />
+        <TypedRow model={model} k="owner" label="车辆所有人" maxLines={2} />
         <Selector
           label="车辆类型"
           value={p.modelType}
@@ -158,7 +159,7 @@ export function CarAddView({ model, detail1, edit, scrollRef, cellWidth }: CarAd
           onTap={actions.modelType}
         />
         <Gap />
-        <TypedRow model={model} k="totalWeight" label="车辆整备质量" red={red('totalWeight')} ton />
+        <TypedRow model={model} k="totalWeight" label="车辆整备质量" ton />
         <Selector
           label="车长"
           value={p.length == null || p.length === 0 ? null : numberText(p.length)}
@@ -171,14 +172,7 @@ export function CarAddView({ model, detail1, edit, scrollRef, cellWidth }: CarAd
           red={red('energyTypeCode')}
           onTap={actions.energyType}
         />
-        <TypedRow
-          model={model}
-          k="tractionTotalWeight"
-          label="准牵引总质量"
-          red={red('tractionTotalWeight')}
-          ton
-          divider={false}
-        />
+        <TypedRow model={model} k="tractionTotalWeight" label="准牵引总质量" ton divider={false} />
         <Gap />
         <Selector
           label="车牌颜色"
@@ -209,13 +203,7 @@ export function CarAddView({ model, detail1, edit, scrollRef, cellWidth }: CarAd
             onChange={actions.transportUrl}
           />
         </CellPair>
-        <TypedRow
-          model={model}
-          k="transportCode"
-          label="道路运输证号"
-          red={red('transportCode')}
-          keyboard="number"
-        />
+        <TypedRow model={model} k="transportCode" label="道路运输证号" keyboard="number" />
         <Selector
           label="有效期至"
           value={p.transportEndDate}
@@ -273,27 +261,9 @@ export function CarAddView({ model, detail1, edit, scrollRef, cellWidth }: CarAd
               onTap={actions.guaPlate}
             />
             <RowDivider />
-            <TypedRow
-              model={model}
-              k="guaStandardLoadWeigth"
-              label="挂车核定载质量"
-              red={red('guaStandardLoadWeigth')}
-              ton
-            />
-            <TypedRow
-              model={model}
-              k="guaTotalWeight"
-              label="挂车总质量"
-              red={red('guaTotalWeight')}
-              ton
-            />
-            <TypedRow
-              model={model}
-              k="guaCurbWeight"
-              label="挂车车身重量"
-              red={red('guaCurbWeight')}
-              ton
-            />
+            <TypedRow model={model} k="guaStandardLoadWeigth" label="挂车核定载质量" ton />
+            <TypedRow model={model} k="guaTotalWeight" label="挂车总质量" ton />
+            <TypedRow model={model} k="guaCurbWeight" label="挂车车身重量" ton />
           </div>
         ) : null}
         <div style={{ height: 24 }} />
@@ -354,7 +324,6 @@ interface TypedRowProps {
   model: CarAddModel;
   k: TypedKey;
   label: string;
-  red: boolean;
   /** A weight in tonnes: unit "吨", decimal keyboard. */
   ton?: boolean;
   keyboard?: KeyboardType;
@@ -367,13 +336,20 @@ const TypedRow = memo(function TypedRow({
   model,
   k,
   label,
-  red,
   ton = false,
   keyboard,
   maxLines = 1,
   divider = true,
 }: TypedRowProps) {
   const onChange = useCallback((text: string) => model.onTyped(k, text), [model, k]);
+  const subscribe = useCallback(
+    (cb: () => void) => {
+      model.marks.addListener(cb);
+      return () => model.marks.removeListener(cb);
+    },
+    [model],
+  );
+  const red = useSyncExternalStore(subscribe, () => model.needRed(k));
   return (
     <LRTextFieldV4
       controller={model.buffers[k]}
