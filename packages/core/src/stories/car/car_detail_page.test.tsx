@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { ApiResult, KeyValue } from '@tovra/neat';
 import { CarBean } from '../../apis/auth/beans';
@@ -7,9 +7,9 @@ import { CarDetailView } from './car_detail_page';
 
 afterEach(cleanup);
 
-function host(): CarDetailHost & { toast: ReturnType<typeof vi.fn> } {
+function host(): CarDetailHost & { toast: Mock<(text: string) => void> } {
   return {
-    toast: vi.fn(),
+    toast: vi.fn<(text: string) => void>(),
     confirmDelete: vi.fn(async () => false),
     send: (r) => r,
     close: vi.fn(),
