@@ -202,6 +202,27 @@ describe('PhotoUploadWidget with the local API server', () => {
     await waitFor(() => expect(screen.queryByText('拍照')).toBeNull());
   });
 
+  it.each([
+    ['granted: the system camera shoots and the tile uploads', 'granted', true],
+    ['refused for good: the settings dialog, the sheet stays', 'permanentlyDenied', false],
+  ] as const)('the camera %s', async (_n, status, uploads) => {
+    permissionPlatform.use(new SimulatedPermissionPlatform({ camera: status }));
+    gallery.photoNext({ name: 'shot.png', blob: await picture(400, 300) });
+    const { onUploaded } = renderTile();
+    act(() => tile().click());
+    act(() => screen.getByText('拍照').click());
+    if (uploads) {
+      await waitFor(() => expect(onUploaded).toHaveBeenCalled(), { timeout: 10_000 });
+      await waitFor(() => expect(screen.queryByText('相册')).toBeNull());
+    } else {
+      await screen.findByText('此功能需要您授权相机权限，您可以前往"设置"授权');
+      expect(screen.getByText('去设置')).toBeTruthy();
+      await page.screenshot({ path: '__screenshots__/shots/camera-refused.png' });
+      expect(screen.getByText('相册')).toBeTruthy();
+      expect(onUploaded).not.toHaveBeenCalled();
+    }
+  });
+
   it('the road certificate tip switches to the card sample', async () => {
     render(
       <div style={{ background: '#555', padding: '40px 0' }}>
