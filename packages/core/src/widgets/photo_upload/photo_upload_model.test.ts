@@ -192,6 +192,13 @@ describe('PhotoUploadModel', () => {
     expect(services.chooseSource).toHaveBeenCalledTimes(shown ? 0 : 1);
   });
 
+  it('a tile whose address may not be loaded shows the picture it then uploaded', async () => {
+    const { model } = setup({}, { uploadedFile: new ApiFileUploadBean(null, 'files/a.jpg') });
+    await model.tap();
+    expect(model.display).toEqual({ kind: 'local', path: 'cache/a.jpg.jpeg' });
+    expect(model.hasImage).toBe(true);
+  });
+
   it('the delete mark empties the tile and tells the page', () => {
     const { model, cfg } = setup({}, { uploadedFile: new ApiFileUploadBean(null, 'http://h/a') });
     model.delete();

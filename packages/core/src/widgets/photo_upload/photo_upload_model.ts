@@ -131,7 +131,9 @@ export class PhotoUploadModel extends ChangeNotifier {
     if (this.fileHasLocalCopy && this.file.localPath)
       return { kind: 'local', path: this.file.localPath };
     const url = this.visitUrl;
-    return url == null ? { kind: 'placeholder' } : { kind: 'network', url };
+    if (url != null) return { kind: 'network', url };
+    // An address that may not be loaded is no photo; a picture this tile uploaded still is.
+    return this.localPath == null ? { kind: 'placeholder' } : { kind: 'local', path: this.localPath };
   }
 
   delete(): void {
