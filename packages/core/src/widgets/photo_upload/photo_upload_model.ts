@@ -133,7 +133,9 @@ export class PhotoUploadModel extends ChangeNotifier {
     const url = this.visitUrl;
     if (url != null) return { kind: 'network', url };
     // An address that may not be loaded is no photo; a picture this tile uploaded still is.
-    return this.localPath == null ? { kind: 'placeholder' } : { kind: 'local', path: this.localPath };
+    return this.localPath == null
+      ? { kind: 'placeholder' }
+      : { kind: 'local', path: this.localPath };
   }
 
   delete(): void {
