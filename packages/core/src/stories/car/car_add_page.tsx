@@ -9,14 +9,13 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { useNotifier, type MountedContext } from '@tovra/neat';
 import {
-  ApiResult,
-  fileStore,
-  useNotifier,
-  type MountedContext,
-  type SendProgress,
-} from '@tovra/neat';
-import { AppBarX, ElevatedTightButton, type KeyboardType } from '@tovra/saas_base';
+  AppBarX,
+  ElevatedTightButton,
+  UploadFileService,
+  type KeyboardType,
+} from '@tovra/saas_base';
 import { CarBean } from '../../apis/auth/beans';
 import { coreApis } from '../../apis/core_apis';
 import { ApiFileUploadBean } from '../../apis/upload_file_api';
@@ -35,6 +34,7 @@ import {
   RowDivider,
 } from '../../widgets/form_rows';
 import { PhotoUploadWidget } from '../../widgets/photo_upload/photo_upload_widget';
+import { vehicleUploadTip } from '../../widgets/upload_tips';
 import { UploadPictureType, type UploadPictureTypeInfo } from '../../widgets/upload_picture_type';
 import { numberText } from './car_add_checks';
 import { carAddHost } from './car_add_host';
@@ -314,6 +314,9 @@ function useActions(model: CarAddModel) {
   );
 }
 
+// The certification API object uploads, so its replies go through this package's error handling.
+const uploadPhoto = (path: string) => UploadFileService.fileUpload(path, coreApis());
+
 const CellPair = ({ children }: { children: ReactNode }) => (
   <div style={{ display: 'flex', gap: 12, padding: '4px 16px 12px', background: '#FFFFFF' }}>
     {children}
@@ -474,7 +477,7 @@ const PhotoCell = memo(function PhotoCell({
     () => (kind?.customCamera ? () => takeCertificatePhoto(null, kind) : null),
     [kind],
   );
-  const tipBuilder = useMemo(() => () => <UploadTip kind={kind} />, [kind]);
+  const tipBuilder = useMemo(() => () => vehicleUploadTip(kind), [kind]);
   return (
     <div style={{ width, flex: 'none' }} data-photo-cell={placeholder}>
       <PhotoUploadWidget
@@ -499,21 +502,3 @@ const PhotoCell = memo(function PhotoCell({
     </div>
   );
 });
-
-/** Uploads a picture the tile saved on the device. */
-async function uploadPhoto(
-  path: string,
-  options?: { onProgressUpdated?: SendProgress | null },
-): Promise<ApiResult<ApiFileUploadBean>> {
-  const blob = await fileStore.current.read(path);
-  if (blob == null) return ApiResult.fakeFailed(-1, '图片读取失败，请重新选择');
-  return coreApis().fileUpload({ path, blob }, options?.onProgressUpdated);
-}
-
-/** The upload tip of a document kind; an insurance policy has none. */
-function UploadTip({ kind }: { kind: UploadPictureTypeInfo | null }) {
-  if (kind == null) return null;
-  return (
-    <div style={{ padding: 16, fontSize: 14, color: appColor('text2') }}>请上传{kind.name}</div>
-  );
-}
