@@ -68,7 +68,13 @@ export class CarDetailModel extends ChangeNotifier {
     if (!this.isDisposed) await this.getCar();
   }
 
-  callCustomerService(): Promise<unknown> {
-    return this.host.call(this.host.customerServiceTel());
+  /** Offers a call to customer service; without a stored number says so instead of doing nothing. */
+  async callCustomerService(): Promise<void> {
+    const tel = this.host.customerServiceTel().trim();
+    if (tel === '') {
+      this.host.toast('未获取到客服电话！');
+      return;
+    }
+    await this.host.call(tel);
   }
 }

@@ -107,6 +107,20 @@ describe('the vehicle detail', () => {
     expect(view.container.querySelector('[data-review-tag]')).toBeNull();
   });
 
+  it.each([
+    ['400-800-1234', null],
+    ['', '未获取到客服电话！'],
+  ])('customer service %j: a call, or the notice without a number', async (tel, notice) => {
+    const h = { ...host(), customerServiceTel: () => tel };
+    const api = {
+      driverCarView: vi.fn(async () => ApiResult.fakeSuccess({ data: new CarBean() })),
+      driverCarUnbind: vi.fn(),
+    };
+    await new CarDetailModel('7', api, h).callCustomerService();
+    if (notice) expect(h.toast).toHaveBeenCalledWith(notice);
+    expect(h.call).toHaveBeenCalledTimes(notice ? 0 : 1);
+  });
+
   it('reloads after the form closed, whatever it answered; an answer after closing is dropped', async () => {
     const { model, api } = await shown({ auditStatus: 0 });
     await model.pushEdit();

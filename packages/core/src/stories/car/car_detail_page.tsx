@@ -218,11 +218,13 @@ function CarDetailBottomBar({ model }: { model: CarDetailModel }) {
       text="联系客服"
       shape={{ radius: 4 }}
       onTap={() => void model.callCustomerService()}
-      textStyle={{ fontSize: 16, padding: '0 20px', width: status === 2 ? '100%' : undefined }}
+      textStyle={{ fontSize: 16, padding: '0 20px' }}
     />
   );
   const row = (children: ReactNode) => (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>{children}</div>
+    <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 12, padding: '0 12px' }}>
+      {children}
+    </div>
   );
   switch (status) {
     case 0:
@@ -256,7 +258,9 @@ function CarDetailBottomBar({ model }: { model: CarDetailModel }) {
     case 2:
       return (
         <BottomActionBar>
-          <div style={{ display: 'flex', flexDirection: 'column' }}>{service}</div>
+          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: '0 12px' }}>
+            {service}
+          </div>
         </BottomActionBar>
       );
     case 3:
