@@ -144,6 +144,8 @@ describe('vehicle certification as a driver', () => {
     await page.locator('[data-car-form]').waitFor();
     await page.getByText('提交', { exact: true }).click();
     await page.getByText('车牌号不能为空', { exact: true }).waitFor();
+    const form = page.locator('[data-car-form]');
+    await expect.poll(() => form.evaluate((e) => e.scrollTop)).toBe(100);
     await screenshot(page, 'car-form-first-check');
     await page.getByText('确定', { exact: true }).click();
     const plateLabel = field(page, '车牌号').getByText('车牌号', { exact: true });
