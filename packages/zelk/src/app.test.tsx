@@ -90,6 +90,8 @@ describe('main', () => {
       '/qz_common/home',
       '/core/home',
       '/core/car',
+      '/core/car/add',
+      '/core/car/detail',
       '/core/driver',
       '/core/driver/add',
       '/core/bd/list',
