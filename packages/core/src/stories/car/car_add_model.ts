@@ -178,6 +178,12 @@ export class CarAddModel extends ChangeNotifier {
     return !this.isDisposed;
   }
 
+  /** A redraw of the form is one of the typed rows' marks too. */
+  override notifyListeners(): void {
+    this.marks.notifyListeners();
+    super.notifyListeners();
+  }
+
   override dispose(): void {
     super.dispose();
     this.marks.dispose();
@@ -196,7 +202,6 @@ export class CarAddModel extends ChangeNotifier {
 
   private mark(keys: Iterable<string>): void {
     for (const k of keys) this.redKeysSets.add(k);
-    this.marks.notifyListeners();
     this.notifyListeners();
   }
 
@@ -220,7 +225,6 @@ export class CarAddModel extends ChangeNotifier {
     const failure = checkCar(this.params);
     if (failure?.key != null) this.redKeysSets.add(failure.key);
     if (failure?.offset != null) this.host.scrollTo(failure.offset);
-    this.marks.notifyListeners();
     this.notifyListeners();
     if (failure != null) void this.host.alert(failure.message);
     return failure == null;

@@ -128,4 +128,19 @@ describe('the vehicle form page', () => {
     expect(redraws).not.toHaveBeenCalled();
     expect(model.params.owner).toBe('张');
   });
+
+  it('the towing mass keeps its red label after a valid entry until the next redraw', () => {
+    const car = Object.assign(new CarBean(), { id: '1', plateNumber: '晋B54321' });
+    const { model } = open(car);
+    act(() => {
+      model.redKeysSets.add('tractionTotalWeight');
+      model.notifyListeners();
+    });
+    const label = () => screen.getAllByText('准牵引总质量')[0]!;
+    fireEvent.change(screen.getByLabelText('准牵引总质量'), { target: { value: '40' } });
+    expect(model.needRed('tractionTotalWeight')).toBe(false);
+    expect(label().style.color).toContain('red');
+    act(() => model.clearOperatingEndDate());
+    expect(label().style.color).not.toContain('red');
+  });
 });
