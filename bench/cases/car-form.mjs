@@ -46,13 +46,29 @@ function keystrokeTasks(trace) {
     dispatches.some((d) => d.ts >= t.ts && d.ts <= t.ts + (t.dur ?? 0)),
   );
   const ms = (xs) => xs.map((t) => (t.dur ?? 0) / 1000).sort((a, b) => b - a);
-  const keyedMs = ms(keyed);
+  return { keystrokeMs: ms(keyed), longestTaskMs: ms(tasks)[0] ?? 0 };
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.floor(s.length / 2)] : 0;
+};
+const round1 = (v) => Number(v.toFixed(1));
+
+/** The rounds of one page: the longest keystroke task of each, and the median of all. */
+function summary(rounds) {
+  const longest = rounds.map((r) => r.keystrokeMs[0] ?? 0);
+  const all = rounds.flatMap((r) => r.keystrokeMs);
   return {
-    longestKeystrokeTaskMs: Number((keyedMs[0] ?? 0).toFixed(1)),
-    medianKeystrokeTaskMs: Number((keyedMs[Math.floor(keyedMs.length / 2)] ?? 0).toFixed(1)),
-    keystrokeTasks: keyedMs.length,
-    keystrokeTasksOver50: keyedMs.filter((d) => d > 50).length,
-    longestTaskMs: Number((ms(tasks)[0] ?? 0).toFixed(1)),
+    rows: rounds[0].rows,
+    trailer: rounds[0].trailer,
+    keystrokes: rounds[0].keystrokes,
+    longestPerRoundMs: longest.map(round1),
+    longestKeystrokeTaskMs: round1(Math.max(...longest)),
+    medianKeystrokeTaskMs: round1(median(all)),
+    keystrokeTasks: all.length,
+    keystrokeTasksOver50: all.filter((d) => d > 50).length,
+    longestTaskMs: round1(Math.max(...rounds.map((r) => r.longestTaskMs))),
   };
 }
 
@@ -71,6 +87,11 @@ async function typeInto(browser, url, throttle, delay) {
   });
   const rows = await page.evaluate(() => window.__bench.rows());
   const trailer = await page.evaluate(() => window.__bench.trailer());
+  // One edit before measuring, as a driver has used the app before he reaches the form: the
+  // first update React ever runs on a page compiles its code paths.
+  const warm = page.getByLabel(typing.at(-1)[0], { exact: true });
+  await warm.pressSequentially('1');
+  await warm.press('Backspace');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await browser.startTracing(page, {
@@ -88,7 +109,7 @@ async function typeInto(browser, url, throttle, delay) {
   return { rows, trailer, keystrokes: keys, ...keystrokeTasks(trace) };
 }
 
-export async function run({ throttle = 4, delay = 60 } = {}) {
+export async function run({ throttle = 4, delay = 60, rounds = 3 } = {}) {
   const outDir = await mkdtemp(join(tmpdir(), 'tovra-bench-car-form-'));
   let server;
   let browser;
@@ -118,9 +139,14 @@ export async function run({ throttle = 4, delay = 60 } = {}) {
     });
     const url = new URL('car-form.html', server.resolvedUrls.local[0]).href;
     browser = await chromium.launch({ executablePath: requireChromium(), headless: true });
-    const form = await typeInto(browser, url, throttle, delay);
-    const bare = await typeInto(browser, `${url}?bare`, throttle, delay);
-    return { name, throttle, form, bare };
+    // Interleaved, so both pages see the same load of the machine.
+    const form = [];
+    const bare = [];
+    for (let i = 0; i < rounds; i++) {
+      form.push(await typeInto(browser, url, throttle, delay));
+      bare.push(await typeInto(browser, `${url}?bare`, throttle, delay));
+    }
+    return { name, throttle, rounds, form: summary(form), bare: summary(bare) };
   } finally {
     await browser?.close();
     await new Promise((r) => (server ? server.httpServer.close(r) : r()));
@@ -133,11 +159,11 @@ export function format(r) {
   const aim = aims.longestKeystrokeTaskMs;
   const { form, bare } = r;
   return [
-    `car form, ${form.rows} input rows, trailer section ${form.trailer ? 'mounted' : 'MISSING'}, CPU throttle ${r.throttle}x, ${form.keystrokes} keystrokes`,
-    `  longest keystroke task   ${form.longestKeystrokeTaskMs} ms  (aim <= ${aim} ms: ${ok(form.longestKeystrokeTaskMs, aim)})`,
+    `car form, ${form.rows} input rows, trailer section ${form.trailer ? 'mounted' : 'MISSING'}, CPU throttle ${r.throttle}x, ${form.keystrokes} keystrokes, ${r.rounds} rounds`,
+    `  longest keystroke task   ${form.longestKeystrokeTaskMs} ms  (aim <= ${aim} ms: ${ok(form.longestKeystrokeTaskMs, aim)}); per round ${form.longestPerRoundMs.join(' / ')} ms`,
     `  median keystroke task    ${form.medianKeystrokeTaskMs} ms`,
     `  keystroke tasks over 50  ${form.keystrokeTasksOver50} of ${form.keystrokeTasks}`,
     `  longest task at all      ${form.longestTaskMs} ms`,
-    `plain inputs, same typing: longest keystroke task ${bare.longestKeystrokeTaskMs} ms, median ${bare.medianKeystrokeTaskMs} ms`,
+    `plain inputs, same typing: longest keystroke task ${bare.longestKeystrokeTaskMs} ms (per round ${bare.longestPerRoundMs.join(' / ')}), median ${bare.medianKeystrokeTaskMs} ms`,
   ].join('\n');
 }

@@ -353,18 +353,21 @@ const TypedRow = memo(function TypedRow({
     [model],
   );
   const red = useSyncExternalStore(subscribe, () => model.needRed(k));
+  // Contained, so a keystroke lays out and paints this row alone.
   return (
-    <LRTextFieldV4
-      controller={model.buffers[k]}
-      label={label}
-      onChange={onChange}
-      red={red}
-      showDivider={divider}
-      requiredField
-      unitText={ton ? '吨' : null}
-      keyboardType={ton ? 'decimal' : keyboard}
-      maxLines={maxLines}
-    />
+    <div style={{ contain: 'content' }}>
+      <LRTextFieldV4
+        controller={model.buffers[k]}
+        label={label}
+        onChange={onChange}
+        red={red}
+        showDivider={divider}
+        requiredField
+        unitText={ton ? '吨' : null}
+        keyboardType={ton ? 'decimal' : keyboard}
+        maxLines={maxLines}
+      />
+    </div>
   );
 });
 
