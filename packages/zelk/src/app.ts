@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { coreFeatures, coreService } from '@tovra/core';
+import { coreFeatures, coreService, exposeCertificateCameraOnConsole } from '@tovra/core';
 import {
   configureAgreementDocuments,
   configureHomeApis,
@@ -105,6 +105,7 @@ export function applyBuildSettings(configs: AppConfigs): void {
     exposeDeviceConsoleHooks([() => locationPlatform.current]);
     // Opens the scan page as a feature would; answers the scanned text.
     exposeOnConsole('scanQrCode', (title?: string) => saasServices.scanQrCode({}, { title }));
+    exposeCertificateCameraOnConsole();
     // The picture pages as the certificate, avatar and detail pages open them.
     exposeOnConsole('pictures', {
       pickImage: (withCamera = false, crop = false) =>

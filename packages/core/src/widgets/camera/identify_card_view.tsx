@@ -261,9 +261,9 @@ function ShootingTips({ type, onClose }: { type: UploadPictureType; onClose: () 
           style={{
             background: '#FFF',
             borderRadius: 4,
-            height: '100%',
+            width: '45%',
+            maxHeight: '100%',
             aspectRatio: '360 / 227',
-            maxWidth: '50%',
             display: 'grid',
             placeItems: 'center',
             overflow: 'hidden',
