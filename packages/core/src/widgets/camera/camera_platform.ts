@@ -259,7 +259,11 @@ export class WebCameraPlatform implements CameraPlatform {
     video.muted = true;
     video.playsInline = true;
     video.srcObject = stream;
-    await video.play().catch(() => {});
+    try {
+      await video.play();
+    } catch {
+      // A paused video still gives frames once loaded; the capture waits for them.
+    }
     return new MediaStreamSession(stream, video);
   }
 }

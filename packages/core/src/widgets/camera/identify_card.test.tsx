@@ -1,15 +1,25 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppLifecycleBinding,
   fileStore,
+  Navigator,
+  resetGotoMemoryForTest,
+  rootNavigator,
   SimulatedAppLifecycle,
   SimulatedFileStore,
 } from '@tovra/neat';
+import {
+  DeviceOrientation,
+  setOrientationPlatform,
+  SimulatedOrientation,
+} from '@tovra/orientation_widget';
 import type { RecognizedText, TextRecognizerFactory } from '../text_recognition';
 import { UploadPictureType, type UploadPictureTypeKey } from '../upload_picture_type';
 import {
   CameraException,
   CameraLensDirection,
+  cameraPlatform,
   FlashMode,
   ResolutionPreset,
   type CameraDescription,
@@ -22,6 +32,7 @@ import {
   IdentifyCardModel,
   kCameraNotReadyText,
 } from './identify_card_model';
+import { takeCertificatePhoto } from './take_certificate_photo';
 
 const back: CameraDescription = { id: 'b', name: 'back', lensDirection: CameraLensDirection.back };
 const front: CameraDescription = {
@@ -390,5 +401,59 @@ describe('IdentifyCardModel', () => {
       await h.settle();
       expect(h.camera.sessions).toHaveLength(1);
     });
+  });
+});
+
+describe('takeCertificatePhoto', () => {
+  let orientation: SimulatedOrientation;
+  let camera: FakeCamera;
+
+  beforeEach(() => {
+    orientation = new SimulatedOrientation();
+    setOrientationPlatform(orientation);
+    camera = new FakeCamera();
+    cameraPlatform.use(camera);
+    rootNavigator.installRoutes([{ path: '/', builder: () => <p>表单</p> }]);
+    rootNavigator.start('/');
+    render(
+      <Navigator
+        navigator={rootNavigator}
+        bindBrowserHistory={false}
+        bindBackButton={false}
+        transitionMs={0}
+      />,
+    );
+  });
+
+  afterEach(() => {
+    cameraPlatform.resetForTest();
+    resetGotoMemoryForTest();
+  });
+
+  const { landscapeRight, landscapeLeft, portraitUp } = DeviceOrientation;
+
+  it('shows the camera in landscape and answers null when closed, back in portrait', async () => {
+    const answer = takeCertificatePhoto({}, UploadPictureType.idCardFront);
+    await screen.findByText('正在拍摄身份证人像面', {}, { timeout: 10_000 });
+    expect(orientation.preferred).toEqual([landscapeRight, landscapeLeft]);
+    await waitFor(() => expect(camera.sessions).toHaveLength(1));
+
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(await answer).toBeNull();
+    await waitFor(() => expect(orientation.preferred).toEqual([portraitUp]));
+    // The page is gone and so is its camera.
+    expect(camera.last.closed).toBe(true);
+    expect(screen.queryByText('正在拍摄身份证人像面')).toBeNull();
+  });
+
+  it('answers the path of the photo taken and kept', async () => {
+    const answer = takeCertificatePhoto({}, UploadPictureType.drivingLicence);
+    await screen.findByText('正在拍摄驾驶证', {}, { timeout: 10_000 });
+    await waitFor(() => expect(camera.sessions).toHaveLength(1));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '拍照' })));
+    fireEvent.click(await screen.findByRole('button', { name: '上传此照片' }));
+    const path = await answer;
+    expect(path).toMatch(/^tmp\/camera_/);
+    expect(await files.exists(path!)).toBe(true);
   });
 });
