@@ -27,9 +27,12 @@ afterEach(async () => {
   browser = undefined;
 });
 
-async function open(viewport = LANDSCAPE): Promise<Page> {
-  const session = await openWithFakeCamera(cardVideo(), { viewport });
+let errors: string[] = [];
+
+async function open(viewport = LANDSCAPE, cameraAllowed = true): Promise<Page> {
+  const session = await openWithFakeCamera(cardVideo(), { viewport, cameraAllowed });
   browser = session.browser;
+  errors = session.errors;
   return session.page;
 }
 
@@ -167,6 +170,19 @@ describe('certificate camera', () => {
     // The fake camera's frame, as a JPEG in the app's files.
     expect(await storedPicture(page, path!)).toEqual({ type: 'image/jpeg', width: W, height: H });
     await page.getByTestId('identify-card-page').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+
+  it('a camera the browser refuses says so in Chinese, and "拍照" says it is not ready', async () => {
+    const page = await open(LANDSCAPE, false);
+    await openCamera(page, 'idCardFront');
+    await page.getByText('您拒绝了摄像头的访问').waitFor();
+    expect(await page.locator('[data-camera-spinner]').count()).toBe(1);
+    await page.getByRole('button', { name: '拍照' }).click();
+    await page.getByText('错误:相机未初始化,请退出重试').waitFor();
+    await screenshot(page, 'certificate-camera-refused');
+    await page.getByRole('button', { name: '关闭' }).click();
+    expect(await photoAnswer(page)).toBeNull();
   });
 
   it('a portrait side without the caption asks to shoot again; "不改了" keeps the photo', async () => {

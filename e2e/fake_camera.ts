@@ -33,14 +33,21 @@ export interface CameraSession {
 /** Opens the app (the build that is not a release) in chromium with `video` as its camera. */
 export async function openWithFakeCamera(
   video: string,
-  { viewport = { width: 390, height: 844 } }: { viewport?: { width: number; height: number } } = {},
+  {
+    viewport = { width: 390, height: 844 },
+    cameraAllowed = true,
+  }: {
+    viewport?: { width: number; height: number };
+    /** False: the browser refuses the page its camera. */
+    cameraAllowed?: boolean;
+  } = {},
 ): Promise<CameraSession> {
   const browser = await chromium.launch({
     executablePath: inject('e2e').chromium,
     headless: true,
     args: [
       ...LAUNCH_ARGS,
-      '--use-fake-ui-for-media-stream',
+      ...(cameraAllowed ? ['--use-fake-ui-for-media-stream'] : []),
       '--use-fake-device-for-media-stream',
       `--use-file-for-fake-video-capture=${video}`,
     ],
@@ -52,7 +59,7 @@ export async function openWithFakeCamera(
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    permissions: ['camera'],
+    permissions: cameraAllowed ? ['camera'] : [],
   });
   const page = await context.newPage();
   const hosts = new Set<string>();
