@@ -245,6 +245,43 @@ describe('certificate camera', () => {
     ).toBe(true);
   });
 
+  it('a browser without a camera films the simulated card, or the picture given to it', async () => {
+    const session = await openWithFakeCamera(null, { viewport: LANDSCAPE });
+    browser = session.browser;
+    const { page } = session;
+    await page.evaluate(async () => {
+      const c = document.createElement('canvas');
+      c.width = 800;
+      c.height = 500;
+      const ctx = c.getContext('2d')!;
+      ctx.fillStyle = '#C00';
+      ctx.fillRect(0, 0, 800, 500);
+      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
+      (window as any).__tovra.camera.film(blob);
+    });
+    await openCamera(page, 'idCardBack');
+    await waitPreview(page);
+    await page.getByRole('button', { name: '拍照' }).click();
+    await page.getByRole('button', { name: '上传此照片' }).click();
+    const path = await photoAnswer(page);
+    expect(await storedPicture(page, path!)).toEqual({
+      type: 'image/jpeg',
+      width: 1280,
+      height: 720,
+    });
+    // The picture it was given, red all over.
+    const centre = await page.evaluate(async (p) => {
+      const bitmap = await createImageBitmap(await (window as any).__tovra.files.read(p));
+      const c = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      return [...ctx.getImageData(640, 360, 1, 1).data.slice(0, 3)];
+    }, path!);
+    expect(centre[0]).toBeGreaterThan(180);
+    expect(centre[1] + centre[2]).toBeLessThan(60);
+    expect(session.errors).toEqual([]);
+  });
+
   it('in an upright browser window the page is drawn turned, frame and all', async () => {
     const page = await open({ width: 390, height: 844 });
     await openCamera(page, 'idCardFront');

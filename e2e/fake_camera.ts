@@ -30,9 +30,12 @@ export interface CameraSession {
   errors: string[];
 }
 
-/** Opens the app (the build that is not a release) in chromium with `video` as its camera. */
+/**
+ * Opens the app (the build that is not a release) in chromium with `video` as its camera; null
+ * for a browser without any camera.
+ */
 export async function openWithFakeCamera(
-  video: string,
+  video: string | null,
   {
     viewport = { width: 390, height: 844 },
     cameraAllowed = true,
@@ -48,8 +51,9 @@ export async function openWithFakeCamera(
     args: [
       ...LAUNCH_ARGS,
       ...(cameraAllowed ? ['--use-fake-ui-for-media-stream'] : []),
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
+      ...(video == null
+        ? []
+        : ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`]),
     ],
   });
   const context = await browser.newContext({

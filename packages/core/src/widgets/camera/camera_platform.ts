@@ -8,6 +8,7 @@ import {
   uniqueFilePath,
   type FileStore,
   type PermissionPlatform,
+  type SimulatedDevice,
 } from '@tovra/neat';
 
 export enum CameraLensDirection {
@@ -116,6 +117,8 @@ export function cameraExceptionOf(error: unknown): CameraException {
 
 export interface WebCameraOptions {
   media?: () => MediaDevices | undefined;
+  /** Lists and opens the cameras when the browser has none. */
+  fallback?: CameraPlatform | null;
   /**
    * Asked before the camera opens; answers whether it may. The Android WebView grants the page's
    * camera only while the app holds the camera permission, so the device asks for that first.
@@ -196,16 +199,25 @@ class MediaStreamSession implements CameraSession {
 export class WebCameraPlatform implements CameraPlatform {
   private readonly media: () => MediaDevices | undefined;
   private readonly permission: WebCameraOptions['permission'];
+  /** The simulated camera of a browser without one. */
+  readonly fallback: CameraPlatform | null;
 
   constructor({
     media = () => globalThis.navigator?.mediaDevices,
     permission = null,
+    fallback = null,
   }: WebCameraOptions = {}) {
     this.media = media;
     this.permission = permission;
+    this.fallback = fallback;
   }
 
   async availableCameras(): Promise<CameraDescription[]> {
+    const cameras = await this.browserCameras();
+    return cameras.length === 0 && this.fallback ? this.fallback.availableCameras() : cameras;
+  }
+
+  private async browserCameras(): Promise<CameraDescription[]> {
     const media = this.media();
     if (!media?.enumerateDevices) return [];
     let devices: MediaDeviceInfo[];
@@ -232,6 +244,9 @@ export class WebCameraPlatform implements CameraPlatform {
     preset: ResolutionPreset,
     { enableAudio }: { enableAudio: boolean },
   ): Promise<CameraSession> {
+    if (this.fallback && camera.id === kSimulatedCameraId) {
+      return this.fallback.open(camera, preset, { enableAudio });
+    }
     if (this.permission) {
       const answer = await this.permission();
       if (answer === 'permanentlyDenied')
@@ -268,11 +283,98 @@ export class WebCameraPlatform implements CameraPlatform {
   }
 }
 
-/** The device's cameras: the WebView's behind the app's camera permission, or the browser's. */
+export const kSimulatedCameraId = 'simulated-camera';
+
+/** Draws `picture` (or a sample card) to cover the canvas. */
+async function paintFilm(canvas: HTMLCanvasElement, picture: Blob | null): Promise<void> {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return;
+  const { width: w, height: h } = canvas;
+  if (picture) {
+    try {
+      const bitmap = await createImageBitmap(picture);
+      const scale = Math.max(w / bitmap.width, h / bitmap.height);
+      const dw = bitmap.width * scale;
+      const dh = bitmap.height * scale;
+      ctx.drawImage(bitmap, (w - dw) / 2, (h - dh) / 2, dw, dh);
+      bitmap.close();
+      return;
+    } catch {
+      // Not a picture: the sample card instead.
+    }
+  }
+  ctx.fillStyle = '#3A3F47';
+  ctx.fillRect(0, 0, w, h);
+  const cw = h * 0.8 * (360 / 227);
+  const ch = h * 0.8;
+  const x = (w - cw) / 2;
+  const y = (h - ch) / 2;
+  ctx.fillStyle = '#EEF1F4';
+  ctx.beginPath();
+  ctx.roundRect(x, y, cw, ch, 16);
+  ctx.fill();
+  ctx.fillStyle = '#9AA3AE';
+  ctx.fillRect(x + cw * 0.66, y + ch * 0.14, cw * 0.26, ch * 0.5);
+  ctx.fillStyle = '#222';
+  ctx.font = `${Math.round(ch * 0.07)}px sans-serif`;
+  const lines = ['姓名 张三', '性别 男  民族 汉', '出生 1990年1月1日', '住址 山西省太原市'];
+  lines.forEach((t, i) => ctx.fillText(t, x + cw * 0.07, y + ch * (0.2 + i * 0.13)));
+  ctx.fillText('公民身份号码 140101199001011234', x + cw * 0.07, y + ch * 0.86);
+}
+
+/**
+ * A camera for a browser without one: it films a sample card, or the picture handed to `film`
+ * (the console's `__tovra.camera.film(blob)`), so the certificate camera can be tried anywhere.
+ */
+export class SimulatedCameraPlatform implements CameraPlatform, SimulatedDevice {
+  readonly simulated = true as const;
+  private picture: Blob | null = null;
+
+  /** What the camera films from its next opening; null for the sample card. */
+  film(picture: Blob | null): void {
+    this.picture = picture;
+  }
+
+  async availableCameras(): Promise<CameraDescription[]> {
+    return [
+      { id: kSimulatedCameraId, name: '模拟摄像头', lensDirection: CameraLensDirection.back },
+    ];
+  }
+
+  async open(): Promise<CameraSession> {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1280;
+    canvas.height = 720;
+    await paintFilm(canvas, this.picture);
+    const stream = canvas.captureStream?.(5) ?? null;
+    // A canvas stream sends frames only when drawn on: a still picture is drawn again and again.
+    const ctx = canvas.getContext('2d');
+    const timer = setInterval(() => ctx?.drawImage(canvas, 0, 0), 200);
+    return {
+      stream,
+      hasTorch: false,
+      setTorch: async () => {},
+      capture: async () => {
+        const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.92));
+        if (!blob) throw new CameraException('CaptureFailed', '未能取得画面，请重试');
+        return blob;
+      },
+      close: () => {
+        clearInterval(timer);
+        stream?.getTracks().forEach((t) => t.stop());
+      },
+    };
+  }
+}
+
+/**
+ * The device's cameras: the WebView's behind the app's camera permission, or the browser's with
+ * the simulated camera where the browser has none.
+ */
 export const cameraPlatform = new DeviceSlot<CameraPlatform>('camera', () =>
   Capacitor.isNativePlatform()
     ? new WebCameraPlatform({ permission: () => appCameraPermission() })
-    : new WebCameraPlatform(),
+    : new WebCameraPlatform({ fallback: new SimulatedCameraPlatform() }),
 );
 
 export interface CameraValue {
