@@ -151,6 +151,7 @@ describe('certificate camera', () => {
     await openCamera(page, 'idCardBack');
     await waitPreview(page);
     await expectBox(page, '[data-mask-icon="national_emblem"]', [247.79, 95.05, 85.99, 90.46]);
+    await screenshot(page, 'certificate-camera-emblem');
     await page.getByRole('button', { name: '拍照' }).click();
     await page.locator('[data-review-picture]').waitFor();
     await page.getByRole('button', { name: '上传此照片' }).waitFor();

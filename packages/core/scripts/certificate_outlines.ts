@@ -35,7 +35,10 @@ function polyline(points: [number, number][], width: number, closed = false): Sh
   };
 }
 
-/** The outline of an ellipse, from angle `from` to `to` (radians, 0 = right, clockwise). */
+/**
+ * The outline of an ellipse, from angle `from` to `to` (radians, 0 = right, clockwise), with round
+ * ends. The distance is taken along the ray from the centre: close enough for these outlines.
+ */
 function arc(
   cx: number,
   cy: number,
@@ -45,13 +48,23 @@ function arc(
   from = 0,
   to = Math.PI * 2,
 ): Shape {
-  const steps = 96;
-  const points: [number, number][] = [];
-  for (let i = 0; i <= steps; i++) {
-    const a = from + ((to - from) * i) / steps;
-    points.push([cx + rx * Math.cos(a), cy + ry * Math.sin(a)]);
-  }
-  return polyline(points, width);
+  const full = to - from >= Math.PI * 2;
+  const ends: [number, number][] = [from, to].map((a) => [
+    cx + rx * Math.cos(a),
+    cy + ry * Math.sin(a),
+  ]);
+  return (x, y) => {
+    const nx = (x - cx) / rx;
+    const ny = (y - cy) / ry;
+    const q = Math.hypot(nx, ny);
+    let a = Math.atan2(ny, nx);
+    while (a < from) a += Math.PI * 2;
+    if (full || a <= to) {
+      const along = q === 0 ? Math.min(rx, ry) : Math.hypot(x - cx, y - cy) / q;
+      if (Math.abs(q - 1) * along <= width / 2) return true;
+    }
+    return ends.some(([ex, ey]) => Math.hypot(x - ex, y - ey) <= width / 2);
+  };
 }
 
 function filledPolygon(points: [number, number][]): Shape {
