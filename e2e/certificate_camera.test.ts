@@ -60,14 +60,15 @@ const withoutCaption: Recognized = {
 };
 
 /** Opens the camera as a form does; the answer is kept on the window until read. */
-function openCamera(page: Page, kind: string, recognized?: Recognized) {
-  return page.evaluate(
-    ([k, r]) => {
-      const t = (window as any).__tovra;
-      (window as any).__photo = t.certificateCamera(k, r ? { recognized: r } : {});
-    },
-    [kind, recognized] as const,
-  );
+function openCamera(page: Page, kind: string) {
+  return page.evaluate((k) => {
+    (window as any).__photo = (window as any).__tovra.certificateCamera(k);
+  }, kind);
+}
+
+/** What the browser's text recognizer answers for every picture, or 'fail'. */
+function recognizeAs(page: Page, answer: Recognized | 'fail') {
+  return page.evaluate((a) => (window as any).__tovra.textRecognition.setDefault(a), answer);
 }
 
 const photoAnswer = (page: Page) =>
@@ -188,7 +189,8 @@ describe('certificate camera', () => {
 
   it('a portrait side without the caption asks to shoot again; "不改了" keeps the photo', async () => {
     const page = await open();
-    await openCamera(page, 'idCardFront', withoutCaption);
+    await recognizeAs(page, withoutCaption);
+    await openCamera(page, 'idCardFront');
     await waitPreview(page);
     await page.getByRole('button', { name: '拍照' }).click();
     await page.getByRole('button', { name: '上传此照片' }).click();
@@ -208,12 +210,29 @@ describe('certificate camera', () => {
 
   it('a portrait side with the caption goes at once', async () => {
     const page = await open();
-    await openCamera(page, 'idCardFront', withCaption);
+    await recognizeAs(page, withCaption);
+    await openCamera(page, 'idCardFront');
     await waitPreview(page);
     await page.getByRole('button', { name: '拍照' }).click();
     await page.getByRole('button', { name: '上传此照片' }).click();
     expect(await photoAnswer(page)).toMatch(/^tmp\/camera_/);
     expect(await page.getByText('不改了').count()).toBe(0);
+    // The recognizer read the photo the camera took.
+    const processed = await page.evaluate(() => (window as any).__tovra.textRecognition.processed);
+    expect(processed).toEqual([await photoAnswer(page)]);
+  });
+
+  it('a recognition failure during the check hides the overlay and asks as for no caption', async () => {
+    const page = await open();
+    await recognizeAs(page, 'fail');
+    await openCamera(page, 'idCardFront');
+    await waitPreview(page);
+    await page.getByRole('button', { name: '拍照' }).click();
+    await page.getByRole('button', { name: '上传此照片' }).click();
+    await page.getByText('将导致认证不通过，建议重新拍摄').waitFor();
+    expect(await page.locator('[data-camera-loading]').count()).toBe(0);
+    await page.getByText('不改了').click();
+    expect(await photoAnswer(page)).toMatch(/^tmp\/camera_/);
   });
 
   it('lets the camera go in the background and films again on return', async () => {

@@ -3,13 +3,8 @@ import { goto } from '@tovra/neat';
 import type { BuildContext } from '@tovra/saas_base';
 import { OrientationWidget } from '@tovra/orientation_widget';
 import type { TextRecognizerFactory } from '../text_recognition';
+import { defaultTextRecognizerFactory } from '../text_recognition_platform';
 import type { UploadPictureType } from '../upload_picture_type';
-
-// Where no recognizer is given the check cannot pass, so the driver is asked before the photo goes.
-const unavailableRecognizer: TextRecognizerFactory = () => ({
-  processImage: () => Promise.reject(new Error('文字识别不可用')),
-  close: () => {},
-});
 
 export interface TakeCertificatePhotoOptions {
   /** The text recognizer of the portrait side's check; the platform's own unless given. */
@@ -31,7 +26,10 @@ export async function takeCertificatePhoto(
   const page = createElement(
     OrientationWidget.landscape,
     null,
-    createElement(IdentifyCardPage, { type, recognizer: recognizer ?? unavailableRecognizer }),
+    createElement(IdentifyCardPage, {
+      type,
+      recognizer: recognizer ?? defaultTextRecognizerFactory,
+    }),
   );
   const path = await goto<string>(page);
   return typeof path === 'string' && path !== '' ? path : null;
