@@ -136,6 +136,15 @@ describe('certificate camera', () => {
     await page.getByRole('button', { name: '拍摄要求' }).click();
     await page.getByText('身份证人像面示例').waitFor();
     await page.getByText('将证件从保护套拿出，避免反光').waitFor();
+    // The kind's sample picture, loaded from the app's assets.
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-shooting-tips] img[data-asset]') as HTMLImageElement)
+          ?.naturalWidth > 0,
+    );
+    expect(
+      await page.locator('[data-shooting-tips] img[data-asset]').getAttribute('data-asset'),
+    ).toBe('upload_tip_id_card_front');
     await screenshot(page, 'certificate-camera-tips');
     await page.getByRole('button', { name: '立即拍照' }).click();
     await page.locator('[data-shooting-tips]').waitFor({ state: 'detached' });
@@ -145,6 +154,7 @@ describe('certificate camera', () => {
     await page.getByRole('button', { name: '关闭' }).click();
     expect(await photoAnswer(page)).toBeNull();
     await page.getByTestId('identify-card-page').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
   });
 
   it('captures, reviews, retakes, and returns the kept photo of the emblem side', async () => {
