@@ -1,5 +1,6 @@
 import {
   appLifecycle,
+  appLog,
   AppLifecycleState,
   AppStateObserver,
   ChangeNotifier,
@@ -91,7 +92,8 @@ export class IdentifyCardModel extends ChangeNotifier {
     this.type = options.type;
     this.files = options.files ?? fileStore.current;
     this.lifecycle = options.lifecycle ?? appLifecycle;
-    this.log = options.log ?? ((line) => console.debug(line));
+    // The app's own log, where the developer pages read it.
+    this.log = options.log ?? appLog;
   }
 
   /** The page is over: closed or disposed. */
