@@ -24,6 +24,13 @@ export const apiDocuments: ApiDocument[] = [
     parent: '移动端/公共',
   },
   {
+    id: '1004',
+    title: '密码登录',
+    url: 'brio/loginByPwd',
+    author: 'local',
+    parent: '移动端/账号',
+  },
+  {
     id: '1003',
     title: '消息未读数',
     url: 'brio/jpush/total',
