@@ -390,7 +390,9 @@ describe('files', () => {
 
 describe('API documents', () => {
   it('finds a summary by path, and its viewer page by the summary id', async () => {
-    const res = await fetch(`${api.url}/api/document/summary?itemId=88&url=brio/operationList`);
+    const res = await fetch(
+      `${api.url}/api/document/summary?itemId=88&url=test/brio/operationList`,
+    );
     const [summary] = (await res.json()) as { id: string; title: string }[];
     expect(summary.title).toBe('操作权限列表');
     const page = await fetch(`${api.url}/doc/detail/${summary.id}`);

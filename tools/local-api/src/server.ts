@@ -543,9 +543,9 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     if (path.startsWith('/files/'))
       return serveFile(req, res, decodeURIComponent(path.slice(7)), url);
     if (path === '/api/document/summary') {
-      const found = apiDocuments.filter(
-        (d) => d.url === trimSlash(url.searchParams.get('url') ?? ''),
-      );
+      // Documents name paths under the API root; here each environment's root adds its prefix.
+      const wanted = trimSlash(url.searchParams.get('url') ?? '').replace(/^(dev|test|prd)\//, '');
+      const found = apiDocuments.filter((d) => d.url === wanted);
       return send(
         res,
         200,
