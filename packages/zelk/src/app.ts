@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { coreFeatures, coreService } from '@tovra/core';
 import {
+  configureAgencyLinks,
   configureAgreementDocuments,
   configureHomeApis,
   homeFeatures,
@@ -91,6 +92,7 @@ export function applyBuildSettings(configs: AppConfigs): void {
     userAgreementUrl: configs.userAgreementUrl,
     privacyPolicyUrl: configs.privacyPolicyUrl,
   });
+  configureAgencyLinks({ agencyHost: configs.settings.adminHostPrd });
   installHomeConsoleHooks();
   const s = configs.settings;
   configureDeviceServices({
