@@ -36,7 +36,16 @@ export function initHomeTasks(): void {
     homeTaskQueue.add((c) => taskCheckIfNeedDisplayGraySkinGlobally(c), { priority: 0 });
     homeTaskQueue.add((c) => taskNoticePermission(c), { priority: 3 });
   }
-  saasServices.sendCheckEvent();
+  requestUpgradeCheck();
+}
+
+/** The upgrade check, asked of the framework; a start without an upgrade service goes on. */
+export function requestUpgradeCheck(): void {
+  try {
+    saasServices.sendCheckEvent();
+  } catch (e) {
+    console.warn('[home] upgrade check not requested', e);
+  }
 }
 
 /** Test-only. */

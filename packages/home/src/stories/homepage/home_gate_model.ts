@@ -1,6 +1,6 @@
 import { ChangeNotifier, getCaches } from '@tovra/neat';
 import { saasServices, upgradeCheckGate, user } from '@tovra/saas_base';
-import { initHomeTasks } from '../../home_tasks';
+import { initHomeTasks, requestUpgradeCheck } from '../../home_tasks';
 import { AdvertisementCheck } from '../splash/advertisement_check';
 import { appExitPlatform } from './app_exit_platform';
 import { HomeCacheKeys } from './home_cache_keys';
@@ -25,7 +25,11 @@ function startMap(): void {
 
 /** Joins the registration that the stored consent may have started already. */
 function startPush(): void {
-  void saasServices.pushInit().catch((e: unknown) => console.warn('[home] push start failed', e));
+  try {
+    void saasServices.pushInit().catch((e: unknown) => console.warn('[home] push start failed', e));
+  } catch (e) {
+    console.warn('[home] push start failed', e);
+  }
 }
 
 /**
@@ -87,7 +91,7 @@ export class HomeGateModel extends ChangeNotifier {
     this.dialogShown = false;
     this.privacyAccepted = checkShowUpgrade();
     this.notifyListeners();
-    saasServices.sendCheckEvent();
+    requestUpgradeCheck();
     startPush();
   }
 
