@@ -30,7 +30,7 @@ beforeEach(async () => {
   });
   vi.spyOn(HomeApis.prototype, 'agencyBind').mockImplementation(async (id: number) => {
     bound.push(id);
-    return ApiResult.fakeSuccess({ agencyId: id }, '');
+    return ApiResult.fakeSuccess({ data: { agencyId: id } });
   });
   vi.spyOn(saasServices, 'doSomething').mockImplementation((code: string) => {
     if (code === 'core_fetch_driver_and_car_info') return Promise.resolve({ isAuth: certified });
