@@ -109,7 +109,8 @@ describe('the splash advertisement', () => {
     const { page } = app;
     await page.getByText('同意并继续').click();
     await page.getByText(kLoginHint).waitFor();
-    await expect.poll(() => stored(page)).toContain('home_boot_info');
+    // Fetched once the first screen has settled (a few seconds after start).
+    await expect.poll(() => stored(page), { timeout: 10_000 }).toContain('home_boot_info');
 
     await page.clock.install();
     await page.reload();
@@ -145,7 +146,9 @@ describe('the splash advertisement', () => {
     await page.locator('[data-skip]').click();
     await page.getByText(kLoginHint).waitFor();
     await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('caches.home_boot_info')))
+      .poll(() => page.evaluate(() => localStorage.getItem('caches.home_boot_info')), {
+        timeout: 10_000,
+      })
       .toBe('null');
     // …the next one has none.
     await page.reload();

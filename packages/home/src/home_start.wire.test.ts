@@ -13,7 +13,11 @@ import {
   simulatedExitCode,
 } from './stories/homepage/app_exit_platform';
 import { HomeCacheKeys } from './stories/homepage/home_cache_keys';
-import { HomeGateModel, kPrivacyHasShow } from './stories/homepage/home_gate_model';
+import {
+  HomeGateModel,
+  kPrivacyHasShow,
+  kStartupRequestDelayMs,
+} from './stories/homepage/home_gate_model';
 
 let api: LocalApi;
 
@@ -109,7 +113,7 @@ describe('the start-up gate', () => {
     expect(gate.dialogShown).toBe(false);
     vi.advanceTimersByTime(1);
     expect(gate.dialogShown).toBe(true);
-    expect(order.filter((o) => o !== 'upgrade')).toEqual([]);
+    expect(order).toEqual([]);
 
     await gate.accept();
     expect(getCaches().get(kPrivacyHasShow)).toBe(true);
@@ -118,7 +122,10 @@ describe('the start-up gate', () => {
     expect(gate.dialogShown).toBe(false);
     // The predicate reads the box at each call: the check passes without a restart.
     expect(upgradeCheckGate.showUpgradeChecker!()).toBe(true);
-    expect(order.slice(1)).toEqual(['map', 'upgrade', 'push']);
+    expect(order).toEqual(['map', 'upgrade', 'push']);
+    // The start's own requests come later and ask for no second check.
+    vi.advanceTimersByTime(kStartupRequestDelayMs);
+    expect(order).toEqual(['map', 'upgrade', 'push']);
     gate.dispose();
   });
 
@@ -142,7 +149,10 @@ describe('the start-up gate', () => {
     expect(HomeCacheKeys.homeListener.value).toBe(true);
     vi.advanceTimersByTime(1000);
     expect(gate.dialogShown).toBe(false);
-    expect(order.filter((o) => o !== 'upgrade')).toEqual(['map', 'push']);
+    expect(order).toEqual(['map', 'push']);
+    // The version check waits until the first screen has settled.
+    vi.advanceTimersByTime(kStartupRequestDelayMs - 1000);
+    expect(order).toEqual(['map', 'push', 'upgrade']);
     gate.dispose();
   });
 });

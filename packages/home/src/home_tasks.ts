@@ -27,16 +27,14 @@ let tasksAdded = false;
 
 /**
  * Fills the start-up queue once per process (a gate made again, as React's strict mode does, adds
- * nothing), then asks for the upgrade check, which waits for consent.
+ * nothing). The gate asks for the upgrade check with its other start-up requests.
  */
 export function initHomeTasks(): void {
-  if (!tasksAdded) {
-    tasksAdded = true;
-    homeTaskQueue.add(() => UserService.userUpdateProfile(), { priority: 0 });
-    homeTaskQueue.add((c) => taskCheckIfNeedDisplayGraySkinGlobally(c), { priority: 0 });
-    homeTaskQueue.add((c) => taskNoticePermission(c), { priority: 3 });
-  }
-  requestUpgradeCheck();
+  if (tasksAdded) return;
+  tasksAdded = true;
+  homeTaskQueue.add(() => UserService.userUpdateProfile(), { priority: 0 });
+  homeTaskQueue.add((c) => taskCheckIfNeedDisplayGraySkinGlobally(c), { priority: 0 });
+  homeTaskQueue.add((c) => taskNoticePermission(c), { priority: 3 });
 }
 
 /** The upgrade check, asked of the framework; a start without an upgrade service goes on. */

@@ -11,6 +11,12 @@ export const kPrivacyHasShow = 'privacy_has_show';
 /** The privacy step runs this long after the gate is created. */
 export const kPrivacyDelayMs = 1000;
 
+/**
+ * The start-up requests (boot information for the next start, the version check) wait this long,
+ * so loading the HTTP stack and encrypting never compete with the first screen.
+ */
+export const kStartupRequestDelayMs = 3000;
+
 export function checkShowUpgrade(): boolean {
   return getCaches().get<boolean>(kPrivacyHasShow, false) === true;
 }
@@ -43,6 +49,7 @@ export class HomeGateModel extends ChangeNotifier {
   readonly ads = new AdvertisementCheck();
   private started = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private requestsTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     super();
@@ -51,13 +58,19 @@ export class HomeGateModel extends ChangeNotifier {
     if (!this.ads.hasAdvertisement) HomeCacheKeys.homeListener.value = true;
   }
 
-  /** Once per gate: the background fetch, the start tasks and the upgrade gate. */
+  /** Once per gate: the start tasks and the upgrade gate, then (later) the start-up requests. */
   start(): void {
     if (!this.started) {
       this.started = true;
-      void this.ads.fetchAdvertisement().catch(() => {});
       upgradeCheckGate.showUpgradeChecker = checkShowUpgrade;
       initHomeTasks();
+      // Without consent at start the check would be refused; accepting asks for its own.
+      const checkUpgrade = this.privacyAccepted;
+      this.requestsTimer = setTimeout(() => {
+        this.requestsTimer = null;
+        void this.ads.fetchAdvertisement().catch(() => {});
+        if (checkUpgrade) requestUpgradeCheck();
+      }, kStartupRequestDelayMs);
     }
     this.timer ??= setTimeout(() => this.showPrivacyStep(), kPrivacyDelayMs);
   }
@@ -102,6 +115,7 @@ export class HomeGateModel extends ChangeNotifier {
 
   override dispose(): void {
     this.stop();
+    if (this.requestsTimer != null) clearTimeout(this.requestsTimer);
     super.dispose();
   }
 }

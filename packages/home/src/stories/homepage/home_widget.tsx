@@ -5,10 +5,13 @@ import { LoginPage } from '../login/login_page';
 import { simulatedExitCode } from './app_exit_platform';
 import { HomeCacheKeys } from './home_cache_keys';
 import { HomeGateModel } from './home_gate_model';
-import { PrivacyProtocolDialog } from './privacy_protocol_dialog';
 import { signInGate } from './sign_in_gate';
 
 // Neither the privacy dialog nor the login page needs these: they load when first shown.
+const loadPrivacyDialog = () => import('./privacy_protocol_dialog');
+const PrivacyProtocolDialog = lazy(() =>
+  loadPrivacyDialog().then((m) => ({ default: m.PrivacyProtocolDialog })),
+);
 const HomeShell = lazy(() => import('./home_shell').then((m) => ({ default: m.HomeShell })));
 const SplashPage = lazy(() =>
   import('../splash/splash_page').then((m) => ({ default: m.SplashPage })),
@@ -59,6 +62,8 @@ export function HomeWidget() {
   const splashOver = useNotifier(HomeCacheKeys.homeListener).value;
   const exited = useNotifier(simulatedExitCode).value != null;
   useEffect(() => {
+    // Only a first start shows the dialog; it loads during the blank second before it.
+    if (!model.privacyAccepted) void loadPrivacyDialog().catch(() => null);
     model.start();
     return () => model.stop();
   }, [model]);
