@@ -12,8 +12,9 @@ export const kPrivacyHasShow = 'privacy_has_show';
 export const kPrivacyDelayMs = 1000;
 
 /**
- * The start-up requests (boot information for the next start, the version check) wait this long,
- * so loading the HTTP stack and encrypting never compete with the first screen.
+ * After a start with consent, the start-up requests (boot information for the next start, the
+ * version check) wait this long, so loading the HTTP stack and encrypting never compete with the
+ * first screen.
  */
 export const kStartupRequestDelayMs = 3000;
 
@@ -64,13 +65,15 @@ export class HomeGateModel extends ChangeNotifier {
       this.started = true;
       upgradeCheckGate.showUpgradeChecker = checkShowUpgrade;
       initHomeTasks();
-      // Without consent at start the check would be refused; accepting asks for its own.
+      // Without consent at start the check would be refused; accepting asks for its own. The
+      // blank second before the dialog shows nothing, so a first start's fetch goes out at once.
       const checkUpgrade = this.privacyAccepted;
+      const delay = this.privacyAccepted ? kStartupRequestDelayMs : 0;
       this.requestsTimer = setTimeout(() => {
         this.requestsTimer = null;
         void this.ads.fetchAdvertisement().catch(() => {});
         if (checkUpgrade) requestUpgradeCheck();
-      }, kStartupRequestDelayMs);
+      }, delay);
     }
     this.timer ??= setTimeout(() => this.showPrivacyStep(), kPrivacyDelayMs);
   }
