@@ -6,6 +6,7 @@ import {
   textRecognitionPlatform,
 } from '@tovra/core';
 import {
+  configureAgencyLinks,
   configureAgreementDocuments,
   configureHomeApis,
   homeFeatures,
@@ -96,6 +97,7 @@ export function applyBuildSettings(configs: AppConfigs): void {
     userAgreementUrl: configs.userAgreementUrl,
     privacyPolicyUrl: configs.privacyPolicyUrl,
   });
+  configureAgencyLinks({ agencyHost: configs.settings.adminHostPrd });
   installHomeConsoleHooks();
   const s = configs.settings;
   configureDeviceServices({

@@ -6,6 +6,7 @@ import { devtools } from './devtools';
 import { eticket } from './eticket';
 import { files } from './files';
 import { h5 } from './h5';
+import { home } from './home';
 import { jpush } from './jpush';
 
 export const routeModules: RouteModule[] = [
@@ -16,4 +17,5 @@ export const routeModules: RouteModule[] = [
   h5,
   certification,
   eticket,
+  home,
 ];
