@@ -85,7 +85,8 @@ export function localSettings({ apiPort = 8787, release = false } = {}) {
     VITE_WECHAT_APP_ID: '',
     VITE_MINI_SDK_KEY: '',
     VITE_MINI_SDK_SECRET: '',
-    VITE_TEST_ACCOUNT_SERVER: '',
+    // The local API server also serves the fake test accounts ("<env>DriverAccounts").
+    VITE_TEST_ACCOUNT_SERVER: `${server}/prd/brio/mock/`,
     VITE_OFFICE_PROBE: '',
     VITE_WEB_CHANNEL: 'tovraH5',
     VITE_DEEPLINK_SCHEME: 'tovra',

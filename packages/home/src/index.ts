@@ -7,3 +7,5 @@ export * from './apis/home_apis';
 export * from './apis/account_records';
 export { configureAgreementDocuments } from './stories/login/agreement_documents';
 export { installHomeConsoleHooks } from './home_console_hooks';
+export { configureTestAccounts } from './apis/account_mock_apis';
+export { configureMiniAppBanner } from './stories/mine/mine_banner_model';

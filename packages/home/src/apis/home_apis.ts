@@ -1,6 +1,7 @@
 import { base64, type ApiResult } from '@tovra/neat';
 import { ApiBase } from '@tovra/saas_base';
 import type { PadUserProfile } from '../pad_user_profile';
+import { readBannerList, type BannerBean } from '../stories/mine/banner_bean';
 import { readLoginResult, readPadUserProfile, type LoginResult } from './account_records';
 
 export { readPadUserProfile } from './account_records';
@@ -92,6 +93,11 @@ export function LoginApis<B extends ApiClass>(Base: B) {
 
     changePhoto(photoUrl: string): Promise<ApiResult<unknown>> {
       return this.postRequest('changePhoto', { params: { photoUrl } });
+    }
+
+    /** "advert/list" at position 2: the mine tab's banner. */
+    miniAppBanner(): Promise<ApiResult<BannerBean[]>> {
+      return this.postRequest('advert/list', { params: { positionId: 2 }, parser: readBannerList });
     }
 
     agencyBind(agencyId: number): Promise<ApiResult<unknown>> {
