@@ -1,12 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Button } from 'antd-mobile';
 import { getCaches, TapCounter, useMountedContext } from '@tovra/neat';
-import {
-  AppSettings,
-  checkEnvironmentSafety,
-  isDebugContentCanVisible,
-  settings,
-} from '@tovra/saas_base';
+import { ApiBase, AppSettings, checkEnvironmentSafety, settings } from '@tovra/saas_base';
 import { hasTestAccountServer } from '../../apis/account_mock_apis';
 import type { LoginModel } from './login_model';
 
@@ -28,7 +23,7 @@ export function QuickLoginRow({ model }: { model: LoginModel }) {
   const on = useQuickLoginFlag();
   const context = useMountedContext();
   const [counter] = useState(() => new TapCounter(5, 1500, () => void settings.toggleQuickLogin()));
-  if (!isDebugContentCanVisible()) return null;
+  if (ApiBase.isPrdRelease) return null;
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: '0 24px 8px' }}>
       <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
