@@ -77,7 +77,7 @@ describe('getTestAccountGroup', () => {
     ],
     [
       'equal sizes keep the order of first appearance',
-      [acc('c', 'C'), acc('d', 'D')],
+      [acc('c', 'C', null), acc('d', 'D', null)],
       [
         ['C', '1', ['c']],
         ['D', '1', ['d']],

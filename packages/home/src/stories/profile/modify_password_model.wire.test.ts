@@ -19,6 +19,9 @@ startWireFixture(
 beforeEach(() => {
   setNeatCustomizableForTest({
     encryptPublicKey: api.publicKeyBase64,
+    recordingAppLog: false,
+    isPrdRelease: false,
+    logDecryptedPayload: false,
     getDeviceInfo: async () => null,
     showConfirmDialog: async () => false,
   });

@@ -1,7 +1,12 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '@tovra/neat';
-import { ApiFileUploadBean, dismissAllDialogsForTest, UserService } from '@tovra/saas_base';
+import {
+  ApiFileUploadBean,
+  dismissAllDialogsForTest,
+  UserService,
+  type BuildContext,
+} from '@tovra/saas_base';
 import type { HomeApis } from '../../apis/home_apis';
 import { changeAvatar, checkNameInput, kNameRuleText } from './personal_info_model';
 import { saveValue, UpdateValuePage } from './update_value_page';
@@ -11,7 +16,7 @@ const context = { mounted: true };
 const toastText = () => document.querySelector('[data-qorn-toast]')?.textContent ?? null;
 const okResult = () => Promise.resolve(new ApiResult(true, 200, '修改成功', null));
 
-const nameValidator = (text: string, ctx: typeof context) => {
+const nameValidator = (text: string, ctx: BuildContext) => {
   if (checkNameInput(text)) return true;
   toast(ctx, kNameRuleText);
   return false;
