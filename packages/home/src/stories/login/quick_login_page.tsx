@@ -4,6 +4,7 @@ import { back, CommonFutureBuilder } from '@tovra/neat';
 import {
   ApiBase,
   AppBarX,
+  isWhiteAppBar,
   NetworkEnvironment,
   NoDataSection,
   openProxySettingsPage,
@@ -124,7 +125,12 @@ export function QuickLoginPage() {
             key="dev"
             role="button"
             onClick={() => void openProxySettingsPage()}
-            style={{ color: '#FFFFFF', padding: '0 12px', fontSize: 15, cursor: 'pointer' }}
+            style={{
+              color: isWhiteAppBar(null) ? 'var(--adm-color-primary)' : '#FFFFFF',
+              padding: '0 12px',
+              fontSize: 15,
+              cursor: 'pointer',
+            }}
           >
             开发设置
           </span>,
