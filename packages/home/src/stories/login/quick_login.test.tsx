@@ -108,6 +108,7 @@ describe('the hidden switch on the login page', () => {
       userAgreementUrl: '',
       isDebugContentCanVisible: true,
       webChannelName: '',
+      apiDocumentViewerBase: '',
       isInOffice: async () => false,
     };
   });
