@@ -1,206 +1,49 @@
-import { useEffect, useState } from 'react';
-import {
-  ChatCheckOutline,
-  CheckShieldFill,
-  RightOutline,
-  SendOutline,
-  SetOutline,
-  TruckOutline,
-  UserContactOutline,
-} from 'antd-mobile-icons';
-import {
-  getCaches,
-  goto,
-  gotoPath,
-  useMountedContext,
-  useNotifier,
-  usePageRoute,
-  useRouteAware,
-  type MountedContext,
-} from '@tovra/neat';
-import {
-  PhoneService,
-  RefreshableSingleChildScrollView,
-  saasServices,
-  toast,
-  user,
-  UserService,
-} from '@tovra/saas_base';
-import { createElement } from 'react';
-import type { PadUserProfile } from '../../pad_user_profile';
-import { MiniAppBannerWidget } from './mine_banner';
-import { MineModel } from './mine_model';
-import { Avatar, kCustomerServiceTel, NavigationItemWidget } from './mine_widgets';
+import { Component, lazy, Suspense, useState, type ReactNode } from 'react';
+import { DotLoading } from 'antd-mobile';
+import { FailedWidget } from '@tovra/neat';
 
-const kIcon = { fontSize: 24, color: 'var(--adm-color-primary)' } as const;
+// The tab's code loads when it is first shown: the first screen carries only what it shows.
+const loadTab = () => lazy(() => import('./mine_tab').then((m) => ({ default: m.MineTab })));
 
-/** The driver's card: avatar, name and the real-name tag; opens the personal information. */
-function MineSection({ mine }: { mine: MineModel }) {
-  useNotifier(user);
-  const profile = user.profile as PadUserProfile | null;
-  if (profile == null) return <div style={{ height: 44 }} />;
-  return (
-    <div
-      role="button"
-      data-mine-card=""
-      onClick={() => void gotoPath('/user/profile')}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        padding: '44px 16px 0',
-        cursor: 'pointer',
-      }}
-    >
-      <Avatar url={profile.photoUrl} radius={32} />
-      <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
-        <div
-          data-driver-name=""
-          style={{
-            color: '#1C1F23',
-            fontSize: 20,
-            fontWeight: 600,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            minHeight: 28,
-          }}
-        >
-          {profile.name ?? ''}
-        </div>
-        <span
-          data-real-name-tag=""
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: 2,
-            marginTop: 4,
-            padding: '1px 4px',
-            borderRadius: 2,
-            background: mine.isAuth ? '#02BA4B' : '#FC8800',
-            color: '#FFFFFF',
-            fontSize: 10,
-          }}
-        >
-          <CheckShieldFill fontSize={12} color="#FFFFFF" />
-          {mine.isAuth ? '已实名认证' : '未实名认证'}
-        </span>
-      </div>
-      <RightOutline fontSize={20} color="#1C1F23" />
-    </div>
-  );
+/** A failed load (no network) shows its message with a retry inside the tab. */
+class TabBoundary extends Component<
+  { onRetry: () => void; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.warn('[mine] tab failed', error);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return <FailedWidget message="页面加载失败，请重试" onRetry={this.props.onRetry} />;
+  }
 }
 
-const kCard = {
-  margin: '12px 16px 0',
-  background: '#FFFFFF',
-  borderRadius: 8,
-  overflow: 'hidden',
-} as const;
-
-/** "个人认证" and "车辆管理" with their status names in their colours. */
-function MineSection2({ mine }: { mine: MineModel }) {
-  return (
-    <div style={kCard}>
-      <NavigationItemWidget
-        icon={<UserContactOutline {...kIcon} />}
-        title="个人认证"
-        value={mine.driverStatusName}
-        valueStyle={{ color: mine.driverStatusColor ?? undefined }}
-        onTap={() =>
-          void gotoPath(mine.isToDriverDetail === true ? '/core/driver' : '/core/driver/add')
-        }
-      />
-      <NavigationItemWidget
-        icon={<TruckOutline {...kIcon} />}
-        title="车辆管理"
-        value={mine.carStatusName}
-        valueStyle={{ color: mine.carStatusColor ?? undefined }}
-        onTap={() => void gotoPath('/core/car')}
-      />
-    </div>
-  );
-}
-
-/** The customer-service number from the caches, through the phone sheet. */
-export function callCustomerService(context: MountedContext): void {
-  const tel = getCaches().get<unknown>(kCustomerServiceTel);
-  if (typeof tel === 'string' && tel.trim() !== '') void PhoneService.makeCall(context, tel);
-  else toast(context, '未获取到客服电话！');
-}
-
-async function openSettings(): Promise<void> {
-  const { AppSettingsPage } = await import('./setting/app_settings_page');
-  await goto(createElement(AppSettingsPage));
-}
-
-function MineSection4() {
-  const context = useMountedContext();
-  const share = () => {
-    try {
-      void saasServices.doSomething('qz_common_shareApp', { context });
-    } catch (e) {
-      console.warn('[mine] share', e);
-    }
-  };
-  return (
-    <div style={kCard}>
-      <NavigationItemWidget icon={<SendOutline {...kIcon} />} title="分享APP" onTap={share} />
-      <NavigationItemWidget
-        icon={<ChatCheckOutline {...kIcon} />}
-        title="联系客服"
-        onTap={() => callCustomerService(context)}
-      />
-      <NavigationItemWidget
-        icon={<SetOutline {...kIcon} />}
-        title="设置"
-        onTap={() => void openSettings().catch((e) => toast(context, `页面加载失败：${e}`))}
-      />
-    </div>
-  );
-}
-
-/** Refetches the summary whenever a page pushed above the home shell is popped. */
-function RefetchOnPopNext({ mine }: { mine: MineModel }) {
-  useRouteAware({ didPopNext: () => void mine.fetchDriverAndCarInfo() });
-  return null;
-}
-
-/** The "我的" tab. */
+/** The "我的" tab, mounted by the home shell. */
 export function MinePage() {
-  const [mine] = useState(() => new MineModel());
-  useNotifier(mine);
-  useEffect(() => {
-    void mine.fetchDriverAndCarInfo();
-    return () => mine.dispose();
-  }, [mine]);
-  const inRoute = usePageRoute() != null;
+  const [attempt, setAttempt] = useState(() => ({ n: 0, Tab: loadTab() }));
+  const { Tab } = attempt;
   return (
-    <div
-      data-mine-page=""
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: 'linear-gradient(180deg, #D6E8FF 0px, #EEF5FF 180px, #F7F8FA 320px)',
-      }}
+    <TabBoundary
+      key={attempt.n}
+      onRetry={() => setAttempt((a) => ({ n: a.n + 1, Tab: loadTab() }))}
     >
-      {inRoute && <RefetchOnPopNext mine={mine} />}
-      <RefreshableSingleChildScrollView
-        topDistance={56}
-        onRefresh={() =>
-          Promise.all([
-            UserService.userUpdateProfile().catch(() => undefined),
-            mine.fetchDriverAndCarInfo(),
-          ])
+      <Suspense
+        fallback={
+          <div style={{ flex: 1, display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
+            <DotLoading color="primary" />
+          </div>
         }
       >
-        <MineSection mine={mine} />
-        <MiniAppBannerWidget mine={mine} />
-        <MineSection2 mine={mine} />
-        <MineSection4 />
-        <div style={{ height: 24 }} />
-      </RefreshableSingleChildScrollView>
-    </div>
+        <Tab />
+      </Suspense>
+    </TabBoundary>
   );
 }
