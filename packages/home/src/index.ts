@@ -16,3 +16,5 @@ export {
 } from './stories/homepage/app_exit_platform';
 export { kPrivacyHasShow } from './stories/homepage/home_gate_model';
 export { taskNoticePermission, taskCheckIfNeedDisplayGraySkinGlobally } from './home_tasks';
+export { configureTestAccounts } from './apis/account_mock_apis';
+export { configureMiniAppBanner } from './stories/mine/mine_banner_model';

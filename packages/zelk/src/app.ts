@@ -13,6 +13,7 @@ import {
   homeService,
   HomeWidget,
   installHomeConsoleHooks,
+  configureTestAccounts,
 } from '@tovra/home';
 import { MapFoundation } from '@tovra/map_base';
 import { locationPlatform, mapkitService } from '@tovra/mapkit';
@@ -109,6 +110,7 @@ export function applyBuildSettings(configs: AppConfigs): void {
   configureCurrentUser({ appMarketReviewMobile: s.appMarketReviewMobile });
   // Developer aids only: a production-release build leaves them (and what they load) out.
   if (__TOVRA_DEV_TOOLS__) {
+    configureTestAccounts({ server: s.testAccountServer });
     exposeDeviceConsoleHooks([
       () => locationPlatform.current,
       () => textRecognitionPlatform.current,

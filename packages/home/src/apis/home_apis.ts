@@ -1,6 +1,7 @@
 import { base64, type ApiResult } from '@tovra/neat';
 import { ApiBase, PageBean } from '@tovra/saas_base';
 import type { PadUserProfile } from '../pad_user_profile';
+import { readBannerList, type BannerBean } from '../stories/mine/banner_bean';
 import { readLoginResult, readPadUserProfile, type LoginResult } from './account_records';
 import { readBootAppBean, type BootAppBean } from '../stories/splash/boot_app_bean';
 import { readSourceList, type SourceBean } from '../stories/frist_page/recommend/source_bean';
@@ -94,6 +95,11 @@ export function LoginApis<B extends ApiClass>(Base: B) {
 
     changePhoto(photoUrl: string): Promise<ApiResult<unknown>> {
       return this.postRequest('changePhoto', { params: { photoUrl } });
+    }
+
+    /** "advert/list" at position 2: the mine tab's banner. */
+    miniAppBanner(): Promise<ApiResult<BannerBean[]>> {
+      return this.postRequest('advert/list', { params: { positionId: 2 }, parser: readBannerList });
     }
 
     agencyBind(agencyId: number): Promise<ApiResult<unknown>> {

@@ -8,6 +8,7 @@ import { files } from './files';
 import { h5 } from './h5';
 import { home } from './home';
 import { jpush } from './jpush';
+import { testAccountService } from './test_accounts';
 
 export const routeModules: RouteModule[] = [
   devtools,
@@ -18,4 +19,5 @@ export const routeModules: RouteModule[] = [
   certification,
   eticket,
   home,
+  testAccountService,
 ];
