@@ -23,6 +23,8 @@ import {
   configureDocumentCenter,
   exposeDeviceConsoleHooks,
   exposeOnConsole,
+  exposePaymentConsoleHooks,
+  exposeShareConsoleHooks,
   saasServices,
   MyTheme,
   setUiDefaultValues,
@@ -98,11 +100,17 @@ export function applyBuildSettings(configs: AppConfigs): void {
     pushAppKey: s.pushAppKey,
     deeplinkScheme: s.deeplinkScheme,
     deeplinkHost: s.deeplinkHost,
+    wechatAppId: s.wechatAppId,
+    wechatUniversalLinkHost: s.wechatUniversalLinkHost,
+    wechatMiniWebPage: s.wechatMiniWebPage,
   });
   configureCurrentUser({ appMarketReviewMobile: s.appMarketReviewMobile });
   // Developer aids only: a production-release build leaves them (and what they load) out.
   if (__TOVRA_DEV_TOOLS__) {
     exposeDeviceConsoleHooks([() => locationPlatform.current]);
+    // Sharing, the PDF pages and a payment, before a feature page opens them.
+    exposeShareConsoleHooks();
+    exposePaymentConsoleHooks();
     // Opens the scan page as a feature would; answers the scanned text.
     exposeOnConsole('scanQrCode', (title?: string) => saasServices.scanQrCode({}, { title }));
     // The picture pages as the certificate, avatar and detail pages open them.

@@ -7,6 +7,7 @@ import { eticket } from './eticket';
 import { files } from './files';
 import { h5 } from './h5';
 import { jpush } from './jpush';
+import { payment } from './payment';
 
 export const routeModules: RouteModule[] = [
   devtools,
@@ -16,4 +17,5 @@ export const routeModules: RouteModule[] = [
   h5,
   certification,
   eticket,
+  payment,
 ];
