@@ -92,7 +92,7 @@ export function ChooseShareDestinationWidget({
     if (path == null) {
       path = await Screenshots.captureToFile({}, controller);
       if (path == null) {
-        await showAlertDialog({}, { message: kCaptureFailedText });
+        void showAlertDialog({}, { message: kCaptureFailedText });
         return;
       }
       captured.current = path;
@@ -102,7 +102,7 @@ export function ChooseShareDestinationWidget({
       toast({}, kSavedToAlbumText);
       onClose();
     } else {
-      await showAlertDialog({}, { message: kSaveFailedText });
+      void showAlertDialog({}, { message: kSaveFailedText });
     }
   });
 
