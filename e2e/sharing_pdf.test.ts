@@ -43,6 +43,7 @@ describe('PDF pages, sharing and payment in the app', () => {
     await screenshot(page, 'pdf-viewer');
     await page.evaluate(() => (window as any).__tovra.root.back());
     await page.locator('[data-pdf-view]').waitFor({ state: 'detached' });
+    await page.waitForTimeout(600);
     await open();
     await page.locator('canvas[data-drawn]').first().waitFor({ timeout: 20_000 });
 
@@ -61,6 +62,8 @@ describe('PDF pages, sharing and payment in the app', () => {
     app = opened.app;
     const { page } = app;
     for (let i = 0; i < 2; i++) {
+      // Past the 500 ms guard against a second push of the same page.
+      await page.waitForTimeout(600);
       await page.evaluate(() => {
         const t = (window as any).__tovra;
         void t.pdf.view([t.pdf.sample('ticket-error-page.pdf')], '电子磅单');

@@ -162,15 +162,12 @@ function rootOverlays(): readonly FloatingOverlay[] {
   return [];
 }
 
-/** The PDF viewer's share action opens the share sheet; WeChat registers at start. */
+/** The PDF viewer's share action opens the share sheet. */
 export function installSharing(): () => void {
-  return undoAll([
-    connectPdfSharing({
-      sharePdf: (context, address, data, baseName) =>
-        void ShareServices.sharePdf(context, address, data, baseName),
-    }),
-    connectStartupSteps({ shareInit: () => void ShareServices.shareInit() }),
-  ]);
+  return connectPdfSharing({
+    sharePdf: (context, address, data, baseName) =>
+      void ShareServices.sharePdf(context, address, data, baseName),
+  });
 }
 
 /** What the app package hands in: the parts of packages above the framework. */

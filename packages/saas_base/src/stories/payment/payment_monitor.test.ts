@@ -11,7 +11,7 @@ const okStatus = (status?: unknown) =>
 class Model extends WechatPaymentMonitor(ChangeNotifier) {
   readonly events: WechatPayStatus[] = [];
   readonly queries: number[] = [];
-  private pending: ((r: ApiResult<unknown>) => void)[] = [];
+  pending: ((r: ApiResult<unknown>) => void)[] = [];
   answerAtOnce: ApiResult<unknown> | null = okStatus(0);
 
   override onReceivePayEvent(status: WechatPayStatus): void {
@@ -167,7 +167,8 @@ describe('WeChatPayParameters', () => {
 describe('WxService.pay', () => {
   let wechat: SimulatedWeChat;
   beforeEach(() => {
-    wechat = wechatPlatform.use(new SimulatedWeChat());
+    wechat = new SimulatedWeChat();
+    wechatPlatform.use(wechat);
   });
   afterEach(() => wechatPlatform.resetForTest());
 

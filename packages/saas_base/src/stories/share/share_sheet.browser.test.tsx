@@ -23,8 +23,10 @@ beforeEach(() => {
   fileStore.use(new SimulatedFileStore({ persistent: false }));
   resetImageCacheDirForTest();
   updateScreenMetrics({ width: 390, height: 844 }, 2);
-  wechat = wechatPlatform.use(new SimulatedWeChat());
-  album = albumPlatform.use(new SimulatedAlbum());
+  wechat = new SimulatedWeChat();
+  wechatPlatform.use(wechat);
+  album = new SimulatedAlbum();
+  albumPlatform.use(album);
   permissionPlatform.use(new SimulatedPermissionPlatform({ photos: 'granted' }));
 });
 afterEach(async () => {

@@ -12,7 +12,8 @@ let wechat: SimulatedWeChat;
 beforeEach(async () => {
   fileStore.use(new SimulatedFileStore({ persistent: false }));
   await fileStore.current.write('documents/report.pdf', new Uint8Array([37, 80, 68, 70, 45]));
-  wechat = wechatPlatform.use(new SimulatedWeChat());
+  wechat = new SimulatedWeChat();
+  wechatPlatform.use(wechat);
 });
 afterEach(() => {
   wechatPlatform.resetForTest();

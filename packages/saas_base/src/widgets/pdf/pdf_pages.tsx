@@ -5,7 +5,7 @@ import { collaborators } from '../../foundation/collaborators/collaborators';
 import type { BuildContext } from '../../foundation/context/feature_provider';
 import { AppBarX } from '../app_bar/app_bar_x';
 import type { PdfDownload } from './pdf_source';
-import { PdfView } from './pdf_view';
+import { PdfView, useBoxSize } from './pdf_view';
 import { PdfViewerState } from './pdf_viewer_state';
 import './pdf_pages.css';
 
@@ -201,16 +201,7 @@ export function OrientationSwitchablePdfPage({
   const state = usePdfState(address, download);
   const [landscape, setLandscape] = useState(startLandscape);
   const body = useRef<HTMLDivElement>(null);
-  const [box, setBox] = useState({ width: 0, height: 0 });
-  useEffect(() => {
-    const el = body.current;
-    if (el == null) return;
-    const measure = () => setBox({ width: el.clientWidth, height: el.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const box = useBoxSize(body);
   const turned: CSSProperties = {
     position: 'absolute',
     width: box.height,

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
 import { pdfBytesOf, type PdfSource } from './pdf_source';
 
@@ -18,6 +18,21 @@ export function loadPdfJs(): Promise<PdfJs> {
     pdfjs = null;
   });
   return pdfjs;
+}
+
+/** The element's layout size (untouched by transforms), kept up to date. */
+export function useBoxSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el == null) return;
+    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
 }
 
 export interface PdfViewCallbacks {
@@ -123,21 +138,11 @@ export function PdfView({
 }: PdfViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const size = useBoxSize(scroller);
   const [page, setPage] = useState(defaultPage);
   const callbacks = useRef({ onRender, onPageChanged, onError });
   callbacks.current = { onRender, onPageChanged, onError };
   const sourceKey = source.kind === 'file' ? source.path : source.url;
-
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (el == null) return;
-    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
 
   useEffect(() => {
     let gone = false;
