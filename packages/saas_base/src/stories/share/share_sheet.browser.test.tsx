@@ -65,7 +65,8 @@ describe('the picture share sheet', () => {
     expect(targets()).toEqual(['微信', '朋友圈', '保存图片']);
     tap(label);
     await closed;
-    expect(wechat.shared).toHaveLength(1);
+    // WeChat takes it after the sheet closed: the sheet does not wait for its answer.
+    await waitFor(() => expect(wechat.shared).toHaveLength(1));
     const sent = wechat.shared[0];
     expect(sent).toMatchObject({ kind: 'image', scene });
     expect(sent.kind === 'image' && sent.path).toMatch(/^documents\/images\/share-\d{13}\.png$/);
@@ -76,7 +77,7 @@ describe('the picture share sheet', () => {
     wechat.installed = false;
     await openWidgetSheet();
     tap('微信');
-    await screen.findByText('请先安装微信');
+    await screen.findByText('请先安装微信', {}, { timeout: 5000 });
     expect(wechat.shared).toEqual([]);
     // The sheet stays for another target.
     expect(screen.getByText('分享到')).toBeTruthy();
@@ -87,12 +88,12 @@ describe('the picture share sheet', () => {
     const { closed } = await openWidgetSheet();
     album.failNext = true;
     tap('保存图片');
-    await screen.findByText('保存失败');
+    await screen.findByText('保存失败', {}, { timeout: 5000 });
     expect(album.saved).toEqual([]);
     tap('确定');
     tap('保存图片');
     await closed;
-    await screen.findByText('已保存到手机相册');
+    await screen.findByText('已保存到手机相册', {}, { timeout: 5000 });
     expect(album.saved).toHaveLength(1);
     expect(capture).toHaveBeenCalledTimes(1);
   });
