@@ -1,5 +1,10 @@
 import { createElement } from 'react';
-import { coreFeatures, coreService } from '@tovra/core';
+import {
+  coreFeatures,
+  coreService,
+  exposeCertificateCameraOnConsole,
+  textRecognitionPlatform,
+} from '@tovra/core';
 import {
   configureAgreementDocuments,
   configureHomeApis,
@@ -107,12 +112,16 @@ export function applyBuildSettings(configs: AppConfigs): void {
   configureCurrentUser({ appMarketReviewMobile: s.appMarketReviewMobile });
   // Developer aids only: a production-release build leaves them (and what they load) out.
   if (__TOVRA_DEV_TOOLS__) {
-    exposeDeviceConsoleHooks([() => locationPlatform.current]);
+    exposeDeviceConsoleHooks([
+      () => locationPlatform.current,
+      () => textRecognitionPlatform.current,
+    ]);
     // Sharing, the PDF pages and a payment, before a feature page opens them.
     exposeShareConsoleHooks();
     exposePaymentConsoleHooks();
     // Opens the scan page as a feature would; answers the scanned text.
     exposeOnConsole('scanQrCode', (title?: string) => saasServices.scanQrCode({}, { title }));
+    exposeCertificateCameraOnConsole();
     // The picture pages as the certificate, avatar and detail pages open them.
     exposeOnConsole('pictures', {
       pickImage: (withCamera = false, crop = false) =>
