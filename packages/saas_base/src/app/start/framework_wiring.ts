@@ -26,7 +26,7 @@ import { UserService } from '../../stories/user/user_service';
 import { homeScreen } from '../../platform/home_screen_platform';
 import { connectRootScreen } from '../root/root_hooks';
 import { ShareServices } from '../../stories/share/share_services';
-import { connectPdfSharing } from '../../widgets/pdf/pdf_pages';
+import { connectPdfSharing } from '../../widgets/pdf/pdf_sharing';
 import { connectStartApp, type StartAppCollaborators } from './start_app_hooks';
 import { connectMapWidgetCallbacks, connectStartupSteps, type StartupSteps } from './startup_steps';
 

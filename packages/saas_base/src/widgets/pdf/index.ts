@@ -2,7 +2,6 @@ export {
   PdfPage,
   PdfViewer,
   OrientationSwitchablePdfPage,
-  connectPdfSharing,
   attachmentLabel,
   type PdfPageProps,
   type PdfViewerProps,
@@ -22,3 +21,4 @@ export {
   type PdfSource,
 } from './pdf_source';
 export { openPdfViewer } from './open_pdf_viewer';
+export { connectPdfSharing } from './pdf_sharing';

@@ -1,25 +1,12 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { SafeArea, SpinLoading } from 'antd-mobile';
 import { useNotifier } from '@tovra/neat';
-import { collaborators } from '../../foundation/collaborators/collaborators';
-import type { BuildContext } from '../../foundation/context/feature_provider';
 import { AppBarX } from '../app_bar/app_bar_x';
 import type { PdfDownload } from './pdf_source';
+import { pdfSharing } from './pdf_sharing';
 import { PdfView, useBoxSize } from './pdf_view';
 import { PdfViewerState } from './pdf_viewer_state';
 import './pdf_pages.css';
-
-const sharing = collaborators({
-  /** The PDF share sheet of the sharing service; the composition root connects it. */
-  sharePdf: (_context: BuildContext, _address: string, _data: unknown, _baseName: string): void => {
-    console.warn('[pdf] sharing is not connected');
-  },
-});
-
-/** Connects the viewer's share action (the composition root, or a test); answers the undo. */
-export function connectPdfSharing(parts: Partial<typeof sharing.current>): () => void {
-  return sharing.connect(parts);
-}
 
 /** The page's document model, started once and disposed when the page goes. */
 function usePdfState(address: string, download?: PdfDownload): PdfViewerState {
@@ -117,7 +104,7 @@ export function PdfViewer({ documents, title, download }: PdfViewerProps) {
   const [index, setIndex] = useState(0);
   const share = () => {
     if (index < 0 || index >= documents.length) return;
-    sharing.current.sharePdf({}, documents[index], true, title);
+    pdfSharing.current.sharePdf({}, documents[index], true, title);
   };
   return (
     <div className="pdf-screen">
