@@ -6,8 +6,10 @@ import { devtools } from './devtools';
 import { eticket } from './eticket';
 import { files } from './files';
 import { h5 } from './h5';
+import { home } from './home';
 import { jpush } from './jpush';
 import { payment } from './payment';
+import { testAccountService } from './test_accounts';
 
 export const routeModules: RouteModule[] = [
   devtools,
@@ -18,4 +20,6 @@ export const routeModules: RouteModule[] = [
   certification,
   eticket,
   payment,
+  home,
+  testAccountService,
 ];
