@@ -1,12 +1,19 @@
 import { createElement } from 'react';
-import { coreFeatures, coreService, textRecognitionPlatform } from '@tovra/core';
 import {
+  coreFeatures,
+  coreService,
+  exposeCertificateCameraOnConsole,
+  textRecognitionPlatform,
+} from '@tovra/core';
+import {
+  configureAgencyLinks,
   configureAgreementDocuments,
   configureHomeApis,
   homeFeatures,
   homeService,
   HomeWidget,
   installHomeConsoleHooks,
+  configureTestAccounts,
 } from '@tovra/home';
 import { MapFoundation } from '@tovra/map_base';
 import { locationPlatform, mapkitService } from '@tovra/mapkit';
@@ -91,6 +98,7 @@ export function applyBuildSettings(configs: AppConfigs): void {
     userAgreementUrl: configs.userAgreementUrl,
     privacyPolicyUrl: configs.privacyPolicyUrl,
   });
+  configureAgencyLinks({ agencyHost: configs.settings.adminHostPrd });
   installHomeConsoleHooks();
   const s = configs.settings;
   configureDeviceServices({
@@ -102,12 +110,14 @@ export function applyBuildSettings(configs: AppConfigs): void {
   configureCurrentUser({ appMarketReviewMobile: s.appMarketReviewMobile });
   // Developer aids only: a production-release build leaves them (and what they load) out.
   if (__TOVRA_DEV_TOOLS__) {
+    configureTestAccounts({ server: s.testAccountServer });
     exposeDeviceConsoleHooks([
       () => locationPlatform.current,
       () => textRecognitionPlatform.current,
     ]);
     // Opens the scan page as a feature would; answers the scanned text.
     exposeOnConsole('scanQrCode', (title?: string) => saasServices.scanQrCode({}, { title }));
+    exposeCertificateCameraOnConsole();
     // The picture pages as the certificate, avatar and detail pages open them.
     exposeOnConsole('pictures', {
       pickImage: (withCamera = false, crop = false) =>
