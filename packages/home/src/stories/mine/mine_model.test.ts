@@ -29,6 +29,11 @@ describe('MineModel.fetchDriverAndCarInfo', () => {
       [true, true, true, '已认证', '#02BA4B', '认证中', '#FC8800'],
     ],
     [
+      'colours as the summary gives them, ARGB numbers',
+      { driverStatusName: '认证中', driverStatusColor: 0xfffc8800, carStatusColor: 0x80ffffff },
+      [false, false, null, '认证中', '#FC8800', null, 'rgba(255, 255, 255, 0.502)'],
+    ],
+    [
       'nulls and missing keys',
       { isAuth: null, isToDriverDetail: null, driverStatusName: '' },
       [false, false, null, '', null, null, null],

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@tovra/neat';
-import { saasServices } from '@tovra/saas_base';
+import { cssColor, saasServices } from '@tovra/saas_base';
 
 /** The certification summary the mine tab shows, from "core_fetch_driver_and_car_info". */
 export class MineModel extends ChangeNotifier {
@@ -30,14 +30,20 @@ export class MineModel extends ChangeNotifier {
       this.anyCarCanUse = m.anyCarCanUse === true;
       this.isToDriverDetail = typeof m.isToDriverDetail === 'boolean' ? m.isToDriverDetail : null;
       this.driverStatusName = textOrNull(m.driverStatusName);
-      this.driverStatusColor = textOrNull(m.driverStatusColor);
+      this.driverStatusColor = colorOrNull(m.driverStatusColor);
       this.carStatusName = textOrNull(m.carStatusName);
-      this.carStatusColor = textOrNull(m.carStatusColor);
+      this.carStatusColor = colorOrNull(m.carStatusColor);
     }
     this.notifyListeners();
   }
 }
 
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+// The summary gives its colours as ARGB numbers; a CSS text is taken as it is.
+const colorOrNull = (v: unknown): string | null =>
+  typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 0xffffffff
+    ? cssColor(v)
+    : textOrNull(v);
 
 const defaultFetch = () => saasServices.doSomething('core_fetch_driver_and_car_info');
