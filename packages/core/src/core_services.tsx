@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { AppBarX, placeholderRoutes, type StoryRouters } from '@tovra/saas_base';
-import type { AppRoute, RouteMatch } from '@tovra/neat';
+import { lazyRoute, type AppRoute, type RouteMatch } from '@tovra/neat';
 
 // Pages load with their route, so the first screen carries none of them.
 const SelectEndDatePage = lazy(() =>
@@ -70,6 +70,25 @@ export const coreResultRoutes: AppRoute[] = [
   },
 ];
 
+const isTrue = (v: unknown) => v === true || v === 'true';
+
+/** The driver's own certification: the two-step form and the record. */
+export const coreDriverRoutes: AppRoute[] = [
+  lazyRoute({
+    path: '/core/driver/add',
+    title: '个人信息认证',
+    load: () => import('./stories/driver/driver_add_page'),
+    page: (m) => m.DriverAddPage,
+    props: (match) => ({ isEdit: isTrue(args(match).isEdit) }),
+  }),
+  lazyRoute({
+    path: '/core/driver',
+    title: '司机认证',
+    load: () => import('./stories/driver/driver_detail_page'),
+    page: (m) => m.DriverDetailPage,
+  }),
+];
+
 /** Certification pages, then the weighbridge-ticket and pickup-order pages of this package. */
 export const coreRoutePaths = [
   '/core/home',
@@ -85,10 +104,11 @@ export const coreRoutePaths = [
 
 export class CoreServices implements StoryRouters<AppRoute> {
   get routers(): AppRoute[] {
-    const [, ...notYetBuilt] = coreRoutePaths;
+    const built = new Set(['/core/home', ...coreDriverRoutes.map((r) => r.path)]);
     return [
       { path: '/core/home', builder: () => <CoreHomePage /> },
-      ...placeholderRoutes(notYetBuilt),
+      ...coreDriverRoutes,
+      ...placeholderRoutes(coreRoutePaths.filter((p) => !built.has(p))),
       ...coreResultRoutes,
     ];
   }
