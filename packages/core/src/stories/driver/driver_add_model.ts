@@ -50,7 +50,8 @@ export function dayCount(
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(endDate?.trim() ?? '');
   if (!m) return null;
   const midnight = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime();
-  return Math.trunc((now - midnight) / kDayMs);
+  // `+ 0` turns the -0 of a day ahead into 0.
+  return Math.trunc((now - midnight) / kDayMs) + 0;
 }
 
 /** Near its end: at most 30 days either side. */
