@@ -5,6 +5,11 @@ import { workspaceAliases } from './workspace.aliases.ts';
 // @ts-expect-error plain ESM helper without types
 import { findChromium } from './scripts/chromium.mjs';
 import { closeHangingServers, startHangingServer } from './scripts/hanging_server.ts';
+import {
+  closeLocalApiServer,
+  resetLocalApiServer,
+  startLocalApiServer,
+} from './scripts/local_api_command.ts';
 
 const alias = workspaceAliases;
 const chromium: string | undefined = findChromium();
@@ -71,7 +76,14 @@ export default defineConfig({
             provider: playwright({ launchOptions: { executablePath: chromium } }),
             instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
             // Servers that misbehave on purpose, for the request layer's time-out tests.
-            commands: { startHangingServer, closeHangingServers },
+            commands: {
+              startHangingServer,
+              closeHangingServers,
+              // The local API server, for tests that upload real files.
+              startLocalApiServer,
+              resetLocalApiServer,
+              closeLocalApiServer,
+            },
           },
         },
       },

@@ -3,3 +3,5 @@ export * from './core_services';
 export * from './core_features';
 export type { CertificationSummary } from './core_summary';
 export * from './models/core_events';
+// The recognizer's slot, so the app puts the browser's simulation on the console at start.
+export { textRecognitionPlatform } from './widgets/text_recognition_platform';

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { coreFeatures, coreService } from '@tovra/core';
+import { coreFeatures, coreService, textRecognitionPlatform } from '@tovra/core';
 import {
   configureAgreementDocuments,
   configureHomeApis,
@@ -102,7 +102,10 @@ export function applyBuildSettings(configs: AppConfigs): void {
   configureCurrentUser({ appMarketReviewMobile: s.appMarketReviewMobile });
   // Developer aids only: a production-release build leaves them (and what they load) out.
   if (__TOVRA_DEV_TOOLS__) {
-    exposeDeviceConsoleHooks([() => locationPlatform.current]);
+    exposeDeviceConsoleHooks([
+      () => locationPlatform.current,
+      () => textRecognitionPlatform.current,
+    ]);
     // Opens the scan page as a feature would; answers the scanned text.
     exposeOnConsole('scanQrCode', (title?: string) => saasServices.scanQrCode({}, { title }));
     // The picture pages as the certificate, avatar and detail pages open them.

@@ -1,18 +1,9 @@
 import { ApiResult, type SendProgress, type UploadSource } from '@tovra/neat';
+import { ApiFileUploadBean } from '@tovra/saas_base';
 import type { ApiCtor } from './auth/auth_api';
 
-/** An uploaded file: its public address, and the local file it came from (never sent). */
-export class ApiFileUploadBean {
-  constructor(
-    readonly baseUrl: string | null,
-    readonly visitUrl: string | null,
-    readonly localPath: string | null = null,
-  ) {}
-
-  get hasLocalCache(): boolean {
-    return this.localPath != null && this.localPath !== '';
-  }
-}
+// The framework's bean: the forms and the photo tile share it with every other upload.
+export { ApiFileUploadBean };
 
 /** Uploads a picture the forms then refer to by its visit address. */
 export function UploadFileApi<B extends ApiCtor>(Base: B) {

@@ -5,3 +5,4 @@ export * from './photo_library';
 // The pages load when the picker opens them.
 export type { PhotoController } from './preview_pages';
 export { shrinkScale } from './image_codec';
+export { useLocalImage } from './use_local_image';
