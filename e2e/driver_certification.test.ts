@@ -192,6 +192,7 @@ describe('driver certification', () => {
     await provoke(500, { endpoint: 'driverAudit/view', message: '服务器繁忙，请稍后再试' });
     await go(page, '/core/driver/add?isEdit=true');
     await page.getByText('服务器繁忙，请稍后再试').waitFor();
+    await page.waitForTimeout(400);
     await screenshot(page, 'driver-edit-failed');
     await page.getByText('重试').click();
     await page.locator('[data-fail-bar]').waitFor();

@@ -408,7 +408,7 @@ export function DriverAddView(props: DriverAddViewProps) {
     >
       <AppBarX title="个人信息认证" onBack={props.onBack} />
       <div style={{ flex: 1, overflowY: 'auto' }}>{body}</div>
-      <BottomButtons model={model} />
+      {model.loadError == null ? <BottomButtons model={model} /> : null}
     </div>
   );
 }
