@@ -70,6 +70,7 @@ async function signInWithToken(token: string): Promise<Page> {
     localStorage.setItem('caches.prd_token', JSON.stringify(t));
   }, token);
   await app.page.reload();
+  app.page.setDefaultTimeout(10_000);
   await app.page.locator('[data-home-shell]').waitFor();
   return app.page;
 }
@@ -184,6 +185,14 @@ describe('driver certification', () => {
     } else {
       await page.locator('[data-fail-bar]').waitFor();
     }
+    // Leaving from the first step asks first (the press completes once answered).
+    await page.evaluate(() => {
+      void (window as any).__tovra.root.back();
+    });
+    await page.getByText('确认放弃认证吗？').waitFor();
+    await page.getByText('确定', { exact: true }).click();
+    await page.locator('[data-home-shell]').waitFor();
+    await expect.poll(() => page.getByText('个人信息认证', { exact: true }).count()).toBe(0);
     expect(app!.errors.filter((e) => e.startsWith('page:'))).toEqual([]);
   });
 

@@ -19,7 +19,7 @@ import {
   PhotoUploadWidget,
   type PhotoUploader,
 } from '../../widgets/photo_upload/photo_upload_widget';
-import { FailFillGlyph } from '../../widgets/review/review_glyphs';
+import { AuditStatusPanel } from '../../widgets/review/audit_status_panel';
 import { FormSectionHead } from '../../widgets/review/section_heads';
 import { UploadPictureType } from '../../widgets/upload_picture_type';
 import type { DriverAddModel } from './driver_add_model';
@@ -38,34 +38,8 @@ function TopBand({ model }: { model: DriverAddModel }) {
   const record = model.auditRecord;
   if (record?.auditStatus === 3) {
     return (
-      <div style={{ background: '#FFFFFF', padding: '12px 16px' }}>
-        <div
-          data-fail-bar=""
-          style={{ background: '#FFECE8', borderRadius: 4, padding: '12px 16px' }}
-        >
-          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-            <FailFillGlyph color={appColor('red')} />
-            <span style={{ fontSize: 18, color: appColor('text1'), fontWeight: 500 }}>
-              认证失败
-            </span>
-          </div>
-          <div
-            style={{
-              marginLeft: 34,
-              marginTop: 4,
-              color: appColor('red'),
-              fontSize: 14,
-              lineHeight: '20px',
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              wordBreak: 'break-all',
-            }}
-          >
-            {record.failReason ?? ''}
-          </div>
-        </div>
+      <div data-fail-bar="">
+        <AuditStatusPanel auditStatus={3} failReason={record.failReason} nameSize={18} />
       </div>
     );
   }

@@ -61,11 +61,14 @@ export function AuditStatusPanel({
   auditStatus,
   failReason,
   leadingBlank = false,
+  nameSize = 14,
 }: {
   auditStatus: number | null | undefined;
   failReason: string | null | undefined;
   /** The vehicle page writes the name after one blank. */
   leadingBlank?: boolean;
+  /** The form's failure bar writes the name larger. */
+  nameSize?: number;
 }) {
   const look = panelLook(auditStatus);
   return (
@@ -76,7 +79,7 @@ export function AuditStatusPanel({
       <div style={{ background: look.box, borderRadius: 4, padding: '12px 16px' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           {look.icon(look.color)}
-          <span style={{ fontSize: 14, color: appColor('text1'), fontWeight: 500 }}>
+          <span style={{ fontSize: nameSize, color: appColor('text1'), fontWeight: 500 }}>
             {leadingBlank ? ' ' : ''}
             {auditStatusName(auditStatus)}
           </span>
