@@ -114,6 +114,13 @@ describe('driver certification', () => {
     await page.getByText('A2牵引车', { exact: true }).waitFor();
     await page.getByText('2032-07-01', { exact: true }).waitFor();
     await uploadInto(page, 'drivingLicenceSecond', 'second');
+    // The driver corrects the recognised class.
+    await page.getByText('准驾车型', { exact: true }).click();
+    await page.getByText('请选择准驾车型', { exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    await page.getByText('B2大型货车', { exact: true }).click();
+    await page.locator('[data-bottom-options]').waitFor({ state: 'detached' });
+    await page.locator('[data-driver-add-step="2"]').getByText('B2大型货车').waitFor();
     // The qualification number defaults to the ID number.
     expect(await page.getByLabel('从业资格证').inputValue()).toBe('140105199001011234');
 
@@ -151,7 +158,7 @@ describe('driver certification', () => {
       idcardCode: '140105199001011234',
       idcardEndDate: '2036-05-06',
       drivercardEndDate: '2032-07-01',
-      vehicleType: 'A2',
+      vehicleType: 'B2',
       qualificationCode: '140105199001011234',
       qualificationEndDate: tenYearsOn,
     });
