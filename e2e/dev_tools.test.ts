@@ -52,6 +52,31 @@ describe('developer tools', () => {
     expect(app.errors.filter((e) => e.startsWith('page:'))).toEqual([]);
   });
 
+  it('an HTTP record with a document opens it in the in-app viewer', async () => {
+    app = await openWithLogButton('dev');
+    const { page } = app;
+    // Exchanges are recorded outside prd; a refused password sign-in leaves a documented one.
+    await page.evaluate(`window.__tovra.root.environment('test')`);
+    await page.getByText('密码登录').click();
+    await page.getByPlaceholder('手机号').fill('13800001003');
+    await page.getByPlaceholder('密码').fill('nope');
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByText('账号或密码错误').waitFor();
+    await page.getByText('确定').click();
+    await page.locator('[data-logger-overlay]').click();
+    await page.locator('[data-log-row="http"]', { hasText: 'loginByPwd' }).first().click();
+    const detail = page.locator('[data-page="http-log-detail"]');
+    await detail.locator('.adm-nav-bar-title', { hasText: '密码登录' }).waitFor();
+    await page.waitForTimeout(500); // the push transition
+    await screenshot(page, 'devtools-http-detail-doc');
+    await detail.getByText('doc').first().click();
+    await page.locator('.adm-nav-bar-title', { hasText: '接口文档' }).first().waitFor();
+    await page.frameLocator('iframe').first().getByText('brio/loginByPwd').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'devtools-doc-viewer');
+  });
+
   it('the release build opens no developer page and takes a stored log flag back', async () => {
     app = await openWithLogButton('release');
     await app.page.getByText('未注册手机验证后自动注册并登录').waitFor();

@@ -1,11 +1,10 @@
 // The scan page against a camera that films a QR code: chromium's fake capture device plays a
 // video made here from a generated QR picture.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import QRCode from 'qrcode';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { appUrl, LAUNCH_ARGS, screenshot, waitForApp } from './support';
+import type { Browser, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fakeCameraVideo, openWithFakeCamera } from './fake_camera';
+import { screenshot } from './support';
 
 const W = 640;
 const H = 480;
@@ -30,14 +29,7 @@ function qrVideo(text: string): string {
       }
     }
   }
-  const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
-  const frames: Buffer[] = [Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`)];
-  for (let i = 0; i < 5; i++) frames.push(Buffer.from('FRAME\n'), y, chroma);
-  const dir = join(process.cwd(), 'e2e', '.artifacts');
-  mkdirSync(dir, { recursive: true });
-  const file = join(dir, `qr-${Buffer.from(text).toString('hex').slice(0, 24)}.y4m`);
-  writeFileSync(file, Buffer.concat(frames));
-  return file;
+  return fakeCameraVideo(`qr-${Buffer.from(text).toString('hex').slice(0, 24)}`, W, H, y);
 }
 
 let browser: Browser | undefined;
@@ -53,40 +45,9 @@ interface Opened {
 }
 
 async function openWithCamera(filming: string): Promise<Opened> {
-  browser = await chromium.launch({
-    executablePath: inject('e2e').chromium,
-    headless: true,
-    args: [
-      ...LAUNCH_ARGS,
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${qrVideo(filming)}`,
-    ],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    permissions: ['camera'],
-  });
-  const page = await context.newPage();
-  const hosts = new Set<string>();
-  page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (u.protocol === 'http:' || u.protocol === 'https:' || u.protocol === 'ws:')
-      hosts.add(u.hostname);
-  });
-  await page.goto(appUrl('dev', '/'), { waitUntil: 'load' });
-  await waitForApp(page);
-  await page.evaluate(() => {
-    const t = (window as any).__tovra;
-    t.permissions.set('camera', 'granted');
-    t.permissions.set('photos', 'granted');
-  });
-  return { page, hosts };
+  const session = await openWithFakeCamera(qrVideo(filming));
+  browser = session.browser;
+  return { page: session.page, hosts: session.hosts };
 }
 
 /** Opens the scan page as a feature does; the promise settles with the page's answer. */

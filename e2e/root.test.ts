@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, screenshot, waitForApp, type AppSession, type BuildName } from './support';
+import {
+  openApp,
+  screenshot,
+  setPageHidden,
+  waitForApp,
+  type AppSession,
+  type BuildName,
+} from './support';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -23,18 +30,6 @@ const topLocation = (page: Page) =>
     const layers = [...document.querySelectorAll('[data-navigator] > .tovra-page')];
     return layers.at(-1)?.getAttribute('data-route-location') ?? null;
   });
-
-/** What the browser tells the app about going to the background or coming back. */
-function setHidden(page: Page, hidden: boolean) {
-  return page.evaluate((h) => {
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (h ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 describe('app root and router', () => {
   it('starts at "/" on the root screen, titled "Tovra", without a banner in prd', async () => {
@@ -124,15 +119,15 @@ describe('root screen', () => {
     })`);
     const runs = () => page.evaluate(() => (window as { __homeRuns?: number }).__homeRuns ?? 0);
 
-    await setHidden(page, true);
+    await setPageHidden(page, true);
     await page.clock.fastForward('03:00');
-    await setHidden(page, false);
+    await setPageHidden(page, false);
     await page.clock.runFor(100);
     expect(await runs()).toBe(0);
 
-    await setHidden(page, true);
+    await setPageHidden(page, true);
     await page.clock.fastForward('06:00');
-    await setHidden(page, false);
+    await setPageHidden(page, false);
     await page.clock.runFor(100);
     expect(await runs()).toBe(1);
   });

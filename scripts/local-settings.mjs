@@ -80,13 +80,17 @@ export function localSettings({ apiPort = 8787, release = false } = {}) {
     VITE_ADMIN_HOST_TEST: `http://127.0.0.1:${apiPort}`,
     VITE_DOC_SERVER: server,
     VITE_DOC_SITE: `${server}/doc`,
+    VITE_DOC_VIEWER: `${server}/doc`,
     // Off until a simulated service or a real key is wired.
     VITE_PUSH_APP_KEY: '',
     VITE_WECHAT_APP_ID: '',
     VITE_MINI_SDK_KEY: '',
     VITE_MINI_SDK_SECRET: '',
     VITE_TEST_ACCOUNT_SERVER: '',
+    // The office probe's three addresses: off here, nothing reaches an outside host.
     VITE_OFFICE_PROBE: '',
+    VITE_OFFICE_ALLOWED_LIST: '',
+    VITE_PUBLIC_ADDRESS_LOOKUP: '',
     VITE_WEB_CHANNEL: 'tovraH5',
     VITE_DEEPLINK_SCHEME: 'tovra',
     VITE_DEEPLINK_HOST: 'app.tovra.local',

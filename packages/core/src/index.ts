@@ -5,3 +5,4 @@ export type { CertificationSummary } from './core_summary';
 export * from './models/core_events';
 // The recognizer's slot, so the app puts the browser's simulation on the console at start.
 export { textRecognitionPlatform } from './widgets/text_recognition_platform';
+export { exposeCertificateCameraOnConsole } from './widgets/camera/camera_console_hooks';

@@ -1,5 +1,10 @@
 import { createElement } from 'react';
-import { coreFeatures, coreService, textRecognitionPlatform } from '@tovra/core';
+import {
+  coreFeatures,
+  coreService,
+  exposeCertificateCameraOnConsole,
+  textRecognitionPlatform,
+} from '@tovra/core';
 import {
   configureAgreementDocuments,
   configureHomeApis,
@@ -108,6 +113,7 @@ export function applyBuildSettings(configs: AppConfigs): void {
     ]);
     // Opens the scan page as a feature would; answers the scanned text.
     exposeOnConsole('scanQrCode', (title?: string) => saasServices.scanQrCode({}, { title }));
+    exposeCertificateCameraOnConsole();
     // The picture pages as the certificate, avatar and detail pages open them.
     exposeOnConsole('pictures', {
       pickImage: (withCamera = false, crop = false) =>

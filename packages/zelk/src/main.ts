@@ -1,3 +1,4 @@
 import { main } from './app';
 
-void main();
+// The start runs in a task after the modules' evaluation, so neither holds the page for long.
+setTimeout(() => void main(), 0);

@@ -388,6 +388,23 @@ describe('files', () => {
   });
 });
 
+describe('API documents', () => {
+  it('finds a summary by path, and its viewer page by the summary id', async () => {
+    const res = await fetch(
+      `${api.url}/api/document/summary?itemId=88&url=test/brio/operationList`,
+    );
+    const [summary] = (await res.json()) as { id: string; title: string }[];
+    expect(summary.title).toBe('操作权限列表');
+    const page = await fetch(`${api.url}/doc/detail/${summary.id}`);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    expect(await page.text()).toContain('<h2 style="font-size:18px">操作权限列表</h2>');
+  });
+
+  it('answers 404 for the viewer page of an unknown id', async () => {
+    expect((await fetch(`${api.url}/doc/detail/9999`)).status).toBe(404);
+  });
+});
+
 describe('close', () => {
   it('ends pending slow answers and stops listening', async () => {
     const other = await startLocalApi({ port: 0, quiet: true });

@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { aesEncrypt, generateKeyPair, publicKeyOf, RsaPrivate } from './crypto';
 import { BodyTooLarge, parseBody, readRaw } from './http_body';
-import { apiDocuments } from './data/api_documents';
+import { apiDocuments, documentDetailPage } from './data/api_documents';
 import { sampleFiles } from './data/sample_files';
 import { pictureSize, samplePictures } from './data/sample_pictures';
 import { kCertificationRecords, ocrScripts, type OcrScript } from './routes/certification';
@@ -543,9 +543,9 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     if (path.startsWith('/files/'))
       return serveFile(req, res, decodeURIComponent(path.slice(7)), url);
     if (path === '/api/document/summary') {
-      const found = apiDocuments.filter(
-        (d) => d.url === trimSlash(url.searchParams.get('url') ?? ''),
-      );
+      // Documents name paths under the API root; here each environment's root adds its prefix.
+      const wanted = trimSlash(url.searchParams.get('url') ?? '').replace(/^(dev|test|prd)\//, '');
+      const found = apiDocuments.filter((d) => d.url === wanted);
       return send(
         res,
         200,
@@ -556,6 +556,12 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     const document = agreementDocuments[path];
     if (document != null && req.method === 'GET') {
       return send(res, 200, { 'content-type': 'text/html; charset=utf-8' }, document);
+    }
+    const detail = /^\/doc\/detail\/([\w-]+)$/.exec(path);
+    if (detail && req.method === 'GET') {
+      const page = documentDetailPage(detail[1]);
+      if (page != null) return send(res, 200, { 'content-type': 'text/html; charset=utf-8' }, page);
+      return send(res, 404, { 'content-type': 'text/html; charset=utf-8' }, '<p>没有这篇文档</p>');
     }
     if (path === '/' || path === '/doc' || path.startsWith('/doc/')) {
       const page = `<!doctype html><meta charset="utf-8"><title>Tovra local API</title><p>Tovra 本地 API 服务：/dev/brio/、/test/brio/、/prd/brio/</p>`;

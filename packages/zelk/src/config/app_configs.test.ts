@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import axios from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCachesForTest } from '@tovra/neat';
 import {
   ApiBase,
@@ -89,5 +90,39 @@ describe('AppConfigs', () => {
   it('reads a build that is not a production release', () => {
     expect(new AppConfigs({ VITE_PRD_RELEASE: 'false' }).settings.prdRelease).toBe(false);
     expect(new AppConfigs({}).userAgreementUrl).toBe('');
+  });
+
+  it.each([
+    [{}, ''],
+    [{ VITE_DOC_VIEWER: ' http://127.0.0.1:8787/doc ' }, 'http://127.0.0.1:8787/doc'],
+  ])('hands the document viewer %j to the log pages', (extra, base) => {
+    expect(new AppConfigs({ ...env, ...extra }).apiDocumentViewerBase).toBe(base);
+  });
+});
+
+describe('the office check of the configuration', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('sends nothing while its addresses are empty', async () => {
+    const get = vi.spyOn(axios, 'get');
+    expect(await new AppConfigs(env).isInOffice()).toBe(false);
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it('checks by address with the configured lookup and list', async () => {
+    const get = vi.spyOn(axios, 'get').mockImplementation(async (url: string) => ({
+      status: 200,
+      data: url === 'https://ip.office.test/' ? '9.9.9.9' : '1.1.1.1\n9.9.9.9\n',
+    }));
+    const c = new AppConfigs({
+      ...env,
+      VITE_OFFICE_ALLOWED_LIST: 'https://static.office.test/ip.txt',
+      VITE_PUBLIC_ADDRESS_LOOKUP: 'https://ip.office.test/',
+    });
+    expect(await c.isInOffice()).toBe(true);
+    expect(get.mock.calls.map((c) => c[0]).sort()).toEqual([
+      'https://ip.office.test/',
+      'https://static.office.test/ip.txt',
+    ]);
   });
 });

@@ -62,17 +62,21 @@ export class AppConfigs extends SAASConfigs {
     return this.settings.webChannel;
   }
 
+  override get apiDocumentViewerBase(): string {
+    return this.settings.docViewer;
+  }
+
   get isDebugContentCanVisible(): boolean {
     return !ApiBase.isPrdRelease;
   }
 
-  /** The office probe belongs to the developer tools; without its address the answer is no. */
+  /** The office probe belongs to the developer tools; without its addresses the answer is no. */
   async isInOffice(): Promise<boolean> {
-    if (!__TOVRA_DEV_TOOLS__ || this.settings.officeProbe === '') return false;
+    if (!__TOVRA_DEV_TOOLS__) return false;
     return isInOffice({
       toolsServer: this.settings.officeProbe,
-      allowedListUrl: '',
-      publicAddressUrl: '',
+      allowedListUrl: this.settings.officeAllowedList,
+      publicAddressUrl: this.settings.publicAddressLookup,
     });
   }
 }

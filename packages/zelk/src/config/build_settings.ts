@@ -12,12 +12,18 @@ export interface BuildSettings {
   adminHostTest: string;
   docServer: string;
   docSite: string;
+  /** The internal document viewer ("<base>/detail/<page id>"); empty: the purple "doc" button is off. */
+  docViewer: string;
   pushAppKey: string;
   wechatAppId: string;
   miniSdkKey: string;
   miniSdkSecret: string;
   testAccountServer: string;
   officeProbe: string;
+  /** The office's allowed public addresses ("https://host/ip.txt"); empty counts as an empty list. */
+  officeAllowedList: string;
+  /** A service answering the device's public address as text; empty: no check by address. */
+  publicAddressLookup: string;
   /** The hosted pages' second script channel; empty: the web page's default, "tovraH5". */
   webChannel: string;
   deeplinkScheme: string;
@@ -52,12 +58,15 @@ export function readBuildSettings(env: Env): BuildSettings {
     adminHostTest: text(env, 'VITE_ADMIN_HOST_TEST'),
     docServer: __TOVRA_DEV_TOOLS__ ? text(env, 'VITE_DOC_SERVER') : '',
     docSite: __TOVRA_DEV_TOOLS__ ? text(env, 'VITE_DOC_SITE') : '',
+    docViewer: __TOVRA_DEV_TOOLS__ ? text(env, 'VITE_DOC_VIEWER') : '',
     pushAppKey: text(env, 'VITE_PUSH_APP_KEY'),
     wechatAppId: text(env, 'VITE_WECHAT_APP_ID'),
     miniSdkKey: text(env, 'VITE_MINI_SDK_KEY'),
     miniSdkSecret: text(env, 'VITE_MINI_SDK_SECRET'),
     testAccountServer: __TOVRA_DEV_TOOLS__ ? text(env, 'VITE_TEST_ACCOUNT_SERVER') : '',
     officeProbe: __TOVRA_DEV_TOOLS__ ? text(env, 'VITE_OFFICE_PROBE') : '',
+    officeAllowedList: __TOVRA_DEV_TOOLS__ ? text(env, 'VITE_OFFICE_ALLOWED_LIST') : '',
+    publicAddressLookup: __TOVRA_DEV_TOOLS__ ? text(env, 'VITE_PUBLIC_ADDRESS_LOOKUP') : '',
     webChannel: text(env, 'VITE_WEB_CHANNEL'),
     deeplinkScheme: text(env, 'VITE_DEEPLINK_SCHEME'),
     deeplinkHost: text(env, 'VITE_DEEPLINK_HOST'),
@@ -91,8 +100,10 @@ const featureOf: Partial<Record<keyof BuildSettings, [string, string]>> = {
     ? {
         docServer: ['VITE_DOC_SERVER', 'API document lookup in the HTTP log'],
         docSite: ['VITE_DOC_SITE', 'API document links'],
+        docViewer: ['VITE_DOC_VIEWER', 'the in-app API document viewer'],
         testAccountServer: ['VITE_TEST_ACCOUNT_SERVER', 'test accounts'],
         officeProbe: ['VITE_OFFICE_PROBE', 'the office-network probe'],
+        publicAddressLookup: ['VITE_PUBLIC_ADDRESS_LOOKUP', 'the office check by address'],
       }
     : {}),
 };

@@ -32,6 +32,9 @@ export function viteSettings(): Record<string, unknown> {
     env['VITE_OFFICE_PROBE'] = import.meta.env.VITE_OFFICE_PROBE;
     env['VITE_DOC_SERVER'] = import.meta.env.VITE_DOC_SERVER;
     env['VITE_DOC_SITE'] = import.meta.env.VITE_DOC_SITE;
+    env['VITE_DOC_VIEWER'] = import.meta.env.VITE_DOC_VIEWER;
+    env['VITE_OFFICE_ALLOWED_LIST'] = import.meta.env.VITE_OFFICE_ALLOWED_LIST;
+    env['VITE_PUBLIC_ADDRESS_LOOKUP'] = import.meta.env.VITE_PUBLIC_ADDRESS_LOOKUP;
   }
   return env;
 }

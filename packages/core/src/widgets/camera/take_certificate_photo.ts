@@ -1,5 +1,15 @@
+import { createElement } from 'react';
+import { goto } from '@tovra/neat';
 import type { BuildContext } from '@tovra/saas_base';
+import { OrientationWidget } from '@tovra/orientation_widget';
+import type { TextRecognizerFactory } from '../text_recognition';
+import { defaultTextRecognizerFactory } from '../text_recognition_platform';
 import type { UploadPictureType } from '../upload_picture_type';
+
+export interface TakeCertificatePhotoOptions {
+  /** The text recognizer of the portrait side's check; the platform's own unless given. */
+  recognizer?: TextRecognizerFactory;
+}
 
 /**
  * Opens the certificate camera for one kind of document, held in landscape, and resolves with
@@ -8,8 +18,19 @@ import type { UploadPictureType } from '../upload_picture_type';
 export async function takeCertificatePhoto(
   context: BuildContext,
   type: UploadPictureType,
+  { recognizer }: TakeCertificatePhotoOptions = {},
 ): Promise<string | null> {
   void context;
-  void type;
-  return null;
+  // The camera page loads when it is first opened.
+  const { IdentifyCardPage } = await import('./identify_card_page');
+  const page = createElement(
+    OrientationWidget.landscape,
+    null,
+    createElement(IdentifyCardPage, {
+      type,
+      recognizer: recognizer ?? defaultTextRecognizerFactory,
+    }),
+  );
+  const path = await goto<string>(page);
+  return typeof path === 'string' && path !== '' ? path : null;
 }

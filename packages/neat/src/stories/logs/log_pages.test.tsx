@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpLog, MASK, toHttpLog } from '../../http/log/http_log';
 import { ExceptionLog, NormalLog } from '../../http/log/log_records';
 import { LogStorage } from '../../http/log/log_storage';
+import { setNeatCustomizableForTest, type NeatCustomizable } from '../../neat_services';
 import { ValueNotifier } from '../../utils/lang/change_notifier';
 import { ExceptionDetailPage, HttpLogDetailPage } from './log_detail_pages';
 import { LogListPage } from './log_list_page';
@@ -152,6 +153,23 @@ describe('the HTTP log detail page', () => {
     expect(response()).not.toContain('"b"');
     fireEvent.click(screen.getByLabelText('隐藏空值'));
     expect(response()).toContain('"b":  null,');
+  });
+
+  it.each([
+    ['http://doc.local/web/#/2?page_id=7 8', 'http://viewer.local/detail/7%208'],
+    ['http://doc.local/web/#/2', null],
+    ['page_id=7', null],
+  ])('the purple "doc" of %s opens the viewer at %s', (docUrl, viewerUrl) => {
+    setNeatCustomizableForTest({
+      apiDocumentViewerBase: 'http://viewer.local/',
+    } as unknown as NeatCustomizable);
+    const summary = { id: '7', title: '登录', author: 'local', docUrl };
+    render(<HttpLogDetailPage log={httpLog('http://api.local/brio/login', { summary })} />);
+    fireEvent.click(screen.getAllByText('doc')[0]!);
+    setNeatCustomizableForTest(null);
+    if (viewerUrl == null) return expect(goto).not.toHaveBeenCalled();
+    const page = (goto.mock.calls[0] as unknown as [{ props: Record<string, unknown> }])[0];
+    expect(page.props).toMatchObject({ url: viewerUrl, title: '接口文档', showAppBar: true });
   });
 
   it('shows an exception with its stack under "异常详情"', () => {

@@ -57,6 +57,10 @@ export abstract class NeatCustomizableImpl implements NeatCustomizable {
     return saasConfigs.isInitialized ? saasConfigs.value.webChannelName : '';
   }
 
+  get apiDocumentViewerBase(): string {
+    return saasConfigs.isInitialized ? saasConfigs.value.apiDocumentViewerBase : '';
+  }
+
   get recordingAppLog(): boolean {
     return currentEnvironment() !== NetworkEnvironment.prd;
   }

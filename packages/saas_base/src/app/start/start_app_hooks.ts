@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { startTransition, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { collaborators } from '../../foundation/collaborators/collaborators';
 import { statusBarPlatform } from '../../platform/status_bar_platform';
@@ -13,7 +13,10 @@ const startAppParts = collaborators({
   runApp: (tree: ReactNode): void => {
     const el = document.getElementById('root');
     if (!el) throw new Error('No #root element to start the app in');
-    createRoot(el).render(tree);
+    const root = createRoot(el);
+    // A transition renders in slices that yield to the browser, so the first screen's render
+    // is not one long task.
+    startTransition(() => root.render(tree));
   },
   /** Light status-bar icons on a transparent bar; the device's status-bar plugin applies it. */
   setSystemUiOverlayStyle: (): void => {

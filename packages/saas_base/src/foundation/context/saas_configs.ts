@@ -10,6 +10,10 @@ export abstract class SAASConfigs {
   get webChannelName(): string {
     return '';
   }
+  /** The internal API document viewer's base address ("" leaves its button off). */
+  get apiDocumentViewerBase(): string {
+    return '';
+  }
   /** Whether the device is on the office network; the answer changes nothing in this app. */
   abstract isInOffice(): Promise<boolean>;
 }

@@ -84,6 +84,7 @@ describe('"开发设置"', () => {
       userAgreementUrl: '',
       isDebugContentCanVisible: true,
       webChannelName: '',
+      apiDocumentViewerBase: '',
       isInOffice: async () => false,
     };
   });

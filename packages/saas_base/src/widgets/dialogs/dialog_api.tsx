@@ -23,6 +23,10 @@ import {
 } from './dialog_layout';
 import './dialogs.css';
 
+// 40 at each side on a phone held upright; a landscape page (the certificate camera) keeps a
+// phone-sized dialog instead of a band across the screen.
+const kDialogWidth = 'min(calc(100vw - 80px), 420px)';
+
 /** Only a context that says it has gone (`mounted` false) stops a dialog; any other shows it. */
 export function isContextMounted(context: BuildContext): boolean {
   if (context != null && typeof context === 'object' && 'mounted' in context) {
@@ -125,9 +129,9 @@ function openDialog<T>(
           style: {
             '--border-radius': '6px',
             '--min-width': 'min(280px, calc(100vw - 80px))',
-            '--max-width': 'calc(100vw - 80px)',
+            '--max-width': kDialogWidth,
           },
-          bodyStyle: { width: 'calc(100vw - 80px)' },
+          bodyStyle: { width: kDialogWidth },
         });
         closePopup = () => void handler.close();
         openDialogs.add(dismiss);
