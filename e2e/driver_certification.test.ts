@@ -150,6 +150,7 @@ describe('driver certification', () => {
     await page.getByText('提交', { exact: true }).click();
 
     await page.getByText('认证资料已提交，请耐心等待...').waitFor();
+    await page.waitForTimeout(600);
     await screenshot(page, 'driver-add-result');
     const [sent] = await journal('driverAudit/authentication');
     expect(sent!.encrypted).toBe(true);
@@ -167,6 +168,8 @@ describe('driver certification', () => {
     await go(page, '/core/driver');
     await page.getByText('认证中', { exact: true }).waitFor();
     await page.getByText('重新认证', { exact: true }).waitFor();
+    expect(await page.locator('[data-review-badge="2"]').count()).toBe(2);
+    await page.waitForTimeout(600);
     await screenshot(page, 'driver-detail-2');
     expect(app.errors.filter((e) => e.startsWith('page:'))).toEqual([]);
   });
