@@ -32,8 +32,21 @@ export function appUrl(build: BuildName, path = '/'): string {
   return ctx()[build] + (path.startsWith('/') ? path : `/${path}`);
 }
 
+export interface OpenAppOptions {
+  /**
+   * As a real device starts: no consent stored, and the start-page advertisement an earlier start
+   * cached is shown. By default every load finds the privacy terms accepted and no advertisement
+   * cached, so a test meets the login page or the shell at once.
+   */
+  realStart?: boolean;
+}
+
 /** Launches chromium as a 390 x 844 phone in zh-CN / Asia/Shanghai and opens the app at `path`. */
-export async function openApp(build: BuildName, path = '/'): Promise<AppSession> {
+export async function openApp(
+  build: BuildName,
+  path = '/',
+  { realStart = false }: OpenAppOptions = {},
+): Promise<AppSession> {
   const browser = await chromium.launch({
     executablePath: ctx().chromium,
     headless: true,
@@ -48,6 +61,16 @@ export async function openApp(build: BuildName, path = '/'): Promise<AppSession>
       locale: 'zh-CN',
       timezoneId: 'Asia/Shanghai',
     });
+    if (!realStart) {
+      await context.addInitScript(() => {
+        try {
+          localStorage.setItem('caches.privacy_has_show', 'true');
+          localStorage.removeItem('caches.home_boot_info');
+        } catch {
+          // A frame without storage (about:blank).
+        }
+      });
+    }
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (msg) => {
@@ -90,6 +113,17 @@ async function admin(path: string, body?: unknown): Promise<unknown> {
 export async function journal(endpoint?: string): Promise<JournalEntry[]> {
   const q = endpoint ? `?endpoint=${encodeURIComponent(endpoint)}` : '';
   return (await admin(`journal${q}`)) as JournalEntry[];
+}
+
+/** Calls an endpoint of the local API server as a plain (unencrypted) request. */
+export async function callApi(
+  endpoint: string,
+  payload: Record<string, string> = {},
+): Promise<unknown> {
+  const res = await fetch(`${ctx().api}/prd/brio/${endpoint}?${new URLSearchParams(payload)}`, {
+    method: 'POST',
+  });
+  return res.json();
 }
 
 export async function clearJournal(): Promise<void> {

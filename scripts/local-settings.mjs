@@ -86,7 +86,8 @@ export function localSettings({ apiPort = 8787, release = false } = {}) {
     VITE_WECHAT_APP_ID: '',
     VITE_MINI_SDK_KEY: '',
     VITE_MINI_SDK_SECRET: '',
-    VITE_TEST_ACCOUNT_SERVER: '',
+    // The local API server also serves the fake test accounts ("<env>DriverAccounts").
+    VITE_TEST_ACCOUNT_SERVER: `${server}/prd/brio/mock/`,
     // The office probe's three addresses: off here, nothing reaches an outside host.
     VITE_OFFICE_PROBE: '',
     VITE_OFFICE_ALLOWED_LIST: '',

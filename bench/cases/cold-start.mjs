@@ -104,7 +104,12 @@ function observe() {
   requestAnimationFrame(look);
 }
 
-async function oneRun(browser, url, throttle) {
+/** A later start: the privacy terms were accepted, so the login page is the first screen. */
+function acceptedEarlier() {
+  localStorage.setItem('caches.privacy_has_show', 'true');
+}
+
+async function oneRun(browser, url, throttle, { consent = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
@@ -112,6 +117,7 @@ async function oneRun(browser, url, throttle) {
   });
   try {
     const page = await context.newPage();
+    if (consent) await page.addInitScript(acceptedEarlier);
     await page.addInitScript(observe);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -176,13 +182,22 @@ export async function run({ throttle = 4, runs = Number(process.env.BENCH_RUNS ?
   const servers = await Promise.all(labels.map((l, i) => serve(builds[l], APP_PORT + i)));
   const urlOf = (label) => `http://127.0.0.1:${APP_PORT + labels.indexOf(label)}/`;
   const browser = await chromium.launch({ executablePath: requireChromium(), headless: true });
-  const samples = Object.fromEntries(Object.keys(builds).map((k) => [k, []]));
+  // A first start shows the privacy dialog (a second after start, by design); a later one the
+  // login page.
+  const screens = [
+    ['privacy dialog', { consent: false }],
+    ['login page', { consent: true }],
+  ];
+  const samples = {};
+  for (const label of labels) for (const [screen] of screens) samples[`${label}, ${screen}`] = [];
   try {
     // One warm-up of the browser itself, not counted.
     await oneRun(browser, urlOf(labels[0]), throttle);
     for (let i = 0; i < runs; i++) {
       for (const label of labels) {
-        samples[label].push(await oneRun(browser, urlOf(label), throttle));
+        for (const [screen, opts] of screens) {
+          samples[`${label}, ${screen}`].push(await oneRun(browser, urlOf(label), throttle, opts));
+        }
       }
     }
   } finally {

@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { AppBarX, placeholderRoutes, type StoryRouters } from '@tovra/saas_base';
 import { lazyRoute, type AppRoute, type RouteMatch } from '@tovra/neat';
+import type { CarBean } from './apis/auth/beans';
 
 // Pages load with their route, so the first screen carries none of them.
 const SelectEndDatePage = lazy(() =>
@@ -89,10 +90,42 @@ export const coreDriverRoutes: AppRoute[] = [
   }),
 ];
 
+/** The vehicle pages: the list, the certification form and one vehicle's detail. */
+export const coreCarRoutes: AppRoute[] = [
+  lazyRoute({
+    path: '/core/car',
+    title: '车辆管理',
+    load: () => import('./stories/car/car_manager_page'),
+    page: (m) => m.CarManagerPage,
+  }),
+  lazyRoute({
+    path: '/core/car/add',
+    title: '添加车辆',
+    load: () => import('./stories/car/car_add_page'),
+    page: (m) => m.CarAddPage,
+    props: (m) => {
+      const a = args(m);
+      // A record comes only from the detail page, as a code value; an address opens an empty form.
+      const detail1 =
+        a.detail1 != null && typeof a.detail1 === 'object' ? (a.detail1 as CarBean) : null;
+      return { detail1, edit: a.edit === true || a.edit === 'true' };
+    },
+  }),
+  lazyRoute({
+    path: '/core/car/detail',
+    title: '车辆详情',
+    load: () => import('./stories/car/car_detail_page'),
+    page: (m) => m.CarDetailPage,
+    props: (m) => ({ carId: `${(args(m).id as string | number | undefined) ?? ''}` }),
+  }),
+];
+
 /** Certification pages, then the weighbridge-ticket and pickup-order pages of this package. */
 export const coreRoutePaths = [
   '/core/home',
   '/core/car',
+  '/core/car/add',
+  '/core/car/detail',
   '/core/driver',
   '/core/driver/add',
   '/core/bd/list',
@@ -104,10 +137,15 @@ export const coreRoutePaths = [
 
 export class CoreServices implements StoryRouters<AppRoute> {
   get routers(): AppRoute[] {
-    const built = new Set(['/core/home', ...coreDriverRoutes.map((r) => r.path)]);
+    const built = new Set([
+      '/core/home',
+      ...coreDriverRoutes.map((r) => r.path),
+      ...coreCarRoutes.map((r) => r.path),
+    ]);
     return [
       { path: '/core/home', builder: () => <CoreHomePage /> },
       ...coreDriverRoutes,
+      ...coreCarRoutes,
       ...placeholderRoutes(coreRoutePaths.filter((p) => !built.has(p))),
       ...coreResultRoutes,
     ];

@@ -1,9 +1,8 @@
-import { ApiResult, type AppRoute, errorText } from '@tovra/neat';
+import { ApiResult, type AppRoute, errorText, lazyRoute } from '@tovra/neat';
 import {
   eventBus,
   PermissionExtra,
   permissions,
-  placeholderRoutes,
   QornWidgetsDialogExtensions,
   saasServices,
   SaasPermissionX,
@@ -27,7 +26,24 @@ export const kNoPermissionMessage = '暂无权限使用此功能\n请联系管�
 export class HomeServices implements StoryRouters<AppRoute>, StoryUserService {
   readonly routers: AppRoute[] = [
     { path: '/login', builder: () => createElement(LoginPage, { pushed: true }) },
-    ...placeholderRoutes(homeRoutePaths.slice(1)),
+    lazyRoute({
+      path: '/user/updatePassword',
+      title: '修改密码',
+      load: () => import('./stories/profile/modify_password_page'),
+      page: (m) => m.ModifyPasswordPage,
+    }),
+    lazyRoute({
+      path: '/user/logoff',
+      title: '注销账号',
+      load: () => import('./stories/logoff/logoff_page'),
+      page: (m) => m.LogoffPage,
+    }),
+    lazyRoute({
+      path: '/user/profile',
+      title: '个人信息',
+      load: () => import('./stories/profile/personal_info_page'),
+      page: (m) => m.PersonalInfoPage,
+    }),
   ];
 
   /** Reloads the driver's profile; a failed fetch keeps the stored one and reports nothing. */

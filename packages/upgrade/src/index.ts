@@ -1,1 +1,2 @@
 export * from './upgrade_service';
+export * from './apis/upgrade_apis';

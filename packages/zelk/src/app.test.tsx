@@ -90,6 +90,8 @@ describe('main', () => {
       '/qz_common/home',
       '/core/home',
       '/core/car',
+      '/core/car/add',
+      '/core/car/detail',
       '/core/driver',
       '/core/driver/add',
       '/core/bd/list',
@@ -111,7 +113,7 @@ describe('main', () => {
   });
 
   it('shows the login page on the root route without a token', async () => {
-    await startWith();
+    await startWith({ privacy_has_show: true });
     expect(screen.getByText('Tovra')).toBeTruthy();
     expect(screen.getByText('未注册手机验证后自动注册并登录')).toBeTruthy();
   });

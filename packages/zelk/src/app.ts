@@ -6,12 +6,14 @@ import {
   textRecognitionPlatform,
 } from '@tovra/core';
 import {
+  configureAgencyLinks,
   configureAgreementDocuments,
   configureHomeApis,
   homeFeatures,
   homeService,
   HomeWidget,
   installHomeConsoleHooks,
+  configureTestAccounts,
 } from '@tovra/home';
 import { MapFoundation } from '@tovra/map_base';
 import { locationPlatform, mapkitService } from '@tovra/mapkit';
@@ -96,6 +98,7 @@ export function applyBuildSettings(configs: AppConfigs): void {
     userAgreementUrl: configs.userAgreementUrl,
     privacyPolicyUrl: configs.privacyPolicyUrl,
   });
+  configureAgencyLinks({ agencyHost: configs.settings.adminHostPrd });
   installHomeConsoleHooks();
   const s = configs.settings;
   configureDeviceServices({
@@ -107,6 +110,7 @@ export function applyBuildSettings(configs: AppConfigs): void {
   configureCurrentUser({ appMarketReviewMobile: s.appMarketReviewMobile });
   // Developer aids only: a production-release build leaves them (and what they load) out.
   if (__TOVRA_DEV_TOOLS__) {
+    configureTestAccounts({ server: s.testAccountServer });
     exposeDeviceConsoleHooks([
       () => locationPlatform.current,
       () => textRecognitionPlatform.current,

@@ -1,7 +1,10 @@
 import { base64, type ApiResult } from '@tovra/neat';
-import { ApiBase } from '@tovra/saas_base';
+import { ApiBase, PageBean } from '@tovra/saas_base';
 import type { PadUserProfile } from '../pad_user_profile';
+import { readBannerList, type BannerBean } from '../stories/mine/banner_bean';
 import { readLoginResult, readPadUserProfile, type LoginResult } from './account_records';
+import { readBootAppBean, type BootAppBean } from '../stories/splash/boot_app_bean';
+import { readSourceList, type SourceBean } from '../stories/frist_page/recommend/source_bean';
 
 export { readPadUserProfile } from './account_records';
 
@@ -94,16 +97,41 @@ export function LoginApis<B extends ApiClass>(Base: B) {
       return this.postRequest('changePhoto', { params: { photoUrl } });
     }
 
+    /** "advert/list" at position 2: the mine tab's banner. */
+    miniAppBanner(): Promise<ApiResult<BannerBean[]>> {
+      return this.postRequest('advert/list', { params: { positionId: 2 }, parser: readBannerList });
+    }
+
     agencyBind(agencyId: number): Promise<ApiResult<unknown>> {
       return this.postRequest('agency/bind', { params: { agencyId } });
+    }
+
+    /** "recommendSource/pageList": a bare list, every row of it shown (no paging). */
+    recommendSource(): Promise<ApiResult<PageBean<SourceBean>>> {
+      return this.postRequest('recommendSource/pageList', {
+        parser: (data) => {
+          const rows = readSourceList(data);
+          return new PageBean(rows, rows.length);
+        },
+      });
+    }
+
+    /** "codeItem/sysConfig": one system switch by its type. */
+    sysConfig(type: string): Promise<ApiResult<unknown>> {
+      return this.postRequest('codeItem/sysConfig', { params: { type } });
     }
   }
   return LoginApisMixin;
 }
 
-/** The start-page advertisement ("getStartPage"); its record comes with the splash screen. */
+/** The start-page advertisement ("getStartPage"). */
 export function BootApi<B extends ApiClass>(Base: B) {
-  abstract class BootApiMixin extends Base {}
+  abstract class BootApiMixin extends Base {
+    /** The record under "startPage"; null data when the reply has none. */
+    getAppBootInfo(): Promise<ApiResult<BootAppBean | null>> {
+      return this.postRequest('getStartPage', { dataKey: 'startPage', parser: readBootAppBean });
+    }
+  }
   return BootApiMixin;
 }
 

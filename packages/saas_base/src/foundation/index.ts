@@ -24,6 +24,7 @@ export {
   ws,
   WsService,
   homeTaskQueue,
+  upgradeCheckGate,
   screenSize,
   devicePixelRatio,
   updateScreenMetrics,

@@ -63,6 +63,16 @@ export const sampleDrivers: SampleDriver[] = [
     operations: [],
   },
   {
+    // For tests that delete an account ("logoff"); nothing else relies on it.
+    id: 1050,
+    mobile: '13800001050',
+    name: '孙师傅',
+    photoUrl: null,
+    password: 'tovra1050',
+    sampleToken: 'sample-token-driver-1050',
+    operations: [],
+  },
+  {
     id: 1090,
     mobile: '13800001090',
     name: '赵师傅',

@@ -6,7 +6,9 @@ import { devtools } from './devtools';
 import { eticket } from './eticket';
 import { files } from './files';
 import { h5 } from './h5';
+import { home } from './home';
 import { jpush } from './jpush';
+import { testAccountService } from './test_accounts';
 
 export const routeModules: RouteModule[] = [
   devtools,
@@ -16,4 +18,6 @@ export const routeModules: RouteModule[] = [
   h5,
   certification,
   eticket,
+  home,
+  testAccountService,
 ];

@@ -1,33 +1,119 @@
-import { useState } from 'react';
-import { TabBar } from 'antd-mobile';
-import { AppOutline, MessageOutline, UserOutline } from 'antd-mobile-icons';
-import { AppBarX, FeaturePlaceholder } from '@tovra/saas_base';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppOutline, MessageFill, MessageOutline, UserOutline } from 'antd-mobile-icons';
+import { MessageCountBadge, useAppResumed, useMountedContext, useNotifier } from '@tovra/neat';
+import {
+  appColor,
+  homeTaskQueue,
+  pushGetMessageCountKey,
+  TotalCountListener,
+} from '@tovra/saas_base';
+import { FirstPage } from '../frist_page/first_page';
+import { kNewEpound, kNewEticket } from '../frist_page/first_page_model';
+import { MessagePage } from '../message/message_page';
 import { MinePage } from '../mine/mine_page';
+import { HomepageModel } from './homepage_model';
+import './home_shell.css';
 
-const tabs = [
-  { key: 'home', title: '首页', icon: <AppOutline /> },
-  { key: 'message', title: '消息', icon: <MessageOutline /> },
-  { key: 'mine', title: '我的', icon: <UserOutline /> },
+interface TabSpec {
+  label: string;
+  selected: ReactNode;
+  unselected: ReactNode;
+  /** Cache keys whose counts add up to the badge; none for no badge. */
+  badgeKeys: () => string[];
+}
+
+const tabs: TabSpec[] = [
+  {
+    label: '首页',
+    selected: <AppOutline />,
+    unselected: <AppOutline />,
+    badgeKeys: () => [pushGetMessageCountKey(kNewEticket), pushGetMessageCountKey(kNewEpound)],
+  },
+  {
+    label: '消息',
+    selected: <MessageFill />,
+    unselected: <MessageOutline />,
+    badgeKeys: () => ['message_center_total'],
+  },
+  { label: '我的', selected: <UserOutline />, unselected: <UserOutline />, badgeKeys: () => [] },
 ];
 
-/** The signed-in screen's least form: the three tabs; the shell's own pages come with it. */
-export function HomeShell() {
-  const [active, setActive] = useState('home');
-  const title = tabs.find((t) => t.key === active)!.title;
-  return (
-    <div
-      data-home-shell=""
-      style={{ height: '100vh', display: 'flex', flexDirection: 'column', background: '#F7F8FA' }}
+function TabIcon({ tab, active }: { tab: TabSpec; active: boolean }) {
+  const icon = (
+    <span
+      className="home-tab-icon"
+      style={{ color: active ? appColor('primary') : appColor('text3') }}
     >
-      <AppBarX title={title} automaticallyImplyLeading={false} showBottomDivider />
-      <div style={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {active === 'mine' ? <MinePage /> : <FeaturePlaceholder />}
-      </div>
-      <TabBar activeKey={active} onChange={setActive} style={{ background: '#FFFFFF' }}>
-        {tabs.map((t) => (
-          <TabBar.Item key={t.key} icon={t.icon} title={t.title} />
+      {active ? tab.selected : tab.unselected}
+    </span>
+  );
+  const keys = tab.badgeKeys();
+  if (keys.length === 0) return icon;
+  return (
+    <TotalCountListener
+      cacheKeys={keys}
+      builder={(_c, total) => (
+        <MessageCountBadge count={total} offset={[12, -6]}>
+          {icon}
+        </MessageCountBadge>
+      )}
+    />
+  );
+}
+
+/** The signed-in screen: three tabs kept alive side by side and the bottom bar. */
+export function HomeShell() {
+  const context = useMountedContext();
+  const [model] = useState(() => new HomepageModel());
+  useEffect(() => () => model.dispose(), [model]);
+  useNotifier(model);
+  useNotifier(model.bottomBarVisible);
+  useAppResumed({ onAppResumed: () => model.onAppResumed() });
+  // After the first frame: the start-up tasks, with this shell's context.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void homeTaskQueue.run(context));
+    return () => cancelAnimationFrame(frame);
+  }, [context]);
+  const pages = [<FirstPage key="0" />, <MessagePage key="1" />, <MinePage key="2" />];
+  return (
+    <div data-home-shell="" className="home-shell">
+      <div className="home-shell-pages">
+        {pages.map((page, i) => (
+          <div
+            key={i}
+            className="home-shell-page"
+            data-tab-page={i}
+            style={{ display: i === model.tabIndex ? 'flex' : 'none' }}
+          >
+            {page}
+          </div>
         ))}
-      </TabBar>
+      </div>
+      {model.bottomBarVisible.value ? (
+        <nav className="home-tab-bar" data-tab-bar="">
+          {tabs.map((t, i) => {
+            const active = i === model.tabIndex;
+            return (
+              <button
+                key={t.label}
+                type="button"
+                className="home-tab"
+                data-tab={i}
+                aria-selected={active}
+                onClick={() => model.updateTabIndex(i)}
+              >
+                <TabIcon tab={t} active={active} />
+                <span
+                  className="home-tab-label"
+                  style={{ color: active ? appColor('primary') : appColor('text3') }}
+                >
+                  {t.label}
+                </span>
+              </button>
+            );
+          })}
+        </nav>
+      ) : null}
     </div>
   );
 }

@@ -1,12 +1,99 @@
-import { useNotifier } from '@tovra/neat';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { addBackInterceptor, rootNavigator, useNotifier } from '@tovra/neat';
 import { user } from '@tovra/saas_base';
 import { LoginPage } from '../login/login_page';
-import { HomeShell } from './home_shell';
+import { simulatedExitCode } from './app_exit_platform';
+import { HomeCacheKeys } from './home_cache_keys';
+import { HomeGateModel } from './home_gate_model';
 import { signInGate } from './sign_in_gate';
 
-/** The home package's entry under the root screen: the login page without a token, else the shell. */
-export function HomeWidget() {
+// Neither the privacy dialog nor the login page needs these: they load when first shown.
+const loadPrivacyDialog = () => import('./privacy_protocol_dialog');
+const PrivacyProtocolDialog = lazy(() =>
+  loadPrivacyDialog().then((m) => ({ default: m.PrivacyProtocolDialog })),
+);
+const HomeShell = lazy(() => import('./home_shell').then((m) => ({ default: m.HomeShell })));
+const SplashPage = lazy(() =>
+  import('../splash/splash_page').then((m) => ({ default: m.SplashPage })),
+);
+
+const blank = <div data-home-blank="" style={{ minHeight: '100vh', background: '#FFFFFF' }} />;
+
+/** What a browser shows once the driver declined: the app has ended. */
+function ExitedScreen() {
+  return (
+    <div
+      data-app-exited=""
+      style={{
+        minHeight: '100vh',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: '#FFFFFF',
+        color: '#86909C',
+        fontSize: 15,
+      }}
+    >
+      应用已退出
+    </div>
+  );
+}
+
+function HomeContent() {
   useNotifier(user);
   useNotifier(signInGate);
-  return user.hasLogin ? <HomeShell /> : <LoginPage />;
+  return user.hasLogin ? (
+    <Suspense fallback={blank}>
+      <HomeShell />
+    </Suspense>
+  ) : (
+    <LoginPage />
+  );
+}
+
+/**
+ * The start-up gate under the root screen: a blank screen and, a second later, the privacy dialog
+ * until the driver agrees; then the splash advertisement cached at an earlier start; then the login
+ * page or the home shell.
+ */
+export function HomeWidget() {
+  const [model] = useState(() => new HomeGateModel());
+  useNotifier(model);
+  const splashOver = useNotifier(HomeCacheKeys.homeListener).value;
+  const exited = useNotifier(simulatedExitCode).value != null;
+  useEffect(() => {
+    // Only a first start shows the dialog; it loads during the blank second before it.
+    if (!model.privacyAccepted) void loadPrivacyDialog().catch(() => null);
+    model.start();
+    return () => model.stop();
+  }, [model]);
+  // The dialog has no close but its buttons: the back key would leave a blank screen behind.
+  useEffect(() => {
+    if (!model.dialogShown) return;
+    return addBackInterceptor(() => !rootNavigator.canPop);
+  }, [model, model.dialogShown]);
+  useNotifier(rootNavigator);
+
+  if (exited) return <ExitedScreen />;
+  if (!model.privacyAccepted) {
+    return (
+      <>
+        {blank}
+        {model.dialogShown && !rootNavigator.canPop ? (
+          <PrivacyProtocolDialog
+            onAccept={() => void model.accept()}
+            onDecline={() => model.decline()}
+          />
+        ) : null}
+      </>
+    );
+  }
+  if (!splashOver) {
+    return (
+      <Suspense fallback={blank}>
+        <SplashPage />
+      </Suspense>
+    );
+  }
+  return <HomeContent />;
 }

@@ -177,6 +177,8 @@ describe('a successful sign-in', () => {
     vi.spyOn(HomeApis.prototype, 'shopLoginByMobile').mockImplementation(signedIn);
     vi.spyOn(permissions, 'updatePermission').mockResolvedValue(ApiResult.fakeFailed(-1, 'x'));
     vi.spyOn(UserService, 'userUpdateProfile').mockResolvedValue(undefined);
+    // The privacy terms were accepted at an earlier start.
+    await getCaches().put('privacy_has_show', true);
     render(<HomeWidget />);
     fireEvent.change(screen.getByPlaceholderText('手机号'), { target: { value: '13800001001' } });
     fireEvent.change(screen.getByPlaceholderText('验证码'), { target: { value: '123456' } });

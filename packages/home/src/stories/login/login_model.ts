@@ -1,4 +1,5 @@
-import { ChangeNotifier, EmailValidator, getCaches, type ApiResult } from '@tovra/neat';
+import { createElement } from 'react';
+import { ChangeNotifier, EmailValidator, getCaches, goto, type ApiResult } from '@tovra/neat';
 import {
   currentEnvironment,
   isMobile,
@@ -11,6 +12,7 @@ import {
 } from '@tovra/saas_base';
 import { homeApis, type HomeApis } from '../../apis/home_apis';
 import type { LoginResult } from '../../apis/account_records';
+import type { TestAccount } from './test_account';
 import {
   dismissKeyboard,
   ErrorStatusModel,
@@ -37,7 +39,12 @@ export interface LoginModelOptions {
 /** The sign-in form: code or password, its checks, the request and what follows a success. */
 export class LoginModel extends ProtocolCheckModel(ErrorStatusModel(SmsCodeModel(ChangeNotifier))) {
   /** The remembered number's key: the environment's name and "mobile", no separator. */
-  readonly mobileCacheKey: string;
+  static mobileCacheKey(): string {
+    return `${currentEnvironment().name}mobile`;
+  }
+
+  /** The number a running sign-in uses: the form's, or a test account's. */
+  private signingInMobile: string | null = null;
   readonly phoneMailController: TextEditingController;
   readonly passwordController = new TextEditingController();
   loginMethod: LoginMethod | null = null;
@@ -48,8 +55,7 @@ export class LoginModel extends ProtocolCheckModel(ErrorStatusModel(SmsCodeModel
     super();
     this.apis = apis ?? homeApis();
     this.onSignedIn = onSignedIn ?? (() => {});
-    this.mobileCacheKey = `${currentEnvironment().name}mobile`;
-    const remembered = getCaches().get<unknown>(this.mobileCacheKey);
+    const remembered = getCaches().get<unknown>(LoginModel.mobileCacheKey());
     this.phoneMailController = new TextEditingController(
       typeof remembered === 'string' ? remembered : '',
     );
@@ -109,6 +115,7 @@ export class LoginModel extends ProtocolCheckModel(ErrorStatusModel(SmsCodeModel
       }
       if (!this.protocolChecked && !(await this.showProtocolDialog(context))) return;
     }
+    this.signingInMobile = isQuick ? mobile : this.phoneEmail;
     const request =
       this.loginMethod === LoginMethod.loginByPwd || isQuick
         ? this.apis.shopLoginByUsername(mobile, password)
@@ -116,12 +123,23 @@ export class LoginModel extends ProtocolCheckModel(ErrorStatusModel(SmsCodeModel
     await this.doRequest(context, request);
   }
 
+  /** Developer builds only: a test account from "选择账号", signed in without the form's checks. */
+  async quickLogin(context: BuildContext): Promise<void> {
+    if (!__TOVRA_DEV_TOOLS__) return;
+    const { QuickLoginPage } = await import('./quick_login_page');
+    const account = await goto<TestAccount>(createElement(QuickLoginPage));
+    // Without a name or a password there is nothing to sign in with.
+    if (!account?.username || !account.remark) return;
+    await this.login(context, account.username, account.remark, true);
+  }
+
   successStep(context: BuildContext, result: ApiResult<unknown>): Promise<void> {
     return this.successCallback(context, result as ApiResult<LoginResult>);
   }
 
   async successCallback(_context: BuildContext, result: ApiResult<LoginResult>): Promise<void> {
-    void getCaches().put(this.mobileCacheKey, this.phoneEmail);
+    // Under the environment in force now: a quick login may have switched it.
+    void getCaches().put(LoginModel.mobileCacheKey(), this.signingInMobile ?? this.phoneEmail);
     await this.onLoginSuccess(result.data?.token ?? null);
     this.onSignedIn();
   }

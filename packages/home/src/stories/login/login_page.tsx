@@ -14,7 +14,6 @@ import {
   AppBarX,
   kToolbarHeight,
   CustomCupertinoTextField,
-  FeaturePlaceholderPage,
   kSettingsEnvironment,
   TextEditingController,
 } from '@tovra/saas_base';
@@ -26,6 +25,7 @@ import { LoginMethod, LoginModel, loginMethodLabels } from './login_model';
 import { dismissKeyboard } from './model_mixins';
 import { ProtocolCheckWidget } from './protocol_check_widget';
 import { VerificationCodeWidget } from './verification_code_widget';
+import { QuickLoginRow } from './quick_login_row';
 
 const kFieldBox = { background: '#F2F3F5', borderRadius: 8 } as const;
 
@@ -155,7 +155,7 @@ export function LoginWidget({ model }: { model: LoginModel }) {
           <div style={{ marginTop: 8, textAlign: 'right' }}>
             <span
               role="link"
-              onClick={() => forgetPassword()}
+              onClick={() => void forgetPassword(model.phoneEmail)}
               style={{ fontSize: 14, color: '#1890FF', cursor: 'pointer' }}
             >
               忘记密码?
@@ -167,10 +167,11 @@ export function LoginWidget({ model }: { model: LoginModel }) {
   );
 }
 
-/** Password recovery comes with its own page; until then the link leads to its placeholder. */
-function forgetPassword(): void {
+/** "找回密码" with the number typed here; loaded when first opened. */
+async function forgetPassword(phone: string): Promise<void> {
   dismissKeyboard();
-  void goto(createElement(FeaturePlaceholderPage, { title: '忘记密码' }));
+  const { ForgetPasswordPage } = await import('./forget_password_page');
+  await goto(createElement(ForgetPasswordPage, { initialPhone: phone }));
 }
 
 function useStoredEnvironment(): string {
@@ -223,6 +224,7 @@ function LoginBody({ pushed, navigator }: { pushed: boolean; navigator: Navigato
       <div style={{ height: 32 }} />
       <LoginWidget model={model} />
       <div style={{ flex: 1, minHeight: 100 }} />
+      {__TOVRA_DEV_TOOLS__ && <QuickLoginRow model={model} />}
       <ProtocolCheckWidget model={model} />
     </div>
   );

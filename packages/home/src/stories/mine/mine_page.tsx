@@ -1,40 +1,49 @@
-import { Button } from 'antd-mobile';
-import { obscure, useMountedContext, useNotifier } from '@tovra/neat';
-import { sendRequest, user, UserService } from '@tovra/saas_base';
-import type { PadUserProfile } from '../../pad_user_profile';
+import { Component, lazy, Suspense, useState, type ReactNode } from 'react';
+import { DotLoading } from 'antd-mobile';
+import { FailedWidget } from '@tovra/neat';
 
-/** The "我的" tab. */
+// The tab's code loads when it is first shown: the first screen carries only what it shows.
+const loadTab = () => lazy(() => import('./mine_tab').then((m) => ({ default: m.MineTab })));
+
+/** A failed load (no network) shows its message with a retry inside the tab. */
+class TabBoundary extends Component<
+  { onRetry: () => void; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.warn('[mine] tab failed', error);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return <FailedWidget message="页面加载失败，请重试" onRetry={this.props.onRetry} />;
+  }
+}
+
+/** The "我的" tab, mounted by the home shell. */
 export function MinePage() {
-  useNotifier(user);
-  const context = useMountedContext();
-  const profile = user.profile as PadUserProfile | null;
-  const mobile = profile?.mobile ?? '';
+  const [attempt, setAttempt] = useState(() => ({ n: 0, Tab: loadTab() }));
+  const { Tab } = attempt;
   return (
-    <div style={{ padding: 16 }}>
-      <div
-        style={{
-          background: '#FFFFFF',
-          borderRadius: 8,
-          padding: 16,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 6,
-        }}
-      >
-        <span data-driver-name="" style={{ fontSize: 18, fontWeight: 600, color: '#1D2129' }}>
-          {profile?.name ?? '--'}
-        </span>
-        <span style={{ fontSize: 14, color: '#86909C' }}>{mobile ? obscure(mobile) : '--'}</span>
-      </div>
-      <Button
-        block
-        style={{ marginTop: 24, height: 44 }}
-        onClick={() =>
-          void sendRequest(context, UserService.userLogout(), { showErrorMessage: false })
+    <TabBoundary
+      key={attempt.n}
+      onRetry={() => setAttempt((a) => ({ n: a.n + 1, Tab: loadTab() }))}
+    >
+      <Suspense
+        fallback={
+          <div style={{ flex: 1, display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
+            <DotLoading color="primary" />
+          </div>
         }
       >
-        退出登录
-      </Button>
-    </div>
+        <Tab />
+      </Suspense>
+    </TabBoundary>
   );
 }

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 import { DeviceSlot, type SimulatedDevice } from '../app/device_slot';
 
 /**
@@ -80,6 +80,15 @@ export class SimulatedFileStore implements FileStore, SimulatedDevice {
 
   async ensureDirectory(path: string): Promise<void> {
     this.dirs.add(path);
+  }
+
+  /** Every stored path that begins with `prefix`, sorted. */
+  async paths(prefix = ''): Promise<string[]> {
+    const all = new Set(this.memory.keys());
+    if (this.idb) {
+      for (const k of await keys(this.idb).catch(() => [])) if (typeof k === 'string') all.add(k);
+    }
+    return [...all].filter((p) => p.startsWith(prefix)).sort();
   }
 
   /** Directories created so far (the browser has no real ones). */

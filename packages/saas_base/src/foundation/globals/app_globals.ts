@@ -22,6 +22,14 @@ export const ws = new WsService();
 /** The home shell's start-up jobs; run after its first frame and after a long absence. */
 export const homeTaskQueue = new TaskQueue<unknown>();
 
+/**
+ * The upgrade check's gate: while it holds a predicate, an upgrade check stops at once, without a
+ * message, unless the predicate answers true. The start-up gate puts its consent check here.
+ */
+export const upgradeCheckGate: { showUpgradeChecker: (() => boolean) | null } = {
+  showUpgradeChecker: null,
+};
+
 export interface ScreenSize {
   readonly width: number;
   readonly height: number;

@@ -27,3 +27,4 @@ export {
   type KeyboardType,
 } from './custom_cupertino_text_field';
 export { NoDataSection, kNoDataText, type NoDataSectionProps } from './no_data_section';
+export { appColor } from './display_colors';

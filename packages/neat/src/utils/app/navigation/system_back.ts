@@ -28,6 +28,7 @@ export class BrowserHistoryBinding {
   private index = 0;
   /** History moves we made ourselves and whose popstate we do not act on. */
   private ownMoves = 0;
+  private backPending = false;
   private detachFns: (() => void)[] = [];
 
   constructor(
@@ -93,10 +94,20 @@ export class BrowserHistoryBinding {
       );
     }
     if (this.index > target) {
-      const steps = this.index - target;
-      this.index = target;
-      this.ownMoves++;
-      h.go(-steps);
+      // Pops of one turn (popAll, popUntil) step back once, together: back-to-back go() calls
+      // land one by one, and each landing would be taken for where the stack is.
+      if (!this.backPending) {
+        this.backPending = true;
+        queueMicrotask(() => {
+          this.backPending = false;
+          const to = this.topIndex;
+          if (this.index <= to) return this.sync();
+          const steps = this.index - to;
+          this.index = to;
+          this.ownMoves++;
+          h.go(-steps);
+        });
+      }
       return;
     }
     // A page replaced at the same depth: the entry takes its address (never while a move of

@@ -1,0 +1,36 @@
+import type { ApiResult } from '@tovra/neat';
+import { ChangeNotifierEvent, KelbObjectEvent, type PageBean } from '@tovra/saas_base';
+import { homeApis } from '../../../apis/home_apis';
+import { isSourceBean, type SourceBean } from './source_bean';
+
+export type SourceListResult = ApiResult<PageBean<SourceBean>>;
+
+/** The recommended-source card's list: fetched once, kept, fetched again on the tab's reload. */
+export class PlanGoodsListCardModel extends ChangeNotifierEvent<KelbObjectEvent> {
+  private _sourceListFuture: Promise<SourceListResult> | null = null;
+
+  constructor(
+    readonly onRefreshReady: ((refresh: () => Promise<void>) => void) | null,
+    private readonly fetch: () => Promise<SourceListResult> = () => homeApis().recommendSource(),
+  ) {
+    super(KelbObjectEvent);
+    onRefreshReady?.(() => this.refresh());
+  }
+
+  get sourceListFuture(): Promise<SourceListResult> {
+    return (this._sourceListFuture ??= this.fetch());
+  }
+
+  /** A new request; the card keeps the old result on screen until this one has completed. */
+  async refresh(): Promise<void> {
+    const next = this.fetch();
+    await next;
+    if (this.isDisposed) return;
+    this._sourceListFuture = next;
+    this.notifyListeners();
+  }
+
+  onReceiveEvent(event: KelbObjectEvent): void {
+    if (isSourceBean(event.object)) void this.refresh();
+  }
+}
