@@ -59,6 +59,17 @@ async function uploadInto(page: Page, kind: string, name: string): Promise<void>
   await page.waitForTimeout(400);
 }
 
+/** The text of the mine tab's "个人认证" row. */
+const rowValue = (page: Page) =>
+  page.evaluate(() => {
+    const title = [...document.querySelectorAll('*')].find(
+      (e) => e.childElementCount === 0 && e.textContent === '个人认证',
+    );
+    let row = title?.parentElement;
+    while (row && row.textContent === '个人认证') row = row.parentElement;
+    return row?.textContent ?? '';
+  });
+
 const go = (page: Page, path: string) =>
   page.evaluate((p) => (window as any).__tovra.root.go(p), path);
 
@@ -95,7 +106,8 @@ describe('driver certification', () => {
     await page.locator('[data-home-shell]').waitFor();
     await page.evaluate(() => (window as any).__tovra.permissions.set('photos', 'granted'));
 
-    await go(page, '/core/driver/add');
+    await page.getByText('我的', { exact: true }).click();
+    await page.getByText('个人认证', { exact: true }).click();
     await page.getByText('为保证运输业务的顺利进行，请进行身份验证').waitFor();
     await page.getByText('下一步', { exact: true }).click();
     await page.getByText('请上传身份证人像面', { exact: true }).waitFor();
@@ -164,9 +176,14 @@ describe('driver certification', () => {
       qualificationEndDate: tenYearsOn,
     });
     await page.getByText('返回司机管理', { exact: true }).click();
-    await page.locator('[data-home-shell]').waitFor();
-    await go(page, '/core/driver');
-    await page.getByText('认证中', { exact: true }).waitFor();
+    // Back on "我的", the row shows the new state and now opens the record.
+    const row = page.getByText('个人认证', { exact: true });
+    await expect.poll(() => rowValue(page)).toContain('认证中');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'driver-mine-after');
+    await row.click();
+    await page.getByText('司机认证', { exact: true }).waitFor();
+    await page.locator('[data-status-panel="2"]').waitFor();
     await page.getByText('重新认证', { exact: true }).waitFor();
     expect(await page.locator('[data-review-badge="2"]').count()).toBe(2);
     await page.waitForTimeout(600);
@@ -179,13 +196,16 @@ describe('driver certification', () => {
     ['sample-token-driver-1002', 1, '已认证', ['变更认证信息']],
   ])('the record page of %s (status %s)', async (token, status, name, buttons) => {
     const page = await signInWithToken(token);
-    await go(page, '/core/driver');
-    await page.getByText(name, { exact: true }).waitFor();
-    for (const b of buttons) await page.getByText(b, { exact: true }).waitFor();
+    await page.getByText('我的', { exact: true }).click();
+    await expect.poll(() => rowValue(page)).toContain(name);
+    await page.getByText('个人认证', { exact: true }).click();
+    await page.locator(`[data-status-panel="${status}"]`).getByText(name).waitFor();
+    const top = page.locator('[data-navigator] > .tovra-page').last();
+    for (const b of buttons) await top.getByText(b, { exact: true }).waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, `driver-detail-${status}`);
     // Changing the record closes this page and opens the form on it.
-    await page.getByText(buttons[0]!, { exact: true }).click();
+    await top.getByText(buttons[0]!, { exact: true }).click();
     await page.getByText('个人信息认证', { exact: true }).waitFor();
     await page.locator('[data-section-head="身份证件"]').waitFor();
     await page.waitForTimeout(400);
@@ -201,8 +221,10 @@ describe('driver certification', () => {
     });
     await page.getByText('确认放弃认证吗？').waitFor();
     await page.getByText('确定', { exact: true }).click();
-    await page.locator('[data-home-shell]').waitFor();
+    // The record page closed itself before the form opened: back on "我的".
     await expect.poll(() => page.getByText('个人信息认证', { exact: true }).count()).toBe(0);
+    expect(await page.getByText('司机认证', { exact: true }).count()).toBe(0);
+    await page.getByText('个人认证', { exact: true }).waitFor();
     expect(app!.errors.filter((e) => e.startsWith('page:'))).toEqual([]);
   });
 

@@ -34,7 +34,7 @@ async function buildCustomerServiceTel(context: BuildContext): Promise<void> {
   const tel = getCaches().get<unknown>('customerServiceTel');
   const number = typeof tel === 'string' ? tel.trim() : '';
   if (number === '') {
-    toast(context, '暂无客服电话');
+    toast(context, '未获取到客服电话！');
     return;
   }
   await PhoneService.makeCall(context, number);
