@@ -185,7 +185,7 @@ describe('driver certification', () => {
     await page.getByText('司机认证', { exact: true }).waitFor();
     await page.locator('[data-status-panel="2"]').waitFor();
     await page.getByText('重新认证', { exact: true }).waitFor();
-    expect(await page.locator('[data-review-badge="2"]').count()).toBe(2);
+    expect(await page.locator('[data-review-tag="2"]').count()).toBe(2);
     await page.waitForTimeout(600);
     await screenshot(page, 'driver-detail-2');
     expect(app.errors.filter((e) => e.startsWith('page:'))).toEqual([]);

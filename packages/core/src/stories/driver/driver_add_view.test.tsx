@@ -24,8 +24,7 @@ function view(isEdit: boolean, record?: Record<string, unknown>) {
   return model;
 }
 
-const badges = () =>
-  [...document.querySelectorAll('[data-review-badge]')].map((b) => b.textContent);
+const badges = () => [...document.querySelectorAll('[data-review-tag]')].map((b) => b.textContent);
 
 describe('DriverAddView', () => {
   it('a first certification shows the hint band, no badge and only "下一步"', () => {

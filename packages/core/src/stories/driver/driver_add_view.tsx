@@ -19,8 +19,8 @@ import {
   PhotoUploadWidget,
   type PhotoUploader,
 } from '../../widgets/photo_upload/photo_upload_widget';
-import { AuditStatusPanel } from '../../widgets/review/audit_status_panel';
-import { FormSectionHead } from '../../widgets/review/section_heads';
+import { CertificationStatusPanel } from '../../widgets/certification_status';
+import { FormSectionHead } from '../../widgets/form_section_head';
 import { UploadPictureType } from '../../widgets/upload_picture_type';
 import type { DriverAddModel } from './driver_add_model';
 
@@ -38,8 +38,8 @@ function TopBand({ model }: { model: DriverAddModel }) {
   const record = model.auditRecord;
   if (record?.auditStatus === 3) {
     return (
-      <div data-fail-bar="">
-        <AuditStatusPanel auditStatus={3} failReason={record.failReason} nameSize={18} />
+      <div data-fail-bar="" style={{ background: '#FFFFFF', padding: '12px 16px' }}>
+        <CertificationStatusPanel auditStatus={3} failReason={record.failReason} nameSize={18} />
       </div>
     );
   }

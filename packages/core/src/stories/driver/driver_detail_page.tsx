@@ -4,7 +4,6 @@ import {
   AppBarX,
   BottomActionBar,
   ElevatedTightButton,
-  LRText,
   OutlinedTightButton,
   PhoneService,
   toast,
@@ -13,9 +12,8 @@ import {
 import { appColor } from '../../widgets/colors';
 import { useWidth } from '../../widgets/use_width';
 import { BottomActionAppBar } from '../../widgets/form_rows';
-import { AuditStatusPanel } from '../../widgets/review/audit_status_panel';
-import { DetailPhotoTile } from '../../widgets/review/detail_photo_tile';
-import { CertificateHeading } from '../../widgets/review/section_heads';
+import { CertificatePhotoTile, MarkedFieldRow } from '../../widgets/certificate_photo_tile';
+import { CertificateHeading, CertificationStatusPanel } from '../../widgets/certification_status';
 import {
   DiverDetailModel,
   driverDetailActions,
@@ -66,27 +64,18 @@ function Section({
             url === undefined ? (
               <span key={i} style={{ width: tile }} />
             ) : (
-              <DetailPhotoTile key={i} url={url} width={tile} height={tile / 1.64} />
+              <CertificatePhotoTile key={i} url={url} width={tile} />
             ),
           )}
         </div>
-        {section.rows.map((row) => {
-          const red = errorKeys.has(row.key);
-          const color = red ? appColor('textRed') : undefined;
-          return (
-            <div key={row.label} data-detail-row={row.key} data-red={red ? '' : undefined}>
-              {LRText.v3(
-                row.label,
-                row.value === '' ? '-' : row.value,
-                { color: color ?? appColor('text1'), fontSize: 16 },
-                {
-                  leftTextStyle: { color: color ?? appColor('text3'), fontSize: 16 },
-                  topPadding: 14,
-                },
-              )}
-            </div>
-          );
-        })}
+        {section.rows.map((row) => (
+          <MarkedFieldRow
+            key={row.label}
+            label={row.label}
+            value={row.value}
+            red={errorKeys.has(row.key)}
+          />
+        ))}
       </div>
     </div>
   );
@@ -165,7 +154,9 @@ function DriverDetailPageComponent() {
     >
       <AppBarX title="司机认证" />
       <div ref={ref} style={{ flex: 1, overflowY: 'auto' }}>
-        <AuditStatusPanel auditStatus={bean.auditStatus} failReason={bean.failReason} />
+        <div style={{ background: '#FFFFFF', padding: '12px 16px' }}>
+          <CertificationStatusPanel auditStatus={bean.auditStatus} failReason={bean.failReason} />
+        </div>
         {width > 0
           ? driverDetailSections(bean).map((s) => (
               <Section key={s.title} section={s} errorKeys={errorKeys} screenWidth={width} />

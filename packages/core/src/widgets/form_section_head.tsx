@@ -1,6 +1,6 @@
-import { RequiredIndicatorWidget } from '../form_rows';
-import { appColor } from '../colors';
-import { ReviewBadge } from './review_badge';
+import { RequiredIndicatorWidget } from './form_rows';
+import { appColor } from './colors';
+import { ReviewTag } from './certification_status';
 
 /** A form section's head: the primary bar, the title, the required mark and the review tag. */
 export function FormSectionHead({
@@ -26,31 +26,10 @@ export function FormSectionHead({
             <RequiredIndicatorWidget />
           </span>
           <span style={{ marginLeft: 8 }}>
-            <ReviewBadge status={status} />
+            <ReviewTag status={status} fontSize={14} />
           </span>
         </span>
       </div>
-    </div>
-  );
-}
-
-/** A detail page's certificate heading: the title at the left, the review tag at the right. */
-export function CertificateHeading({ title, status }: { title: string; status: number }) {
-  return (
-    <div
-      data-section-head={title}
-      style={{
-        background: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: 48,
-        padding: '0 16px',
-      }}
-    >
-      <span style={{ flex: 1, fontSize: 16, fontWeight: 500, color: appColor('text1') }}>
-        {title}
-      </span>
-      <ReviewBadge status={status} />
     </div>
   );
 }
