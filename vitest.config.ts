@@ -61,6 +61,7 @@ export default defineConfig({
             'antd-mobile/es/components/toast',
             'axios',
             'heic-to',
+            'pdfjs-dist',
             'zxing-wasm/reader',
           ],
         },

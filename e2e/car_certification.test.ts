@@ -67,8 +67,10 @@ describe('vehicle certification as a driver', () => {
   it('adds a vehicle with its trailer from recognised pictures, then finds it under review', async () => {
     await scriptOcr('gua-front', 'ocr/licenseFront', { plateNum: '晋A7788挂' });
     const page = await signedIn();
-    await page.evaluate(() => (window as any).__tovra.root.go('/core/car'));
-    await page.getByText('车辆管理', { exact: true }).waitFor();
+    // The way a driver gets there: 我的, then the vehicle row.
+    await page.getByText('我的', { exact: true }).click();
+    await page.getByText('车辆管理', { exact: true }).click();
+    await page.locator('[data-app-bar-title]', { hasText: '车辆管理' }).waitFor();
     await page.locator('[data-car-row]').first().waitFor();
     const before = await page.locator('[data-car-row]').count();
     await page.getByText('添加车辆', { exact: true }).click();
@@ -111,14 +113,19 @@ describe('vehicle certification as a driver', () => {
     });
 
     await page.getByText('返回车辆信息', { exact: true }).click();
-    await page.getByText('车辆管理', { exact: true }).waitFor();
+    await page.locator('[data-app-bar-title]', { hasText: '车辆管理' }).waitFor();
     await expect.poll(() => page.locator('[data-car-row]').count()).toBe(before + 1);
     const row = page.locator('[data-car-row]').filter({ hasText: '晋A·54321' });
     await row.click();
     await page.getByText('车辆详情', { exact: true }).waitFor();
     await page.locator('[data-status-panel="2"]').getByText('认证中').waitFor();
     await page.getByText('晋A7788挂', { exact: true }).waitFor();
-    expect(await page.getByText('联系客服', { exact: true }).isVisible()).toBe(true);
+    expect(
+      await page
+        .locator('[data-car-detail-page]')
+        .getByText('联系客服', { exact: true })
+        .isVisible(),
+    ).toBe(true);
     await page.waitForTimeout(500);
     await screenshot(page, 'car-detail-added');
     expect(app!.errors).toEqual([]);
@@ -136,7 +143,7 @@ describe('vehicle certification as a driver', () => {
     expect(await journal('driverCar/unbind')).toEqual([]);
     await page.getByText('删除', { exact: true }).click();
     await page.getByText('确定', { exact: true }).click();
-    await page.getByText('车辆管理', { exact: true }).waitFor();
+    await page.locator('[data-app-bar-title]', { hasText: '车辆管理' }).waitFor();
     await page.locator('[data-car-row]').first().waitFor();
     expect(await page.locator('[data-car-row]').filter({ hasText: '晋C·11111' }).count()).toBe(0);
 

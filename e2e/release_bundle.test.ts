@@ -23,6 +23,7 @@ describe('what the production-release bundle carries', () => {
     ['the developer-only test-account setting', 'VITE_TEST_ACCOUNT_SERVER'],
     ['the developer-only office probe setting', 'VITE_OFFICE_PROBE'],
     ['the developer-only document server setting', 'VITE_DOC_SERVER'],
+    ['the share, PDF and payment console hooks', 'share.widget: the share sheet'],
     ['the developer-only document viewer setting', 'VITE_DOC_VIEWER'],
   ])('leaves out %s, which the other build has', (_, mark) => {
     expect(dev).toContain(mark);

@@ -90,6 +90,15 @@ export function format(r) {
     `  ${`${r.node.rsaBlocks} bare modPow`.padEnd(16)}${ms(r.node.bareModPow)}  ${' '.repeat(8)}  ` +
       `${ms(r.chromium.bareModPow)}`,
     `  ${'request as one'.padEnd(16)}${ms(r.node.request)}  ${' '.repeat(8)}  ${ms(r.chromium.request)}`,
+    `  beyond the ${r.node.rsaBlocks} modPow, each part timed on its own:`,
+    ...[
+      ['AES both ways', 'aes'],
+      ['RSA conversions', 'rsaBeyondModPow'],
+      ['JSON, headers', 'rest'],
+    ].map(
+      ([label, k]) =>
+        `  ${label.padEnd(16)}${ms(r.node.parts[k])}  ${' '.repeat(8)}  ${ms(r.chromium.parts[k])}`,
+    ),
     `  ${'ratio'.padEnd(16)}${ms(r.node.ratio)}  ${' '.repeat(8)}  ${ms(r.chromium.ratio)}`,
     `  aim: total <= ${aims.chromiumRatio} x bare modPow in chromium ${r.throttle}x: ${verdict}` +
       ` (${r.node.iterations} requests each)`,

@@ -4,12 +4,14 @@
 import forge from 'node-forge';
 import { v4 as uuidv4 } from 'uuid';
 import {
+  aesDecrypt,
   aesEncrypt,
   decryptReplyData,
   encryptApiDataWithKey,
   generateSecurityKey,
   modPow,
   readPublicKey,
+  rsaEncryptWithKey,
 } from '../../packages/neat/src/http/crypto/api_crypto';
 import { RestfullBase } from '../../packages/neat/src/http/restfull_base';
 
@@ -37,6 +39,15 @@ export interface Figures {
   request: number;
   /** Median over rounds of request / bareModPow, each pair measured back to back. */
   ratio: number;
+  /** Where the request's time beyond the exponentiations goes, ms per request (medians). */
+  parts: {
+    /** Both AES passes with their UTF-8 and Base64: the payload's and the reply's. */
+    aes: number;
+    /** The RSA step of the envelope less its bare exponentiations: padding, conversions, Base64. */
+    rsaBeyondModPow: number;
+    /** The rest: headers, key, payload and envelope JSON, the reply's JSON. */
+    rest: number;
+  };
 }
 
 class BenchApi extends RestfullBase {
@@ -187,6 +198,12 @@ export async function measure({
       total: [] as number[],
     },
   };
+  // The parts of ours, each on its own in the same rounds.
+  const payloadText = JSON.stringify(payload);
+  const envelopeText = JSON.stringify({ sk: replyKey, pm: replyData, ts: 1e12 });
+  const aesSamples: number[] = [];
+  const rsaBeyondSamples: number[] = [];
+  const restSamples: number[] = [];
   const bareSamples: number[] = [];
   const requestSamples: number[] = [];
   const ratios: number[] = [];
@@ -198,10 +215,18 @@ export async function measure({
       ours.encrypt();
       ours.decrypt();
     });
+    const aes = await timed(() => {
+      aesEncrypt(payloadText, replyKey);
+      aesDecrypt(replyData, replyKey);
+    });
+    const rsaStep = await timed(() => rsaEncryptWithKey(envelopeText, publicKeyBase64));
     if (i >= warmup) {
       bareSamples.push(b);
       requestSamples.push(r);
       ratios.push(r / b);
+      aesSamples.push(aes);
+      rsaBeyondSamples.push(rsaStep - b);
+      restSamples.push(r - rsaStep - aes);
     }
     for (const which of ['ours', 'forge'] as const) {
       const p = pipelines[which];
@@ -242,5 +267,10 @@ export async function measure({
     bareModPow: median(bareSamples),
     request: median(requestSamples),
     ratio: median(ratios),
+    parts: {
+      aes: median(aesSamples),
+      rsaBeyondModPow: median(rsaBeyondSamples),
+      rest: median(restSamples),
+    },
   };
 }

@@ -30,6 +30,8 @@ import {
   configureDocumentCenter,
   exposeDeviceConsoleHooks,
   exposeOnConsole,
+  exposePaymentConsoleHooks,
+  exposeShareConsoleHooks,
   saasServices,
   MyTheme,
   setUiDefaultValues,
@@ -106,6 +108,9 @@ export function applyBuildSettings(configs: AppConfigs): void {
     pushAppKey: s.pushAppKey,
     deeplinkScheme: s.deeplinkScheme,
     deeplinkHost: s.deeplinkHost,
+    wechatAppId: s.wechatAppId,
+    wechatUniversalLinkHost: s.wechatUniversalLinkHost,
+    wechatMiniWebPage: s.wechatMiniWebPage,
   });
   configureCurrentUser({ appMarketReviewMobile: s.appMarketReviewMobile });
   // Developer aids only: a production-release build leaves them (and what they load) out.
@@ -115,6 +120,9 @@ export function applyBuildSettings(configs: AppConfigs): void {
       () => locationPlatform.current,
       () => textRecognitionPlatform.current,
     ]);
+    // Sharing, the PDF pages and a payment, before a feature page opens them.
+    exposeShareConsoleHooks();
+    exposePaymentConsoleHooks();
     // Opens the scan page as a feature would; answers the scanned text.
     exposeOnConsole('scanQrCode', (title?: string) => saasServices.scanQrCode({}, { title }));
     exposeCertificateCameraOnConsole();

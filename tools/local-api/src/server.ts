@@ -8,6 +8,7 @@ import { apiDocuments, documentDetailPage } from './data/api_documents';
 import { sampleFiles } from './data/sample_files';
 import { pictureSize, samplePictures } from './data/sample_pictures';
 import { kCertificationRecords, ocrScripts, type OcrScript } from './routes/certification';
+import { kPaymentScripts, scriptPayment, type PayScript } from './routes/payment';
 import { agreementDocuments } from './data/agreement_documents';
 import { routeModules } from './routes';
 import {
@@ -60,6 +61,8 @@ export interface LocalApi {
   flagDepartmentAlias(opts?: { endpoint?: string; times?: number }): void;
   /** The document recognition answers this for the pictures whose address contains `picture`. */
   scriptOcr(script: OcrScript): void;
+  /** "capitalPayment/payDetail" answers these statuses in turn for the payment (null: no "status"). */
+  scriptPayment(paymentId: number, statuses: PayScript): void;
   /** Drops pending provocations, flags and OCR scripts, restores the sample certification records
    * and clears the journal. */
   reset(): void;
@@ -235,6 +238,7 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     ocrScripts({ store: storeOf }).length = 0;
     // Certification records start again from the samples, so each test sees the same drivers.
     stores.delete(kCertificationRecords);
+    stores.delete(kPaymentScripts);
     provocations.length = 0;
     aliasFlags.length = 0;
     clearJournal();
@@ -334,6 +338,18 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
             answer != null && typeof answer === 'object' ? (answer as OcrScript['answer']) : null,
           message: typeof body.message === 'string' ? body.message : undefined,
         });
+        return reply(200, { ok: true });
+      }
+      case 'POST /__admin/payment': {
+        const id = body.paymentId;
+        const statuses = body.statuses;
+        if (typeof id !== 'number' || !Number.isInteger(id) || !Array.isArray(statuses)) {
+          return reply(400, {
+            ok: false,
+            error: '"paymentId" (integer) and "statuses" (list) are required',
+          });
+        }
+        scriptPayment({ store: storeOf }, id, statuses as PayScript);
         return reply(200, { ok: true });
       }
       case 'POST /__admin/department-alias':
@@ -603,6 +619,8 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     provoke,
     flagDepartmentAlias,
     scriptOcr,
+    scriptPayment: (paymentId: number, statuses: PayScript) =>
+      scriptPayment({ store: storeOf }, paymentId, statuses),
     reset,
     close: () =>
       new Promise<void>((resolve) => {

@@ -118,6 +118,17 @@ describe('the account endpoints over the wire', () => {
     expect(entry.payload).toEqual({ code: '222222' });
   });
 
+  it('the mine-tab banner is the one GET, its position sent as the text "2"', async () => {
+    await apis().shopLoginByUsername('13800001001', 'tovra1001');
+    const result = await apis().miniAppBanner();
+    expect(result.success).toBe(true);
+    expect(result.data!.length).toBeGreaterThan(0);
+    const entry = last('advert/list');
+    expect(entry.method).toBe('GET');
+    expect(entry.envelopes.map((e) => e.where)).toEqual(['query']);
+    expect(entry.payload).toEqual({ positionId: '2' });
+  });
+
   it('a sign-in by code takes the code the server sent, once', async () => {
     const a = apis();
     expect((await a.sendRegisterCode('13800001003')).success).toBe(true);

@@ -66,3 +66,17 @@ export {
 } from './status_bar_platform';
 export { albumPlatform, SimulatedAlbum, DeviceAlbum, type AlbumPlatform } from './album_platform';
 export { exposeDeviceConsoleHooks } from './device_console';
+export {
+  wechatPlatform,
+  SimulatedWeChat,
+  DeviceWeChat,
+  type WeChatPlatform,
+  type WeChatNativePlugin,
+  type WeChatShareMessage,
+  type WeChatScene,
+  type WeChatPayRequest,
+  type WeChatResponse,
+  type WeChatResponseListener,
+  type SimulatedShareAnswer,
+  type SimulatedPayAnswer,
+} from './wechat_platform';

@@ -35,7 +35,7 @@ describe('configureDeviceServices', () => {
   };
 
   it.each([
-    { release: false, names: ['push', 'links', 'appChannel', 'badge', 'homeScreen'] },
+    { release: false, names: ['push', 'links', 'appChannel', 'badge', 'homeScreen', 'wechat'] },
     { release: true, names: undefined },
   ])('puts $names on the console when the production release is $release', ({ release, names }) => {
     configureApiBase({ isPrdRelease: release });

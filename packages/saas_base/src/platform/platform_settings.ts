@@ -11,6 +11,12 @@ export interface PlatformSettings {
   /** The only scheme and host whose links are accepted; either empty switches deep links off. */
   deeplinkScheme: string;
   deeplinkHost: string;
+  /** WeChat's application id ("wx" and 16 hexadecimal digits); empty switches WeChat off. */
+  wechatAppId: string;
+  /** The host of the maker's web site whose "/qz/driver/" path is the app's universal link. */
+  wechatUniversalLinkHost: string;
+  /** The web page a mini-program card falls back to where mini-programs cannot open. */
+  wechatMiniWebPage: string;
 }
 
 const defaults: PlatformSettings = {
@@ -20,6 +26,9 @@ const defaults: PlatformSettings = {
   pushChannel: 'qorn',
   deeplinkScheme: '',
   deeplinkHost: '',
+  wechatAppId: '',
+  wechatUniversalLinkHost: '',
+  wechatMiniWebPage: '',
 };
 
 export const platformSettings: PlatformSettings = { ...defaults };

@@ -10,3 +10,5 @@ export * from './files';
 export * from './scan';
 export * from './web';
 export * from './location';
+export * from './share';
+export * from './payment';

@@ -16,6 +16,7 @@ export {
 } from './key_value_rows/key_value_rows';
 export * from './qr_scan';
 export * from './screenshot';
+export * from './pdf';
 export * from './app_bar';
 export * from './sheets';
 export * from './cards';

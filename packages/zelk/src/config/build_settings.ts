@@ -16,6 +16,10 @@ export interface BuildSettings {
   docViewer: string;
   pushAppKey: string;
   wechatAppId: string;
+  /** The maker's web site whose "/qz/driver/" path is WeChat's universal link. */
+  wechatUniversalLinkHost: string;
+  /** The web page a mini-program card falls back to. */
+  wechatMiniWebPage: string;
   miniSdkKey: string;
   miniSdkSecret: string;
   testAccountServer: string;
@@ -61,6 +65,8 @@ export function readBuildSettings(env: Env): BuildSettings {
     docViewer: __TOVRA_DEV_TOOLS__ ? text(env, 'VITE_DOC_VIEWER') : '',
     pushAppKey: text(env, 'VITE_PUSH_APP_KEY'),
     wechatAppId: text(env, 'VITE_WECHAT_APP_ID'),
+    wechatUniversalLinkHost: text(env, 'VITE_WECHAT_UNIVERSAL_LINK_HOST'),
+    wechatMiniWebPage: text(env, 'VITE_WECHAT_MINI_WEB_PAGE'),
     miniSdkKey: text(env, 'VITE_MINI_SDK_KEY'),
     miniSdkSecret: text(env, 'VITE_MINI_SDK_SECRET'),
     testAccountServer: __TOVRA_DEV_TOOLS__ ? text(env, 'VITE_TEST_ACCOUNT_SERVER') : '',

@@ -17,6 +17,8 @@ export function viteSettings(): Record<string, unknown> {
     VITE_ADMIN_HOST_TEST: import.meta.env.VITE_ADMIN_HOST_TEST,
     VITE_PUSH_APP_KEY: import.meta.env.VITE_PUSH_APP_KEY,
     VITE_WECHAT_APP_ID: import.meta.env.VITE_WECHAT_APP_ID,
+    VITE_WECHAT_UNIVERSAL_LINK_HOST: import.meta.env.VITE_WECHAT_UNIVERSAL_LINK_HOST,
+    VITE_WECHAT_MINI_WEB_PAGE: import.meta.env.VITE_WECHAT_MINI_WEB_PAGE,
     VITE_MINI_SDK_KEY: import.meta.env.VITE_MINI_SDK_KEY,
     VITE_MINI_SDK_SECRET: import.meta.env.VITE_MINI_SDK_SECRET,
     VITE_DEEPLINK_SCHEME: import.meta.env.VITE_DEEPLINK_SCHEME,

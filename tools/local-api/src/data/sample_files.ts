@@ -1,34 +1,12 @@
 // Downloadable samples served at /files/<name>. Built in code so the repository holds no binaries.
 import { createHash } from 'node:crypto';
+import { sampleTicketPdfs, samplePdfText } from './sample_pdfs';
 
 export interface SampleFile {
   name: string;
   contentType: string;
   data: Buffer;
   md5: string;
-}
-
-/** A one-page PDF with a line of text, offsets computed so viewers accept it. */
-function samplePdf(): Buffer {
-  const stream = 'BT /F1 24 Tf 72 720 Td (Tovra sample document) Tj ET';
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((body, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
 }
 
 /** 32 KiB of fixed pseudo-random bytes behind a zip signature: enough to try a resumed download. */
@@ -47,9 +25,11 @@ function sampleApk(): Buffer {
 
 const md5 = (b: Buffer) => createHash('md5').update(b).digest('hex');
 
+const errorPage = Buffer.from('<!doctype html><title>出错了</title><p>文件不存在</p>');
+
 export function sampleFiles(): SampleFile[] {
   const apk = sampleApk();
-  const pdf = samplePdf();
+  const pdf = Buffer.from(samplePdfText(), 'latin1');
   return [
     {
       name: 'sample.apk',
@@ -58,5 +38,16 @@ export function sampleFiles(): SampleFile[] {
       md5: md5(apk),
     },
     { name: 'sample.pdf', contentType: 'application/pdf', data: pdf, md5: md5(pdf) },
+    ...sampleTicketPdfs().map(({ name, text }) => {
+      const data = Buffer.from(text, 'latin1');
+      return { name, contentType: 'application/pdf', data, md5: md5(data) };
+    }),
+    // An error page where a document was asked for, as some document hosts answer.
+    {
+      name: 'ticket-error-page.pdf',
+      contentType: 'text/html; charset=utf-8',
+      data: errorPage,
+      md5: md5(errorPage),
+    },
   ];
 }

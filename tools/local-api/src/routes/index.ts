@@ -8,6 +8,7 @@ import { files } from './files';
 import { h5 } from './h5';
 import { home } from './home';
 import { jpush } from './jpush';
+import { payment } from './payment';
 import { testAccountService } from './test_accounts';
 
 export const routeModules: RouteModule[] = [
@@ -18,6 +19,7 @@ export const routeModules: RouteModule[] = [
   h5,
   certification,
   eticket,
+  payment,
   home,
   testAccountService,
 ];

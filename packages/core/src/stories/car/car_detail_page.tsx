@@ -97,6 +97,7 @@ export function CarDetailView({ model }: { model: CarDetailModel }) {
 
   return (
     <div
+      data-car-detail-page=""
       style={{
         height: '100%',
         display: 'flex',

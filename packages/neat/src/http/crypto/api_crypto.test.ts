@@ -145,6 +145,14 @@ describe('rsaEncrypt', () => {
     expect(openDt(rsaEncryptWithKey(text, publicKeyBase64))).toEqual({ bytes: 384, text });
   });
 
+  it.each([
+    ['an ASCII slice before a Chinese one', `${'a'.repeat(117)}${'煤'.repeat(30)}`, 256],
+    ['a last slice of Chinese filling its block', `${'b'.repeat(234)}${'煤'.repeat(39)}`, 384],
+    ['a lorry emoji alone in the last slice', `${'c'.repeat(234)}🚚`, 384],
+  ])('keeps each slice whole in a text mixing scripts: %s', (_, text, bytes) => {
+    expect(openDt(rsaEncryptWithKey(text, publicKeyBase64))).toEqual({ bytes, text });
+  });
+
   it('refuses a slice whose UTF-8 bytes do not fit one block', () => {
     expect(() => rsaEncryptWithKey('煤'.repeat(117), publicKeyBase64)).toThrow(/RSA/);
   });

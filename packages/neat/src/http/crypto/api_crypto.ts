@@ -86,23 +86,27 @@ function nonZeroRandomBytes(count: number): Uint8Array {
 
 /**
  * One block: 00 02 <random non-zero padding> 00 <message>, raised to e modulo n and written
- * big-endian into `out` (k bytes). `em` is the block's scratch, k bytes.
+ * big-endian into `out` (k bytes). `em` is the block's scratch, k bytes; the message is
+ * `length` bytes, either copied from `bytes` or, when that is null, the character codes of
+ * `text` from `from` (an ASCII slice is its own UTF-8).
  */
 function rsaBlock(
-  message: string | Uint8Array,
+  text: string,
+  from: number,
+  bytes: Uint8Array | null,
+  length: number,
   key: RsaPublicKey,
   pad: Uint8Array,
   em: Uint8Array,
   out: Uint8Array,
 ): void {
-  const padLength = key.k - 3 - message.length;
+  const padLength = key.k - 3 - length;
   em[0] = 0;
   em[1] = 2;
   em.set(pad.subarray(0, padLength), 2);
   em[2 + padLength] = 0;
-  if (typeof message !== 'string') em.set(message, 3 + padLength);
-  else
-    for (let i = 0, j = 3 + padLength; i < message.length; i++, j++) em[j] = message.charCodeAt(i);
+  if (bytes) em.set(bytes, 3 + padLength);
+  else for (let i = 0, j = 3 + padLength; i < length; i++, j++) em[j] = text.charCodeAt(from + i);
   writeBigInt(modPow(bytesToBigInt(em), key.e, key.n), out);
 }
 
@@ -120,11 +124,11 @@ function hasLoneSurrogate(text: string): boolean {
 const isAscii = (text: string): boolean => !/[\u0080-\uffff]/.test(text);
 
 /**
- * A slice's UTF-8 bytes: an ASCII slice (as the envelope's are) stands for itself; a slice cut
+ * A slice's UTF-8 bytes, or null for an ASCII slice (its characters are its bytes); a slice cut
  * through a surrogate pair is refused, not sent as U+FFFD.
  */
-function sliceBytes(slice: string): string | Uint8Array {
-  if (isAscii(slice)) return slice;
+function sliceBytes(slice: string): Uint8Array | null {
+  if (isAscii(slice)) return null;
   if (hasLoneSurrogate(slice)) throw new Error('RSA 输入含不完整的字符');
   return utf8Bytes(slice);
 }
@@ -135,31 +139,45 @@ function sliceBytes(slice: string): string | Uint8Array {
  */
 export function rsaEncryptWithKey(text: string, publicKeyBase64: string): string {
   const key = readPublicKey(publicKeyBase64);
-  const slices: (string | Uint8Array)[] = [];
+  const count = Math.ceil(text.length / RSA_SLICE_CHARS);
+  // The envelope is all ASCII: one test of the whole text spares a string and a test per slice.
+  const ascii = isAscii(text);
+  const slices: (Uint8Array | null)[] = [];
   let padTotal = 0;
-  for (let i = 0; i < text.length; i += RSA_SLICE_CHARS) {
-    const bytes = sliceBytes(text.slice(i, i + RSA_SLICE_CHARS));
-    if (bytes.length > key.k - 11) throw new Error(`RSA 输入过长：${bytes.length} 字节`);
+  for (let s = 0, i = 0; s < count; s++, i += RSA_SLICE_CHARS) {
+    const bytes = ascii ? null : sliceBytes(text.slice(i, i + RSA_SLICE_CHARS));
+    const length = bytes ? bytes.length : Math.min(RSA_SLICE_CHARS, text.length - i);
+    if (length > key.k - 11) throw new Error(`RSA 输入过长：${length} 字节`);
     slices.push(bytes);
-    padTotal += key.k - 3 - bytes.length;
+    padTotal += key.k - 3 - length;
   }
   const pad = nonZeroRandomBytes(padTotal);
-  const out = new Uint8Array(slices.length * key.k);
+  const out = new Uint8Array(count * key.k);
   const em = new Uint8Array(key.k);
   let offset = 0;
-  for (let s = 0; s < slices.length; s++) {
+  for (let s = 0, i = 0; s < count; s++, i += RSA_SLICE_CHARS) {
     const bytes = slices[s]!;
-    rsaBlock(bytes, key, pad.subarray(offset), em, out.subarray(s * key.k, (s + 1) * key.k));
-    offset += key.k - 3 - bytes.length;
+    const length = bytes ? bytes.length : Math.min(RSA_SLICE_CHARS, text.length - i);
+    const block = out.subarray(s * key.k, (s + 1) * key.k);
+    rsaBlock(text, i, bytes, length, key, pad.subarray(offset), em, block);
+    offset += key.k - 3 - length;
   }
   return bytesToBase64(out);
 }
 
 // ---- AES-256-ECB with PKCS#7 padding ----
 
+/** The key's UTF-8 bytes; a generated key is ASCII, copied without a call into the encoder. */
+function keyBytes(securityKey: string): Uint8Array {
+  if (!isAscii(securityKey)) return utf8Bytes(securityKey);
+  const out = new Uint8Array(securityKey.length);
+  for (let i = 0; i < out.length; i++) out[i] = securityKey.charCodeAt(i);
+  return out;
+}
+
 /** Base64 of AES-256-ECB-PKCS#7 over the text's UTF-8 bytes. */
 export function aesEncrypt(text: string, securityKey: string): string {
-  return bytesToBase64(ecb(utf8Bytes(securityKey)).encrypt(utf8Bytes(text)));
+  return bytesToBase64(ecb(keyBytes(securityKey)).encrypt(utf8Bytes(text)));
 }
 
 /** The UTF-8 text of AES-256-ECB-PKCS#7 decryption of Base64 data. */
@@ -168,7 +186,7 @@ export function aesDecrypt(base64: string, securityKey: string): string {
   if (bytes.length === 0 || bytes.length % 16 !== 0) throw new Error('数据解密失败：长度不符');
   let plain: Uint8Array;
   try {
-    plain = ecb(utf8Bytes(securityKey)).decrypt(bytes);
+    plain = ecb(keyBytes(securityKey)).decrypt(bytes);
   } catch {
     throw new Error('数据解密失败：填充不符');
   }

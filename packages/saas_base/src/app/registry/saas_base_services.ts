@@ -24,7 +24,7 @@ import type { MapPointLike, StoryServices } from '../../foundation/context/story
 import type { BaseEventListener } from '../../foundation/context/feature_provider';
 import { rememberLocation, userCurrentLocation } from '../../stories/location/user_location';
 import { scanQrCode } from '../../stories/scan/scan_service';
-import { openInAppWebPage, openWebPage } from '../../stories/web/open_web_page';
+import { openWebPage } from '../../stories/web/open_web_page';
 import {
   getDefaultDownloadDirectory,
   getImageCacheDir,
@@ -33,6 +33,9 @@ import {
 } from '../../stories/files/file_services';
 import type { ApiFileUploadBean } from '../../stories/files/api_file_upload_bean';
 import { apiBaseSettings } from '../../http/api_settings';
+import { ShareServices } from '../../stories/share/share_services';
+import { openPdfViewer } from '../../widgets/pdf/open_pdf_viewer';
+import { WxService, type WeChatPayParameters } from '../../stories/payment/wechat_pay';
 
 /**
  * The service hub: the feature registry over every package's provider, and the framework's
@@ -208,13 +211,56 @@ export class SAASBaseServices extends UpgradeServiceMixin(
     return PhotoService.saveImageToGallery(context, localPath);
   }
 
-  /** The documents in the viewer; until the PDF pages exist, the first one in the web page. */
+  /** The documents in the PDF viewer (its code loads with the first one). */
   previewPdf(context: BuildContext, title: string, documents: readonly string[]): Promise<unknown> {
-    return PhotoService.previewPdf(context, title, documents, (_c, t, docs) =>
-      docs.length
-        ? openInAppWebPage(docs[0], { title: t, showAppBar: true, whiteAppBar: false })
-        : Promise.resolve(null),
-    );
+    return PhotoService.previewPdf(context, title, documents, openPdfViewer);
+  }
+
+  // ---- sharing and WeChat payment ----
+
+  shareInit(): Promise<void> {
+    return ShareServices.shareInit();
+  }
+
+  shareIsWechatInstalled(): Promise<boolean> {
+    return ShareServices.shareIsWechatInstalled();
+  }
+
+  shareText(text: string): Promise<boolean> {
+    return ShareServices.shareText(text);
+  }
+
+  shareImage(image: string, toChat: boolean): Promise<boolean> {
+    return ShareServices.shareImage(image, toChat);
+  }
+
+  shareFile(file: string): Promise<boolean> {
+    return ShareServices.shareFile(file);
+  }
+
+  sharePrepareFile(context: BuildContext, address: string | null, baseName: string) {
+    return ShareServices.sharePrepareFile(context, address, baseName);
+  }
+
+  sharePdf(context: BuildContext, address: string, data: unknown, baseName: string): Promise<void> {
+    return ShareServices.sharePdf(context, address, data, baseName);
+  }
+
+  shareWidget(
+    context: BuildContext,
+    builder: (context: BuildContext) => ReactNode,
+    data?: unknown,
+  ): Promise<void> {
+    return ShareServices.shareWidget(context, builder, data);
+  }
+
+  shareMini(description: string, image: string, path: string, title: string): Promise<void> {
+    return ShareServices.shareMini(description, image, path, title);
+  }
+
+  /** Hands the parameters to WeChat; the outcome is polled from the server. */
+  pay(parameters: WeChatPayParameters): Promise<void> {
+    return WxService.pay(parameters);
   }
 }
 

@@ -25,6 +25,8 @@ import { setTokenStore, tokenStore } from '../../stories/user/token_store';
 import { UserService } from '../../stories/user/user_service';
 import { homeScreen } from '../../platform/home_screen_platform';
 import { connectRootScreen } from '../root/root_hooks';
+import { ShareServices } from '../../stories/share/share_services';
+import { connectPdfSharing } from '../../widgets/pdf/pdf_sharing';
 import { connectStartApp, type StartAppCollaborators } from './start_app_hooks';
 import { connectMapWidgetCallbacks, connectStartupSteps, type StartupSteps } from './startup_steps';
 
@@ -160,6 +162,14 @@ function rootOverlays(): readonly FloatingOverlay[] {
   return [];
 }
 
+/** The PDF viewer's share action opens the share sheet. */
+export function installSharing(): () => void {
+  return connectPdfSharing({
+    sharePdf: (context, address, data, baseName) =>
+      void ShareServices.sharePdf(context, address, data, baseName),
+  });
+}
+
 /** What the app package hands in: the parts of packages above the framework. */
 export interface FrameworkCollaborators {
   /** The home package's entry component, placed under the root screen. */
@@ -192,6 +202,7 @@ export function connectFramework(collaborators: FrameworkCollaborators = {}): ()
     installUserActions(),
     installPermissionActions(),
     installRootActions(),
+    installSharing(),
     connectStartApp({ homeWidget, runApp, setSystemUiOverlayStyle }),
     mapWidgetCallbacks ? connectMapWidgetCallbacks(mapWidgetCallbacks) : () => {},
     connectRootScreen({ onDevicePixelRatio }),

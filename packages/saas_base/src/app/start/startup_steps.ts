@@ -5,6 +5,7 @@ import { deeplinkService } from '../../stories/deeplink/deeplink_service';
 import { DeviceId } from '../../stories/device/device_id';
 import { kUserAgreePrivacy, signInResumed, user } from '../../stories/user/current_user';
 import { pushInit } from '../../stories/push/push_service';
+import { ShareServices } from '../../stories/share/share_services';
 import { UserService } from '../../stories/user/user_service';
 import { tokenStore } from '../../stories/user/token_store';
 
@@ -29,8 +30,8 @@ const steps = collaborators({
   initErrorHandler: (): void => initErrorHandler(),
   /** The link that launched the app; later deep links arrive through the same service. */
   handleInitialUri: (): Promise<void> => deeplinkService().handleInitialUri(),
-  /** Registration with the WeChat SDK, which the sharing service brings. */
-  shareInit: (): void => {},
+  /** Registration with the WeChat SDK (a malformed or empty id leaves WeChat off). */
+  shareInit: (): void => void ShareServices.shareInit(),
   /** Loads the token's storage (and moves an old token out of the box) before anything reads it. */
   prepareTokenStore: (): Promise<void> => prepareTokenStore(),
   /** A stored sign-in: the permission list restored, the token taken up as a new sign-in. */

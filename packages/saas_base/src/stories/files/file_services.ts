@@ -65,7 +65,7 @@ export const UploadFileService = {
   getDefaultDownloadDirectory,
 } as const;
 
-/** What opens PDF documents; the web page opener until the PDF pages exist. */
+/** What opens PDF documents: the PDF viewer. */
 export type PdfOpener = (
   context: BuildContext,
   title: string,
@@ -75,16 +75,21 @@ export type PdfOpener = (
 export const PhotoService = {
   /**
    * Saves the picture to the album behind the photos permission and waits for it: the path when
-   * saved; none when refused, or when saving failed ("保存失败" shown).
+   * saved; none when refused, or when saving failed ("保存失败" shown unless `quiet`: the caller
+   * says it).
    */
-  async saveImageToGallery(context: BuildContext, localPath: string): Promise<string | null> {
+  async saveImageToGallery(
+    context: BuildContext,
+    localPath: string,
+    { quiet = false }: { quiet?: boolean } = {},
+  ): Promise<string | null> {
     if (!(await PermissionX.checkPermission('photos', context))) return null;
     try {
       await albumPlatform.current.saveImage(localPath);
       return localPath;
     } catch (e) {
       log(`saveImageToGallery failed: ${String(e)}`);
-      toast(context, '保存失败');
+      if (!quiet) toast(context, '保存失败');
       return null;
     }
   },

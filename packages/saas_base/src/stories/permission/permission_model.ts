@@ -1,3 +1,4 @@
+import { wxQueryPayStatus } from '../payment/wechat_pay';
 import {
   ApiResult,
   ChangeNotifier,
@@ -59,8 +60,9 @@ export class PermissionExtra {
 
 export const kCachesPermissions = 'caches_permissions';
 
-/** The server's list of operations the user may perform. */
+/** The server's list of operations the user may perform, and the state of a WeChat payment. */
 export const PermissionsApi = {
+  wxQueryPayStatus,
   /** POST "operationList" (a form without fields); the list is under "operationList". */
   permissionQuery(api: ApiBase = apis): Promise<ApiResult<PermissionExtra[]>> {
     return api.postRequest<PermissionExtra[]>('operationList', {

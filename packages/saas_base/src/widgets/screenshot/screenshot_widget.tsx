@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { domToBlob } from 'modern-screenshot';
 import { ApiResult, fileStore, imageCacheDir, ImageHelper, uniqueFilePath } from '@tovra/neat';
@@ -52,7 +52,8 @@ export function ScreenshotWidget({
   builder: (context: BuildContext) => ReactNode;
 }) {
   const area = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // At commit, so a tap right after the card appears already finds its area.
+  useLayoutEffect(() => {
     const el = area.current;
     controller.element = el;
     return () => {
