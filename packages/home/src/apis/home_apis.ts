@@ -99,7 +99,10 @@ export function LoginApis<B extends ApiClass>(Base: B) {
 
     /** "advert/list" at position 2: the mine tab's banner. */
     miniAppBanner(): Promise<ApiResult<BannerBean[]>> {
-      return this.getRequest('advert/list', { params: { positionId: '2' }, parser: readBannerList });
+      return this.getRequest('advert/list', {
+        params: { positionId: '2' },
+        parser: readBannerList,
+      });
     }
 
     agencyBind(agencyId: number): Promise<ApiResult<unknown>> {
