@@ -71,6 +71,25 @@ export const coreResultRoutes: AppRoute[] = [
   },
 ];
 
+const isTrue = (v: unknown) => v === true || v === 'true';
+
+/** The driver's own certification: the two-step form and the record. */
+export const coreDriverRoutes: AppRoute[] = [
+  lazyRoute({
+    path: '/core/driver/add',
+    title: '个人信息认证',
+    load: () => import('./stories/driver/driver_add_page'),
+    page: (m) => m.DriverAddPage,
+    props: (match) => ({ isEdit: isTrue(args(match).isEdit) }),
+  }),
+  lazyRoute({
+    path: '/core/driver',
+    title: '司机认证',
+    load: () => import('./stories/driver/driver_detail_page'),
+    page: (m) => m.DriverDetailPage,
+  }),
+];
+
 /** The vehicle pages: the list, the certification form and one vehicle's detail. */
 export const coreCarRoutes: AppRoute[] = [
   lazyRoute({
@@ -118,12 +137,16 @@ export const coreRoutePaths = [
 
 export class CoreServices implements StoryRouters<AppRoute> {
   get routers(): AppRoute[] {
-    const built = new Set(['/core/home', ...coreCarRoutes.map((r) => r.path)]);
-    const notYetBuilt = coreRoutePaths.filter((p) => !built.has(p));
+    const built = new Set([
+      '/core/home',
+      ...coreDriverRoutes.map((r) => r.path),
+      ...coreCarRoutes.map((r) => r.path),
+    ]);
     return [
       { path: '/core/home', builder: () => <CoreHomePage /> },
+      ...coreDriverRoutes,
       ...coreCarRoutes,
-      ...placeholderRoutes(notYetBuilt),
+      ...placeholderRoutes(coreRoutePaths.filter((p) => !built.has(p))),
       ...coreResultRoutes,
     ];
   }
