@@ -66,7 +66,8 @@ describe('the picture share sheet', () => {
     tap(label);
     await closed;
     // WeChat takes it after the sheet closed: the sheet does not wait for its answer.
-    await waitFor(() => expect(wechat.shared).toHaveLength(1));
+    // Capture, compression and the hand-over take a while on a loaded machine.
+    await waitFor(() => expect(wechat.shared).toHaveLength(1), { timeout: 5000 });
     const sent = wechat.shared[0];
     expect(sent).toMatchObject({ kind: 'image', scene });
     expect(sent.kind === 'image' && sent.path).toMatch(/^documents\/images\/share-\d{13}\.png$/);

@@ -35,7 +35,11 @@ async function frameOf(message: string): Promise<HTMLIFrameElement> {
   );
   const frame = container.querySelector('iframe')!;
   await waitFor(() => expect(frame.contentDocument?.body?.textContent).toBeTruthy());
-  // The tap handler is attached on load.
+  // The tap handler is attached on load, which waits for the app font the frame uses; in a full
+  // run that font may still be on its way.
+  await waitFor(() => expect(frame.contentDocument?.readyState).toBe('complete'), {
+    timeout: 5000,
+  });
   await new Promise((r) => setTimeout(r, 50));
   return frame;
 }
@@ -60,8 +64,7 @@ describe('the notice frame in a browser', () => {
     const doc = frame.contentDocument!;
     doc.querySelector('a')!.click();
     await new Promise((r) => setTimeout(r, 300));
-    // A loaded machine may take longer to hand the link over; nothing more arrives for the others.
-    await vi.waitFor(() => expect(open.mock.calls).toEqual(opened), { timeout: 3000 });
+    expect(open.mock.calls).toEqual(opened);
     // The frame did not follow the link.
     expect(frame.contentDocument).toBe(doc);
   });
@@ -81,8 +84,7 @@ describe('the notice frame in a browser', () => {
     const doc = frame.contentDocument!;
     (doc.querySelector(selector) as HTMLElement).click();
     await new Promise((r) => setTimeout(r, 300));
-    // A loaded machine may take longer to hand the link over; nothing more arrives for the others.
-    await vi.waitFor(() => expect(open.mock.calls).toEqual(opened), { timeout: 3000 });
+    expect(open.mock.calls).toEqual(opened);
     expect(frame.contentDocument).toBe(doc);
     expect(frame.contentDocument!.querySelector('p')?.textContent).toBe('公告');
   });
