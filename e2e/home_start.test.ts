@@ -43,9 +43,8 @@ describe('the first start', () => {
   });
 
   it('is blank, then asks for consent after a second; nothing starts before acceptance', async () => {
-    app = await openApp('dev', '/', { realStart: true });
+    app = await openApp('dev', '/', { realStart: true, fakeClock: true });
     const { page } = app;
-    await page.clock.install();
     await waitForApp(page);
     await page.locator('[data-home-blank]').waitFor();
     expect(await page.getByText(kDialogTitle).count()).toBe(0);

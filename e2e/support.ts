@@ -39,13 +39,15 @@ export interface OpenAppOptions {
    * cached, so a test meets the login page or the shell at once.
    */
   realStart?: boolean;
+  /** The page's clock is Playwright's from the first script on, so timers set at start wait for it. */
+  fakeClock?: boolean;
 }
 
 /** Launches chromium as a 390 x 844 phone in zh-CN / Asia/Shanghai and opens the app at `path`. */
 export async function openApp(
   build: BuildName,
   path = '/',
-  { realStart = false }: OpenAppOptions = {},
+  { realStart = false, fakeClock = false }: OpenAppOptions = {},
 ): Promise<AppSession> {
   const browser = await chromium.launch({
     executablePath: ctx().chromium,
@@ -71,6 +73,7 @@ export async function openApp(
         }
       });
     }
+    if (fakeClock) await context.clock.install();
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (msg) => {

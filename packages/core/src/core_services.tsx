@@ -137,16 +137,14 @@ export const coreRoutePaths = [
 
 export class CoreServices implements StoryRouters<AppRoute> {
   get routers(): AppRoute[] {
-    const built = new Set([
-      '/core/home',
-      ...coreDriverRoutes.map((r) => r.path),
-      ...coreCarRoutes.map((r) => r.path),
+    const built = new Map<string, AppRoute>([
+      ['/core/home', { path: '/core/home', builder: () => <CoreHomePage /> }],
+      ...[...coreDriverRoutes, ...coreCarRoutes].map((r) => [r.path, r] as const),
     ]);
+    // In the listed order, whether a page is built yet or still its placeholder.
     return [
-      { path: '/core/home', builder: () => <CoreHomePage /> },
-      ...coreDriverRoutes,
-      ...coreCarRoutes,
-      ...placeholderRoutes(coreRoutePaths.filter((p) => !built.has(p))),
+      ...coreRoutePaths.map((p) => built.get(p) ?? placeholderRoutes([p])[0]!),
+      ...[...built.values()].filter((r) => !coreRoutePaths.includes(r.path)),
       ...coreResultRoutes,
     ];
   }

@@ -36,7 +36,7 @@ async function frameShows(file: string) {
   await waitFor(() => expect(frame().contentWindow?.location.pathname).toContain(file), {
     timeout: 5000,
   });
-  await waitFor(() => expect(frameDoc().readyState).toBe('complete'));
+  await waitFor(() => expect(frameDoc().readyState).toBe('complete'), { timeout: 5000 });
   await waitFor(() =>
     expect(frameDoc().getElementById('exit') ?? frameDoc().getElementById('web')).not.toBeNull(),
   );

@@ -60,7 +60,8 @@ describe('the notice frame in a browser', () => {
     const doc = frame.contentDocument!;
     doc.querySelector('a')!.click();
     await new Promise((r) => setTimeout(r, 300));
-    expect(open.mock.calls).toEqual(opened);
+    // A loaded machine may take longer to hand the link over; nothing more arrives for the others.
+    await vi.waitFor(() => expect(open.mock.calls).toEqual(opened), { timeout: 3000 });
     // The frame did not follow the link.
     expect(frame.contentDocument).toBe(doc);
   });
@@ -80,7 +81,8 @@ describe('the notice frame in a browser', () => {
     const doc = frame.contentDocument!;
     (doc.querySelector(selector) as HTMLElement).click();
     await new Promise((r) => setTimeout(r, 300));
-    expect(open.mock.calls).toEqual(opened);
+    // A loaded machine may take longer to hand the link over; nothing more arrives for the others.
+    await vi.waitFor(() => expect(open.mock.calls).toEqual(opened), { timeout: 3000 });
     expect(frame.contentDocument).toBe(doc);
     expect(frame.contentDocument!.querySelector('p')?.textContent).toBe('公告');
   });

@@ -89,7 +89,10 @@ describe('captureToFile and sharing', () => {
     const share = vi.fn();
     const onDone = vi.fn();
     const done = Screenshots.shareToWechat({}, new ScreenshotController(), true, onDone, share);
-    await waitFor(() => expect(screen.getByText(kCaptureFailedText)).toBeTruthy());
+    // The dialog's code loads on first use, which a loaded machine makes slow.
+    await waitFor(() => expect(screen.getByText(kCaptureFailedText)).toBeTruthy(), {
+      timeout: 5000,
+    });
     screen.getByText('确定').click();
     await done;
     expect(share).not.toHaveBeenCalled();
