@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { journal, openApp, resetServer, screenshot, waitForApp, type AppSession } from './support';
+import {
+  journal,
+  nextAlbumPicture,
+  openSignedIn,
+  resetServer,
+  screenshot,
+  type AppSession,
+} from './support';
 
 let app: AppSession | undefined;
 beforeEach(() => resetServer());
@@ -12,15 +19,9 @@ afterEach(async () => {
 
 /** Driver 1001 signed in, on the shell of a build with the console hooks. */
 async function signedIn(): Promise<Page> {
-  app = await openApp('dev', '/');
-  await app.context.addInitScript(() => {
-    for (const env of ['dev', 'test', 'prd']) {
-      localStorage.setItem(`caches.${env}_token`, JSON.stringify('sample-token-driver-1001'));
-    }
-    localStorage.setItem('caches.customerServiceTel', JSON.stringify('400-800-1234'));
+  app = await openSignedIn('sample-token-driver-1001', {
+    caches: { customerServiceTel: '400-800-1234' },
   });
-  await app.page.reload();
-  await waitForApp(app.page);
   const page = app.page;
   await page.evaluate(() => {
     for (const p of ['photos', 'storage', 'camera']) {
@@ -32,17 +33,7 @@ async function signedIn(): Promise<Page> {
 
 /** A picture of the gallery, painted here, taken by the next pick of "相册". */
 async function pickFromGallery(page: Page, cell: string, name: string, nth = 0) {
-  await page.evaluate(async (n) => {
-    const c = new OffscreenCanvas(900, 600);
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#3a6';
-    g.fillRect(0, 0, 900, 600);
-    g.fillStyle = '#fff';
-    g.font = '64px sans-serif';
-    g.fillText(n, 60, 300);
-    const blob = await c.convertToBlob({ type: 'image/jpeg' });
-    (window as any).__tovra.gallery.pickNext({ name: n, blob });
-  }, name);
+  await nextAlbumPicture(page, name);
   await page.locator(`[data-photo-cell="${cell}"]`).nth(nth).click();
   await page.getByText('相册', { exact: true }).click();
   await page.getByText('相册', { exact: true }).waitFor({ state: 'detached' });

@@ -1,7 +1,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, screenshot, waitForApp, type AppSession, type BuildName } from './support';
+import {
+  openApp,
+  screenshot,
+  submitPasswordLogin,
+  waitForApp,
+  type AppSession,
+  type BuildName,
+} from './support';
 
 const kFlag = 'caches.app_logs_overlay';
 
@@ -57,11 +64,7 @@ describe('developer tools', () => {
     const { page } = app;
     // Exchanges are recorded outside prd; a refused password sign-in leaves a documented one.
     await page.evaluate(`window.__tovra.root.environment('test')`);
-    await page.getByText('密码登录').click();
-    await page.getByPlaceholder('手机号').fill('13800001003');
-    await page.getByPlaceholder('密码').fill('nope');
-    await page.getByRole('checkbox').click();
-    await page.getByRole('button', { name: '登录' }).click();
+    await submitPasswordLogin(page, '13800001003', 'nope');
     await page.getByText('账号或密码错误').waitFor();
     await page.getByText('确定').click();
     await page.locator('[data-logger-overlay]').click();

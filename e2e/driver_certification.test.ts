@@ -6,10 +6,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import {
   journal,
+  nextAlbumPicture,
   openApp,
+  openSignedIn,
   provoke,
   resetServer,
   screenshot,
+  submitPasswordLogin,
   waitForApp,
   type AppSession,
 } from './support';
@@ -33,23 +36,9 @@ async function scriptOcr(endpoint: string, answer: Record<string, unknown>): Pro
 
 const chinaDay = (ymd: string) => Date.parse(`${ymd}T00:00:00+08:00`);
 
-/** The next album pick answers a small JPEG with a caption drawn on it. */
-const nextAlbumPicture = (page: Page, name: string) =>
-  page.evaluate(async (n) => {
-    const c = new OffscreenCanvas(900, 600);
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = '#dfe9f7';
-    ctx.fillRect(0, 0, 900, 600);
-    ctx.fillStyle = '#1d2129';
-    ctx.font = 'bold 64px sans-serif';
-    ctx.fillText(n, 60, 320);
-    const blob = await c.convertToBlob({ type: 'image/jpeg', quality: 0.8 });
-    (window as any).__tovra.gallery.pickNext({ name: `${n}.jpg`, blob });
-  }, name);
-
 async function uploadInto(page: Page, kind: string, name: string): Promise<void> {
   const before = (await journal('file/upload')).length;
-  await nextAlbumPicture(page, name);
+  await nextAlbumPicture(page, `${name}.jpg`, name);
   await page.locator(`[data-photo-kind="${kind}"] [data-photo-upload]`).click();
   // The sheet slides in; its buttons are taken once it stands still.
   await page.getByText('相册', { exact: true }).first().waitFor();
@@ -74,13 +63,7 @@ const go = (page: Page, path: string) =>
   page.evaluate((p) => (window as any).__tovra.root.go(p), path);
 
 async function signInWithToken(token: string): Promise<Page> {
-  app = await openApp('dev', '/');
-  await waitForApp(app.page);
-  await app.page.evaluate((t) => {
-    localStorage.setItem('caches.privacy_has_show', 'true');
-    localStorage.setItem('caches.prd_token', JSON.stringify(t));
-  }, token);
-  await app.page.reload();
+  app = await openSignedIn(token);
   app.page.setDefaultTimeout(10_000);
   await app.page.locator('[data-home-shell]').waitFor();
   return app.page;
@@ -98,11 +81,7 @@ describe('driver certification', () => {
     const { page } = app;
     page.setDefaultTimeout(10_000);
     await waitForApp(page);
-    await page.getByText('密码登录').click();
-    await page.getByPlaceholder('手机号').fill('13800001003');
-    await page.getByPlaceholder('密码').fill('tovra1003');
-    await page.getByRole('checkbox').click();
-    await page.getByRole('button', { name: '登录' }).click();
+    await submitPasswordLogin(page, '13800001003', 'tovra1003');
     await page.locator('[data-home-shell]').waitFor();
     await page.evaluate(() => (window as any).__tovra.permissions.set('photos', 'granted'));
 

@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { journal, openApp, resetServer, screenshot, waitForApp, type AppSession } from './support';
+import {
+  journal,
+  openApp,
+  resetServer,
+  screenshot,
+  submitPasswordLogin,
+  waitForApp,
+  type AppSession,
+} from './support';
 
 const targets = [57, 171, 145, 171, 172, 166, 99, 176, 91, 159, 159];
 
@@ -88,11 +96,7 @@ describe('signing in by SMS code', () => {
     app = await openApp('release', '/');
     const { page } = app;
     await waitForApp(page);
-    await page.getByText('密码登录').click();
-    await page.getByPlaceholder('手机号').fill('13800001003');
-    await page.getByPlaceholder('密码').fill('nope');
-    await page.getByRole('checkbox').click();
-    await page.getByRole('button', { name: '登录' }).click();
+    await submitPasswordLogin(page, '13800001003', 'nope');
     await page.getByText('账号或密码错误').waitFor();
     await screenshot(page, 'login-password-wrong');
     await page.getByText('确定').click();

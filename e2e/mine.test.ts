@@ -7,6 +7,7 @@ import {
   openApp,
   resetServer,
   screenshot,
+  submitPasswordLogin,
   waitForApp,
   type AppSession,
 } from './support';
@@ -14,11 +15,7 @@ import {
 /** Signs in by password; 王师傅 by default (renamed here and back). */
 async function signIn(page: Page, mobile = '13800001003', password = 'tovra1003'): Promise<void> {
   await waitForApp(page);
-  await page.getByText('密码登录').click();
-  await page.getByPlaceholder('手机号').fill(mobile);
-  await page.getByPlaceholder('密码').fill(password);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '登录' }).click();
+  await submitPasswordLogin(page, mobile, password);
   await page.locator('[data-home-shell]').waitFor();
 }
 

@@ -172,3 +172,61 @@ export function setPageHidden(page: Page, hidden: boolean): Promise<void> {
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
 }
+
+/**
+ * Opens `build` as a driver who signed in earlier: his token (and any other `caches` entries) in
+ * the prd store, then a reload, so the app starts on the shell.
+ */
+export async function openSignedIn(
+  token: string,
+  { build = 'dev', caches = {} }: { build?: BuildName; caches?: Record<string, string> } = {},
+): Promise<AppSession> {
+  const app = await openApp(build, '/');
+  try {
+    await app.page.evaluate(
+      (entries) => {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(`caches.${k}`, v);
+      },
+      Object.fromEntries(
+        Object.entries({ prd_token: token, ...caches }).map(([k, v]) => [k, JSON.stringify(v)]),
+      ),
+    );
+    await app.page.reload({ waitUntil: 'load' });
+    await waitForApp(app.page);
+    return app;
+  } catch (e) {
+    await app.close();
+    throw e;
+  }
+}
+
+/** On the login page: the password form filled, the terms ticked and "登录" pressed. */
+export async function submitPasswordLogin(
+  page: Page,
+  mobile: string,
+  password: string,
+): Promise<void> {
+  await page.getByText('密码登录').click();
+  await page.getByPlaceholder('手机号').fill(mobile);
+  await page.getByPlaceholder('密码').fill(password);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '登录' }).click();
+}
+
+/** The next pick from the simulated album answers a 900 x 600 JPEG with `caption` drawn on it. */
+export function nextAlbumPicture(page: Page, fileName: string, caption = fileName): Promise<void> {
+  return page.evaluate(
+    async ([name, text]) => {
+      const c = new OffscreenCanvas(900, 600);
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#dfe9f7';
+      g.fillRect(0, 0, 900, 600);
+      g.fillStyle = '#1d2129';
+      g.font = 'bold 64px sans-serif';
+      g.fillText(text, 60, 320);
+      const blob = await c.convertToBlob({ type: 'image/jpeg', quality: 0.8 });
+      (window as any).__tovra.gallery.pickNext({ name, blob });
+    },
+    [fileName, caption] as const,
+  );
+}

@@ -4,6 +4,7 @@ import {
   setNeatCustomizableForTest,
   type AndroidDeviceInfo,
   type BoxStorage,
+  type NeatCustomizable,
 } from '@tovra/neat';
 import { installCacheScopes, installRequestIdentity } from './app/start/framework_wiring';
 import { configureApiBase } from './http/api_settings';
@@ -25,6 +26,8 @@ export interface WireFixtureServer {
   root(env: EnvName): string;
   reset(): void;
   close(): unknown;
+  /** The key the server decrypts with; needed for `encrypted`. */
+  readonly publicKeyBase64?: string;
 }
 
 export interface WireFixtureOptions {
@@ -32,6 +35,26 @@ export interface WireFixtureOptions {
   authorization?: string;
   /** What the phone tells the user agent; without it, the app channel answers. */
   deviceInfo?: AndroidDeviceInfo;
+  /** Every test sends encrypted, as the app does, so the server's journal shows what it decrypted. */
+  encrypted?: boolean;
+}
+
+/**
+ * App hooks that encrypt every request with `publicKeyBase64`, with no device and no dialogs (a
+ * confirmation answers no); the HTTP log stays off unless `log` turns it on.
+ */
+export function encryptingHooks(
+  publicKeyBase64: string,
+  log: { recordingAppLog?: boolean; logDecryptedPayload?: boolean } = {},
+): NeatCustomizable {
+  return {
+    encryptPublicKey: publicKeyBase64,
+    recordingAppLog: log.recordingAppLog ?? false,
+    isPrdRelease: false,
+    logDecryptedPayload: log.logDecryptedPayload ?? false,
+    getDeviceInfo: async () => null,
+    showConfirmDialog: async () => false,
+  };
 }
 
 export interface WireFixture {
@@ -42,7 +65,8 @@ export interface WireFixture {
 /**
  * Set-up of the tests that talk to the local API server: the server runs for the file, and every
  * test starts signed out, with fresh caches, all three environments pointed at the server (prd
- * chosen), a build that is not a production release, no app hooks and a new device id.
+ * chosen), a build that is not a production release, no app hooks (or, with `encrypted`, the
+ * encrypting ones) and a new device id.
  */
 export function startWireFixture(
   hooks: WireFixtureHooks,
@@ -69,7 +93,7 @@ export function startWireFixture(
       authorization: options.authorization ?? 'f'.repeat(32),
       isPrdRelease: false,
     });
-    setNeatCustomizableForTest(null);
+    setNeatCustomizableForTest(options.encrypted ? encryptingHooks(keyOf(server)) : null);
     // The request headers and the box's scoped keys read the sign-in and the device as in the app.
     undos.push(installRequestIdentity(), installCacheScopes());
     user.resetForTest();
@@ -88,4 +112,9 @@ export function startWireFixture(
       return storage;
     },
   };
+}
+
+function keyOf(server: WireFixtureServer): string {
+  if (!server.publicKeyBase64) throw new Error('an encrypted wire fixture needs the server key');
+  return server.publicKeyBase64;
 }

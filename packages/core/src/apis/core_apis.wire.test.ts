@@ -2,7 +2,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalApi, type LocalApi } from '@tovra/local-api';
 import { ETicketStatus } from '@tovra/beans';
-import { setNeatCustomizableForTest, type NeatCustomizable } from '@tovra/neat';
 import { user } from '@tovra/saas_base';
 import { startWireFixture } from '@tovra/saas_base/testing';
 import { fetchCertificationSummary } from '../core_summary';
@@ -16,18 +15,11 @@ let apis: CoreApis;
 startWireFixture(
   { beforeAll, afterAll, beforeEach, afterEach },
   async () => (api = await startLocalApi({ port: 0, quiet: true })),
+  // Encrypted as the app sends them, so the journal shows what the server decrypted.
+  { encrypted: true },
 );
 
 beforeEach(() => {
-  // Encrypted as the app sends them, so the journal shows what the server decrypted.
-  setNeatCustomizableForTest({
-    encryptPublicKey: api.publicKeyBase64,
-    recordingAppLog: false,
-    isPrdRelease: false,
-    logDecryptedPayload: false,
-    getDeviceInfo: async () => null,
-    showConfirmDialog: async () => false,
-  } as NeatCustomizable);
   apis = new CoreApis();
   user.updateToken('sample-token-driver-1001');
 });

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startLocalApi, type LocalApi } from '@tovra/local-api';
 import { LogStorage, setNeatCustomizableForTest } from '@tovra/neat';
 import { DeviceId, PermissionsApi, user } from '@tovra/saas_base';
-import { startWireFixture } from '@tovra/saas_base/testing';
+import { encryptingHooks, startWireFixture } from '@tovra/saas_base/testing';
 import { LoginResult, UserInfoBean } from './account_records';
 import { configureHomeApis, HomeApis, SmsCodeType } from './home_apis';
 
@@ -38,14 +38,9 @@ describe('HomeApis', () => {
 describe('the account endpoints over the wire', () => {
   // Encrypted as the app sends them, with the developer HTTP log on.
   beforeEach(() =>
-    setNeatCustomizableForTest({
-      encryptPublicKey: api.publicKeyBase64,
-      recordingAppLog: true,
-      isPrdRelease: false,
-      logDecryptedPayload: true,
-      getDeviceInfo: async () => null,
-      showConfirmDialog: async () => false,
-    }),
+    setNeatCustomizableForTest(
+      encryptingHooks(api.publicKeyBase64, { recordingAppLog: true, logDecryptedPayload: true }),
+    ),
   );
   const apis = () => {
     configureHomeApis({ bearer });

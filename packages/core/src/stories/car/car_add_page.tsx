@@ -10,12 +10,7 @@ import {
   type RefObject,
 } from 'react';
 import { useNotifier, type MountedContext } from '@tovra/neat';
-import {
-  AppBarX,
-  ElevatedTightButton,
-  UploadFileService,
-  type KeyboardType,
-} from '@tovra/saas_base';
+import { ElevatedTightButton, UploadFileService, type KeyboardType } from '@tovra/saas_base';
 import { CarBean } from '../../apis/auth/beans';
 import { coreApis } from '../../apis/core_apis';
 import { ApiFileUploadBean } from '../../apis/upload_file_api';
@@ -39,6 +34,7 @@ import { UploadPictureType, type UploadPictureTypeInfo } from '../../widgets/upl
 import { numberText } from './car_add_checks';
 import { carAddHost } from './car_add_host';
 import { CarAddModel, type TypedKey } from './car_add_model';
+import { CorePage } from '../../widgets/core_page';
 
 export interface CarAddPageProps {
   /** The vehicle to certify again; none to add one. */
@@ -92,15 +88,7 @@ export function CarAddView({ model, detail1, edit, scrollRef, cellWidth }: CarAd
   const plateLocked = detail1 != null;
 
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: appColor('gray2'),
-      }}
-    >
-      <AppBarX title={model.title} />
+    <CorePage title={model.title} background="gray2">
       <div
         ref={scrollRef}
         data-car-form=""
@@ -277,7 +265,7 @@ export function CarAddView({ model, detail1, edit, scrollRef, cellWidth }: CarAd
           textStyle={{ width: '100%', fontSize: 16, color: '#FFFFFF' }}
         />
       </BottomActionAppBar>
-    </div>
+    </CorePage>
   );
 }
 

@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { back, getCaches, gotoPath, useNotifier, type MountedContext } from '@tovra/neat';
 import {
-  AppBarX,
   BottomActionBar,
   ElevatedTightButton,
   OutlinedTightButton,
@@ -21,6 +20,7 @@ import { appColor } from '../../widgets/colors';
 import { BottomActionAppBar } from '../../widgets/form_rows';
 import { CarDetailModel, type CarDetailHost } from './car_detail_model';
 import { carDetailText, carWeightText } from './car_detail_values';
+import { CorePage } from '../../widgets/core_page';
 
 function pageHost(context: MountedContext): CarDetailHost {
   return {
@@ -96,16 +96,7 @@ export function CarDetailView({ model }: { model: CarDetailModel }) {
   );
 
   return (
-    <div
-      data-car-detail-page=""
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: appColor('gray2'),
-      }}
-    >
-      <AppBarX title="车辆详情" />
+    <CorePage title="车辆详情" background="gray2" data={{ 'data-car-detail-page': '' }}>
       <div style={{ flex: 1, overflowY: 'auto' }} data-car-detail="">
         <div style={{ background: '#FFFFFF', padding: 12 }}>
           <CertificationStatusPanel
@@ -183,7 +174,7 @@ export function CarDetailView({ model }: { model: CarDetailModel }) {
         {sectionGap}
       </div>
       <CarDetailBottomBar model={model} />
-    </div>
+    </CorePage>
   );
 }
 

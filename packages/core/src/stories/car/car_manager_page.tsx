@@ -1,6 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { gotoPath, PagedListView, useNotifier } from '@tovra/neat';
-import { AppBarX, ElevatedTightButton, NoDataSection } from '@tovra/saas_base';
+import { ElevatedTightButton, NoDataSection } from '@tovra/saas_base';
 import type { CarBean } from '../../apis/auth/beans';
 import { coreApis } from '../../apis/core_apis';
 import { appColor } from '../../widgets/colors';
@@ -8,6 +8,7 @@ import { coreImageUrl } from '../../widgets/core_assets';
 import { RightArrowGlyph } from '../../widgets/icons';
 import { BottomActionAppBar } from '../../widgets/form_rows';
 import { CarManagerModel } from './car_manager_model';
+import { CorePage } from '../../widgets/core_page';
 
 /** "车辆管理": the driver's vehicles, and the way to add one. */
 export function CarManagerPage() {
@@ -25,15 +26,7 @@ export function CarManagerPage() {
 export function CarManagerView({ model }: { model: CarManagerModel }) {
   useNotifier(model);
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: appColor('gray2'),
-      }}
-    >
-      <AppBarX title="车辆管理" />
+    <CorePage title="车辆管理" background="gray2">
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <PagedListView<CarBean>
           key={model.listKey}
@@ -55,7 +48,7 @@ export function CarManagerView({ model }: { model: CarManagerModel }) {
           textStyle={{ width: '100%', fontSize: 16, color: '#FFFFFF' }}
         />
       </BottomActionAppBar>
-    </div>
+    </CorePage>
   );
 }
 

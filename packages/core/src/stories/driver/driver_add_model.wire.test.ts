@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalApi, type LocalApi } from '@tovra/local-api';
-import { setNeatCustomizableForTest, type ApiResult, type NeatCustomizable } from '@tovra/neat';
+import type { ApiResult } from '@tovra/neat';
 import { user } from '@tovra/saas_base';
 import { startWireFixture } from '@tovra/saas_base/testing';
 import { CoreApis } from '../../apis/core_apis';
@@ -14,17 +14,10 @@ let apis: CoreApis;
 startWireFixture(
   { beforeAll, afterAll, beforeEach, afterEach },
   async () => (api = await startLocalApi({ port: 0, quiet: true })),
+  { encrypted: true },
 );
 
 beforeEach(() => {
-  setNeatCustomizableForTest({
-    encryptPublicKey: api.publicKeyBase64,
-    recordingAppLog: false,
-    isPrdRelease: false,
-    logDecryptedPayload: false,
-    getDeviceInfo: async () => null,
-    showConfirmDialog: async () => false,
-  } as NeatCustomizable);
   apis = new CoreApis();
   // 王师傅 has never submitted.
   user.updateToken('sample-token-driver-1003');

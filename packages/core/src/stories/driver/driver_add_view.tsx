@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { FailedWidget, LoadingIndicator, TextFieldConstraint, useNotifier } from '@tovra/neat';
-import { AppBarX, ElevatedTightButton, OutlinedTightButton } from '@tovra/saas_base';
+import { ElevatedTightButton, OutlinedTightButton } from '@tovra/saas_base';
 import { ApiFileUploadBean } from '../../apis/upload_file_api';
 import { AuthDriverStepWidget } from '../../widgets/auth_step_widget';
 import {
@@ -23,6 +23,7 @@ import { CertificationStatusPanel } from '../../widgets/certification_status';
 import { FormSectionHead } from '../../widgets/form_section_head';
 import { UploadPictureType } from '../../widgets/upload_picture_type';
 import type { DriverAddModel } from './driver_add_model';
+import { CorePage } from '../../widgets/core_page';
 
 /** What the page hands the view besides the model: uploads, the camera and the tips. */
 export interface DriverAddViewProps {
@@ -371,18 +372,14 @@ export function DriverAddView(props: DriverAddViewProps) {
     );
   }
   return (
-    <div
-      data-driver-add-step={model.currentStep}
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: appColor('gray1'),
-      }}
+    <CorePage
+      title="个人信息认证"
+      onBack={props.onBack}
+      background="gray1"
+      data={{ 'data-driver-add-step': model.currentStep }}
     >
-      <AppBarX title="个人信息认证" onBack={props.onBack} />
       <div style={{ flex: 1, overflowY: 'auto' }}>{body}</div>
       {model.loadError == null ? <BottomButtons model={model} /> : null}
-    </div>
+    </CorePage>
   );
 }

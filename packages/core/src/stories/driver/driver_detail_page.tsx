@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { back, getCaches, gotoPath, useMountedContext, useNotifier } from '@tovra/neat';
 import {
-  AppBarX,
   BottomActionBar,
   ElevatedTightButton,
   OutlinedTightButton,
@@ -9,11 +8,11 @@ import {
   toast,
   type BuildContext,
 } from '@tovra/saas_base';
-import { appColor } from '../../widgets/colors';
 import { useWidth } from '../../widgets/use_width';
 import { BottomActionAppBar } from '../../widgets/form_rows';
 import { CertificatePhotoTile, MarkedFieldRow } from '../../widgets/certificate_photo_tile';
 import { CertificateHeading, CertificationStatusPanel } from '../../widgets/certification_status';
+import { CorePage } from '../../widgets/core_page';
 import {
   DiverDetailModel,
   driverDetailActions,
@@ -144,15 +143,7 @@ function DriverDetailPageComponent() {
   const bean = model.driverBean;
   const errorKeys = driverErrorKeys(bean);
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: appColor('gray1'),
-      }}
-    >
-      <AppBarX title="司机认证" />
+    <CorePage title="司机认证" background="gray1">
       <div ref={ref} style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ background: '#FFFFFF', padding: '12px 16px' }}>
           <CertificationStatusPanel auditStatus={bean.auditStatus} failReason={bean.failReason} />
@@ -165,6 +156,6 @@ function DriverDetailPageComponent() {
         <div style={{ height: 30 }} />
       </div>
       <BottomBar auditStatus={bean.auditStatus} context={context} />
-    </div>
+    </CorePage>
   );
 }

@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Button } from 'antd-mobile';
-import { EyeInvisibleOutline, EyeOutline, LockOutline, PhonebookOutline } from 'antd-mobile-icons';
+import { PhonebookOutline } from 'antd-mobile-icons';
 import { back, useMountedContext, useNotifier } from '@tovra/neat';
 import { AppBarX, CustomCupertinoTextField } from '@tovra/saas_base';
 import { SmsCodeType } from '../../apis/home_apis';
 import { ForgetModel } from './forget_model';
+import { kFieldBox, PasswordWidget } from './login_fields';
 import { VerificationCodeWidget } from './verification_code_widget';
-
-const kFieldBox = { background: '#F2F3F5', borderRadius: 8 } as const;
 
 /** "找回密码", opened from "忘记密码?" with the number typed on the login page. */
 export function ForgetPasswordPage({ initialPhone }: { initialPhone: string }) {
@@ -15,7 +14,6 @@ export function ForgetPasswordPage({ initialPhone }: { initialPhone: string }) {
   useEffect(() => () => model.dispose(), [model]);
   useNotifier(model);
   const context = useMountedContext();
-  const [hidden, setHidden] = useState(true);
   return (
     <div data-forget-password="" style={{ minHeight: '100vh', background: '#FFFFFF' }}>
       <AppBarX title="找回密码" />
@@ -31,27 +29,7 @@ export function ForgetPasswordPage({ initialPhone }: { initialPhone: string }) {
         <div style={{ height: 16 }} />
         <VerificationCodeWidget model={model} isRegister={false} codeType={SmsCodeType.forgetPwd} />
         <div style={{ height: 16 }} />
-        <CustomCupertinoTextField
-          controller={model.newPasswordController}
-          placeholder="请输入新密码"
-          obscureText={hidden}
-          prefix={<LockOutline fontSize={20} color="#86909C" />}
-          suffix={
-            <span
-              role="button"
-              aria-label={hidden ? '显示密码' : '隐藏密码'}
-              onClick={() => setHidden((h) => !h)}
-              style={{ padding: '0 12px', lineHeight: 0, cursor: 'pointer' }}
-            >
-              {hidden ? (
-                <EyeInvisibleOutline fontSize={20} color="#86909C" />
-              ) : (
-                <EyeOutline fontSize={20} color="#86909C" />
-              )}
-            </span>
-          }
-          decoration={kFieldBox}
-        />
+        <PasswordWidget controller={model.newPasswordController} placeholder="请输入新密码" />
         <div style={{ height: 8 }} />
         <div style={{ fontSize: 12, color: 'var(--adm-color-danger, #FF3141)' }}>
           密码长度最少为8位，必须包含大小写字母,数字,特殊字符

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Button, type InputRef } from 'antd-mobile';
-import { EyeInvisibleOutline, EyeOutline, LockOutline, PhonebookOutline } from 'antd-mobile-icons';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Button } from 'antd-mobile';
+import { PhonebookOutline } from 'antd-mobile-icons';
 import {
   getCaches,
   goto,
@@ -15,7 +15,6 @@ import {
   kToolbarHeight,
   CustomCupertinoTextField,
   kSettingsEnvironment,
-  TextEditingController,
 } from '@tovra/saas_base';
 import { createElement } from 'react';
 import { SmsCodeType } from '../../apis/home_apis';
@@ -26,8 +25,7 @@ import { dismissKeyboard } from './model_mixins';
 import { ProtocolCheckWidget } from './protocol_check_widget';
 import { VerificationCodeWidget } from './verification_code_widget';
 import { QuickLoginRow } from './quick_login_row';
-
-const kFieldBox = { background: '#F2F3F5', borderRadius: 8 } as const;
+import { kFieldBox, PasswordWidget } from './login_fields';
 
 function PhoneField({ model, onChanged }: { model: LoginModel; onChanged?: (t: string) => void }) {
   return (
@@ -39,36 +37,6 @@ function PhoneField({ model, onChanged }: { model: LoginModel; onChanged?: (t: s
       maxLength={11}
       onChanged={onChanged}
       prefix={<PhonebookOutline fontSize={20} color="#86909C" />}
-      decoration={kFieldBox}
-    />
-  );
-}
-
-/** The password field; the eye at its end shows or hides the text. */
-export function PasswordWidget({ controller }: { controller: TextEditingController }) {
-  const [hidden, setHidden] = useState(true);
-  const focus = useRef<InputRef>(null);
-  return (
-    <CustomCupertinoTextField
-      controller={controller}
-      focusNode={focus}
-      placeholder="密码"
-      obscureText={hidden}
-      prefix={<LockOutline fontSize={20} color="#86909C" />}
-      suffix={
-        <span
-          role="button"
-          aria-label={hidden ? '显示密码' : '隐藏密码'}
-          onClick={() => setHidden((h) => !h)}
-          style={{ padding: '0 12px', lineHeight: 0, cursor: 'pointer' }}
-        >
-          {hidden ? (
-            <EyeInvisibleOutline fontSize={20} color="#86909C" />
-          ) : (
-            <EyeOutline fontSize={20} color="#86909C" />
-          )}
-        </span>
-      }
       decoration={kFieldBox}
     />
   );

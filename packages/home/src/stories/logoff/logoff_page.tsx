@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useMountedContext, useNotifier, useWillPop } from '@tovra/neat';
-import { AppBarX, BottomOneActionAppBar, user } from '@tovra/saas_base';
-import type { PadUserProfile } from '../../pad_user_profile';
+import { BottomOneActionAppBar } from '@tovra/saas_base';
 import successUrl from '../../../assets/icons/success.svg';
-import { SmsButton, SmsCodeRow } from '../profile/sms_code_row';
+import { AccountFormPage } from '../profile/account_form_page';
+import { OwnNumberCodeRow, useOwnMobile } from '../profile/sms_code_row';
 import { LogoffModel, logoffHint } from './logoff_model';
 
 /** The success view: "注销成功" and the seconds left before the sign-out. */
@@ -27,9 +27,8 @@ export function LogoffPage() {
   const [model] = useState(() => new LogoffModel());
   useEffect(() => () => model.dispose(), [model]);
   useNotifier(model);
-  useNotifier(user);
   const context = useMountedContext();
-  const mobile = (user.profile as PadUserProfile | null)?.mobile ?? '';
+  const mobile = useOwnMobile();
   // After the deletion back signs out instead of returning to the settings.
   useWillPop(
     model.showForm
@@ -40,46 +39,37 @@ export function LogoffPage() {
         },
   );
   return (
-    <div
-      data-logoff=""
-      style={{
-        minHeight: '100vh',
-        background: '#F7F8FA',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <AppBarX title="注销账号" showBottomDivider />
-      <div style={{ flex: 1 }}>
-        {model.showForm ? (
-          <div style={{ marginTop: 10, background: '#FFFFFF' }}>
-            <div
-              style={{ padding: '16px 16px 8px', fontSize: 16, fontWeight: 600, color: '#F53F3F' }}
-            >
-              注销后将不可恢复，请谨慎操作
-            </div>
-            <div style={{ padding: '0 16px 8px', fontSize: 16, color: '#86909C' }}>
-              {logoffHint(mobile)}
-            </div>
-            <SmsCodeRow
-              controller={model.codeController}
-              button={
-                <SmsButton
-                  model={model.sms}
-                  onTap={() => void model.sms.sendSmsCode(context, mobile)}
-                />
-              }
-            />
-          </div>
+    <AccountFormPage
+      marker="logoff"
+      title="注销账号"
+      bottom={
+        model.showForm ? (
+          <BottomOneActionAppBar text="立即注销" enabled onTap={() => void model.logOff(context)} />
         ) : (
-          <LogoffSuccess seconds={model.seconds} />
-        )}
-      </div>
+          <BottomOneActionAppBar text="退出登录" enabled onTap={() => model.logout()} />
+        )
+      }
+    >
       {model.showForm ? (
-        <BottomOneActionAppBar text="立即注销" enabled onTap={() => void model.logOff(context)} />
+        <div style={{ marginTop: 10, background: '#FFFFFF' }}>
+          <div
+            style={{ padding: '16px 16px 8px', fontSize: 16, fontWeight: 600, color: '#F53F3F' }}
+          >
+            注销后将不可恢复，请谨慎操作
+          </div>
+          <div style={{ padding: '0 16px 8px', fontSize: 16, color: '#86909C' }}>
+            {logoffHint(mobile)}
+          </div>
+          <OwnNumberCodeRow
+            controller={model.codeController}
+            sms={model.sms}
+            context={context}
+            mobile={mobile}
+          />
+        </div>
       ) : (
-        <BottomOneActionAppBar text="退出登录" enabled onTap={() => model.logout()} />
+        <LogoffSuccess seconds={model.seconds} />
       )}
-    </div>
+    </AccountFormPage>
   );
 }

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalApi, type LocalApi } from '@tovra/local-api';
-import { setNeatCustomizableForTest } from '@tovra/neat';
 import { user } from '@tovra/saas_base';
 import { startWireFixture } from '@tovra/saas_base/testing';
 import { configureHomeApis, HomeApis } from '../../apis/home_apis';
@@ -14,17 +13,10 @@ const context = { mounted: false };
 startWireFixture(
   { beforeAll, afterAll, beforeEach, afterEach },
   async () => (api = await startLocalApi({ port: 0, quiet: true })),
+  { encrypted: true },
 );
 
 beforeEach(() => {
-  setNeatCustomizableForTest({
-    encryptPublicKey: api.publicKeyBase64,
-    recordingAppLog: false,
-    isPrdRelease: false,
-    logDecryptedPayload: false,
-    getDeviceInfo: async () => null,
-    showConfirmDialog: async () => false,
-  });
   configureHomeApis({ bearer: 'b'.repeat(48) });
 });
 afterEach(() => vi.useRealTimers());

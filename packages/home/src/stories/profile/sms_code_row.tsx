@@ -1,6 +1,12 @@
 import type { ReactNode } from 'react';
 import { useNotifier } from '@tovra/neat';
-import { CustomCupertinoTextField, type TextEditingController } from '@tovra/saas_base';
+import {
+  CustomCupertinoTextField,
+  user,
+  type BuildContext,
+  type TextEditingController,
+} from '@tovra/saas_base';
+import type { PadUserProfile } from '../../pad_user_profile';
 import type { SmsCountdownModel } from './sms_countdown_model';
 
 /** "获取验证码", or its countdown greyed and disabled. */
@@ -48,5 +54,32 @@ export function SmsCodeRow({
       </div>
       {button}
     </div>
+  );
+}
+
+/** The signed-in driver's own number, where the account pages send their codes; empty signed out. */
+export function useOwnMobile(): string {
+  useNotifier(user);
+  return (user.profile as PadUserProfile | null)?.mobile ?? '';
+}
+
+/** The code row whose button sends a code to `mobile` (the driver's own number). */
+export function OwnNumberCodeRow({
+  controller,
+  sms,
+  context,
+  mobile,
+}: {
+  controller: TextEditingController;
+  sms: SmsCountdownModel;
+  /** The page's context, which the sending's dialogs and toasts belong to. */
+  context: BuildContext;
+  mobile: string;
+}) {
+  return (
+    <SmsCodeRow
+      controller={controller}
+      button={<SmsButton model={sms} onTap={() => void sms.sendSmsCode(context, mobile)} />}
+    />
   );
 }
