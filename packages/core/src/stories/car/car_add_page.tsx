@@ -465,7 +465,7 @@ const PhotoCell = memo(function PhotoCell({
     [stored],
   );
   const takeCustomPhoto = useMemo(
-    () => (kind?.customCamera ? () => takeCertificatePhoto(null, kind) : null),
+    () => (kind?.customCamera ? () => takeCertificatePhoto(kind) : null),
     [kind],
   );
   const tipBuilder = useMemo(() => () => vehicleUploadTip(kind), [kind]);

@@ -85,7 +85,7 @@ export function DriverAddPage({ isEdit }: DriverAddPageProps) {
     <DriverAddView
       model={model}
       uploader={(path, options) => UploadFileApi.fileUpload(coreApis(), path, options)}
-      takePhoto={(type) => () => takeCertificatePhoto(context, type)}
+      takePhoto={(type) => () => takeCertificatePhoto(type)}
       tipBuilder={(type) => () => driverUploadTip(type)}
       onBack={() => void back()}
     />
