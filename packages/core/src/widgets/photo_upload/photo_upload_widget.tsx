@@ -188,17 +188,7 @@ export function PhotoUploadWidget(props: PhotoUploadWidgetProps) {
             justifyContent: 'center',
           }}
         >
-          <div
-            style={{
-              width: 40,
-              height: 40,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <SpinLoading style={{ '--size': '20px' }} />
-          </div>
+          <SpinLoading style={{ '--size': '20px' }} />
         </div>
       )}
       {shown.kind === 'placeholder' && props.placeholder}
