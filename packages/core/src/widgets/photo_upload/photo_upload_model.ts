@@ -1,5 +1,5 @@
+import { ApiFileUploadBean } from '@tovra/saas_base';
 import { ChangeNotifier, ImageHelper } from '@tovra/neat';
-import { ApiFileUploadBean } from '../../apis/upload_file_api';
 import type { PhotoUploader } from './photo_upload_widget';
 import {
   recognizeOnce,

@@ -9,8 +9,7 @@ import {
   type ApiResult,
   type SendProgress,
 } from '@tovra/neat';
-import { showAlertDialog } from '@tovra/saas_base';
-import type { ApiFileUploadBean } from '../../apis/upload_file_api';
+import { showAlertDialog, type ApiFileUploadBean } from '@tovra/saas_base';
 import { defaultTextRecognizerFactory } from '../text_recognition_platform';
 import type { TextRecognizerFactory } from '../text_recognition';
 import { PhotoUploadModel, type PhotoUploadServices } from './photo_upload_model';
