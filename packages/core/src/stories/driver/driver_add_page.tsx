@@ -38,7 +38,6 @@ export function DriverAddPage({ isEdit }: DriverAddPageProps) {
   const context = useMountedContext();
   const leaving = useRef(false);
   const [model] = useState(() => {
-    const apis = coreApis();
     const host: DriverAddHost = {
       alert: (message, options) =>
         showAlertDialog(context, { message, titleText: options?.title ?? null }),
@@ -67,7 +66,7 @@ export function DriverAddPage({ isEdit }: DriverAddPageProps) {
       },
       log: (line) => appLog(line),
     };
-    return new DriverAddModel(isEdit, host, { apis });
+    return new DriverAddModel(isEdit, host);
   });
   useEffect(() => () => model.dispose(), [model]);
 
