@@ -2,7 +2,8 @@ import { Component, lazy, Suspense, useState, type ReactNode } from 'react';
 import { DotLoading } from 'antd-mobile';
 import { FailedWidget } from '@tovra/neat';
 
-// The tab's code loads when it is first shown: the first screen carries only what it shows.
+// The tab's code is its own chunk, loaded when the shell mounts its tabs after sign-in, so the
+// login page (a first screen) does not carry it.
 const loadTab = () => lazy(() => import('./mine_tab').then((m) => ({ default: m.MineTab })));
 
 /** A failed load (no network) shows its message with a retry inside the tab. */
