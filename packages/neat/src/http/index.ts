@@ -49,6 +49,7 @@ export {
 export {
   downloadFileSystem,
   capacitorDownloadFileSystem,
+  appFileStoreDownloads,
   type DownloadFileSystem,
 } from './download_file_system';
 export { LogType, Log, NormalLog, ExceptionLog } from './log/log_records';

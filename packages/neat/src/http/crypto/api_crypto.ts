@@ -143,12 +143,14 @@ export function rsaEncryptWithKey(text: string, publicKeyBase64: string): string
   // The envelope is all ASCII: one test of the whole text spares a string and a test per slice.
   const ascii = isAscii(text);
   const slices: (Uint8Array | null)[] = [];
+  const lengths: number[] = [];
   let padTotal = 0;
   for (let s = 0, i = 0; s < count; s++, i += RSA_SLICE_CHARS) {
     const bytes = ascii ? null : sliceBytes(text.slice(i, i + RSA_SLICE_CHARS));
     const length = bytes ? bytes.length : Math.min(RSA_SLICE_CHARS, text.length - i);
     if (length > key.k - 11) throw new Error(`RSA 输入过长：${length} 字节`);
     slices.push(bytes);
+    lengths.push(length);
     padTotal += key.k - 3 - length;
   }
   const pad = nonZeroRandomBytes(padTotal);
@@ -156,10 +158,9 @@ export function rsaEncryptWithKey(text: string, publicKeyBase64: string): string
   const em = new Uint8Array(key.k);
   let offset = 0;
   for (let s = 0, i = 0; s < count; s++, i += RSA_SLICE_CHARS) {
-    const bytes = slices[s]!;
-    const length = bytes ? bytes.length : Math.min(RSA_SLICE_CHARS, text.length - i);
+    const length = lengths[s]!;
     const block = out.subarray(s * key.k, (s + 1) * key.k);
-    rsaBlock(text, i, bytes, length, key, pad.subarray(offset), em, block);
+    rsaBlock(text, i, slices[s]!, length, key, pad.subarray(offset), em, block);
     offset += key.k - 3 - length;
   }
   return bytesToBase64(out);

@@ -33,7 +33,7 @@ import {
 } from '../../stories/files/file_services';
 import type { ApiFileUploadBean } from '../../stories/files/api_file_upload_bean';
 import { apiBaseSettings } from '../../http/api_settings';
-import { ShareServices } from '../../stories/share/share_services';
+import { loadShareServices } from '../../stories/share/load_share_services';
 import { openPdfViewer } from '../../widgets/pdf/open_pdf_viewer';
 import { WxService, type WeChatPayParameters } from '../../stories/payment/wechat_pay';
 
@@ -219,31 +219,31 @@ export class SAASBaseServices extends UpgradeServiceMixin(
   // ---- sharing and WeChat payment ----
 
   shareInit(): Promise<void> {
-    return ShareServices.shareInit();
+    return loadShareServices().then((s) => s.shareInit());
   }
 
   shareIsWechatInstalled(): Promise<boolean> {
-    return ShareServices.shareIsWechatInstalled();
+    return loadShareServices().then((s) => s.shareIsWechatInstalled());
   }
 
   shareText(text: string): Promise<boolean> {
-    return ShareServices.shareText(text);
+    return loadShareServices().then((s) => s.shareText(text));
   }
 
   shareImage(image: string, toChat: boolean): Promise<boolean> {
-    return ShareServices.shareImage(image, toChat);
+    return loadShareServices().then((s) => s.shareImage(image, toChat));
   }
 
   shareFile(file: string): Promise<boolean> {
-    return ShareServices.shareFile(file);
+    return loadShareServices().then((s) => s.shareFile(file));
   }
 
   sharePrepareFile(context: BuildContext, address: string | null, baseName: string) {
-    return ShareServices.sharePrepareFile(context, address, baseName);
+    return loadShareServices().then((s) => s.sharePrepareFile(context, address, baseName));
   }
 
   sharePdf(context: BuildContext, address: string, data: unknown, baseName: string): Promise<void> {
-    return ShareServices.sharePdf(context, address, data, baseName);
+    return loadShareServices().then((s) => s.sharePdf(context, address, data, baseName));
   }
 
   shareWidget(
@@ -251,11 +251,11 @@ export class SAASBaseServices extends UpgradeServiceMixin(
     builder: (context: BuildContext) => ReactNode,
     data?: unknown,
   ): Promise<void> {
-    return ShareServices.shareWidget(context, builder, data);
+    return loadShareServices().then((s) => s.shareWidget(context, builder, data));
   }
 
   shareMini(description: string, image: string, path: string, title: string): Promise<void> {
-    return ShareServices.shareMini(description, image, path, title);
+    return loadShareServices().then((s) => s.shareMini(description, image, path, title));
   }
 
   /** Hands the parameters to WeChat; the outcome is polled from the server. */

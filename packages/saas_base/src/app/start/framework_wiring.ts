@@ -25,7 +25,7 @@ import { setTokenStore, tokenStore } from '../../stories/user/token_store';
 import { UserService } from '../../stories/user/user_service';
 import { homeScreen } from '../../platform/home_screen_platform';
 import { connectRootScreen } from '../root/root_hooks';
-import { ShareServices } from '../../stories/share/share_services';
+import { loadShareServices } from '../../stories/share/load_share_services';
 import { connectPdfSharing } from '../../widgets/pdf/pdf_sharing';
 import { connectStartApp, type StartAppCollaborators } from './start_app_hooks';
 import { connectMapWidgetCallbacks, connectStartupSteps, type StartupSteps } from './startup_steps';
@@ -166,7 +166,7 @@ function rootOverlays(): readonly FloatingOverlay[] {
 export function installSharing(): () => void {
   return connectPdfSharing({
     sharePdf: (context, address, data, baseName) =>
-      void ShareServices.sharePdf(context, address, data, baseName),
+      void loadShareServices().then((s) => s.sharePdf(context, address, data, baseName)),
   });
 }
 

@@ -5,7 +5,7 @@ import { deeplinkService } from '../../stories/deeplink/deeplink_service';
 import { DeviceId } from '../../stories/device/device_id';
 import { kUserAgreePrivacy, signInResumed, user } from '../../stories/user/current_user';
 import { pushInit } from '../../stories/push/push_service';
-import { ShareServices } from '../../stories/share/share_services';
+import { loadShareServices } from '../../stories/share/load_share_services';
 import { UserService } from '../../stories/user/user_service';
 import { tokenStore } from '../../stories/user/token_store';
 
@@ -31,7 +31,7 @@ const steps = collaborators({
   /** The link that launched the app; later deep links arrive through the same service. */
   handleInitialUri: (): Promise<void> => deeplinkService().handleInitialUri(),
   /** Registration with the WeChat SDK (a malformed or empty id leaves WeChat off). */
-  shareInit: (): void => void ShareServices.shareInit(),
+  shareInit: (): void => void loadShareServices().then((s) => s.shareInit()),
   /** Loads the token's storage (and moves an old token out of the box) before anything reads it. */
   prepareTokenStore: (): Promise<void> => prepareTokenStore(),
   /** A stored sign-in: the permission list restored, the token taken up as a new sign-in. */

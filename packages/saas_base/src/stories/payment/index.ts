@@ -1,15 +1,3 @@
-export {
-  WeChatPayParameters,
-  WechatPayStatus,
-  WxService,
-  payRequestOf,
-  wxQueryPayStatus,
-} from './wechat_pay';
-export {
-  WechatPaymentMonitor,
-  PayStopwatch,
-  payStatusOf,
-  kPayPollMs,
-  kPayPollLimitMs,
-} from './payment_monitor';
+export { WeChatPayParameters, WechatPayStatus, WxService, wxQueryPayStatus } from './wechat_pay';
+export { WechatPaymentMonitor, kPayPollMs, kPayPollLimitMs } from './payment_monitor';
 export { exposePaymentConsoleHooks } from './payment_console';

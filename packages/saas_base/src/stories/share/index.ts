@@ -1,6 +1,5 @@
 export { ShareServices, preparedMiniCard, type MiniProgramCard } from './share_services';
-export { WechatShare, safeBaseName, isWechatAppId } from './wechat_share';
-export { shrinkImageTo, kMiniCardPictureBytes } from './share_picture';
+export { WechatShare } from './wechat_share';
 export {
   ChooseShareDestinationWidget,
   openShareSheet,

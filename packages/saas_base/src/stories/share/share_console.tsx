@@ -3,7 +3,7 @@ import { apis } from '../../http/api_base';
 import { exposeOnConsole, logConsoleHook } from '../../platform/platform_slot';
 import { openPdfViewer } from '../../widgets/pdf/open_pdf_viewer';
 import { PhotoService } from '../files/file_services';
-import { ShareServices } from './share_services';
+import { loadShareServices } from './load_share_services';
 
 /** A sample document of the API server ("ticket-one-page.pdf", "ticket-three-pages.pdf" ...). */
 function sampleDocument(name: string): string {
@@ -43,17 +43,20 @@ function InvitationCard() {
 export function exposeShareConsoleHooks(): void {
   if (!__TOVRA_DEV_TOOLS__) return;
   exposeOnConsole('share', {
-    text: (text = 'Tovra 分享测试') => ShareServices.shareText(text),
-    widget: () => {
+    text: async (text = 'Tovra 分享测试') => (await loadShareServices()).shareText(text),
+    widget: async () => {
       logConsoleHook('share.widget: the share sheet over an invitation card');
-      return ShareServices.shareWidget({}, () => <InvitationCard />);
+      return (await loadShareServices()).shareWidget({}, () => <InvitationCard />);
     },
-    pdf: (address = sampleDocument('ticket-one-page.pdf'), title = '电子磅单-BD2026122100001') => {
+    pdf: async (
+      address = sampleDocument('ticket-one-page.pdf'),
+      title = '电子磅单-BD2026122100001',
+    ) => {
       logConsoleHook(`share.pdf: ${address}`);
-      return ShareServices.sharePdf({}, address, true, title);
+      return (await loadShareServices()).sharePdf({}, address, true, title);
     },
-    mini: (title = '停车场', image = sampleDocument('sample-idcard-front.png')) =>
-      ShareServices.shareMini('附近的停车场', image, 'pages/park/detail?id=1', title),
+    mini: async (title = '停车场', image = sampleDocument('sample-idcard-front.png')) =>
+      (await loadShareServices()).shareMini('附近的停车场', image, 'pages/park/detail?id=1', title),
     sample: sampleDocument,
   });
   exposeOnConsole('pdf', {

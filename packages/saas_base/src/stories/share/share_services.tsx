@@ -46,8 +46,10 @@ export const ShareServices = {
     data: unknown,
     baseName: string,
   ): Promise<void> {
-    const { openShareSheet } = await import('./share_sheet');
-    const { PdfPage } = await import('../../widgets/pdf/pdf_pages');
+    const [{ openShareSheet }, { PdfPage }] = await Promise.all([
+      import('./share_sheet'),
+      import('../../widgets/pdf/pdf_pages'),
+    ]);
     await openShareSheet(context, {
       contentBuilder: () => (
         <div

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { SafeArea, SpinLoading } from 'antd-mobile';
 import { useNotifier } from '@tovra/neat';
 import { AppBarX } from '../app_bar/app_bar_x';
+import { NoDataSection } from '../displays/no_data_section';
 import type { PdfDownload } from './pdf_source';
 import { pdfSharing } from './pdf_sharing';
 import { PdfView, useBoxSize } from './pdf_view';
@@ -124,7 +125,9 @@ export function PdfViewer({ documents, title, download }: PdfViewerProps) {
       />
       <div className="pdf-body">
         {documents.length === 0 ? (
-          <div className="pdf-overlay pdf-empty">暂无数据</div>
+          <div className="pdf-overlay">
+            <NoDataSection />
+          </div>
         ) : (
           // A fresh page for each document.
           <PdfPage key={index} address={documents[index]} download={download} />

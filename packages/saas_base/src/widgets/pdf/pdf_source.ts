@@ -1,5 +1,6 @@
 import { Filesystem } from '@capacitor/filesystem';
 import {
+  appFileStoreDownloads,
   appLog,
   CapacitorFileStore,
   deviceLocation,
@@ -51,16 +52,9 @@ export const browserPdfDownload: PdfDownload = async (address, path) => {
   await fileStore.current.write(path, await reply.arrayBuffer());
 };
 
-/** On the phone the plugin fetches natively (no page origin to be refused by). */
-const deviceDownload: PdfDownload = async (address, path) => {
-  await Filesystem.downloadFile({ url: address, ...deviceLocation(path), recursive: true });
-};
-
+/** On the phone the file store's own download fetches natively (no page origin to be refused by). */
 const defaultDownload: PdfDownload = (address, path) =>
-  (fileStore.current instanceof CapacitorFileStore ? deviceDownload : browserPdfDownload)(
-    address,
-    path,
-  );
+  (appFileStoreDownloads.download ?? browserPdfDownload)(address, path);
 
 async function startsWithPdfMark(store: FileStore, path: string): Promise<boolean> {
   const blob = await store.read(path);
