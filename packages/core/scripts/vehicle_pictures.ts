@@ -4,6 +4,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { requireChromium } from '../../../scripts/chromium.mjs';
 
 const dir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'icons');
 
@@ -69,9 +70,7 @@ const pictures: Record<string, Picture> = {
   insurance: placeholder('上传交强险保单'),
 };
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
-});
+const browser = await chromium.launch({ executablePath: requireChromium() });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const [name, [w, h, body]] of Object.entries(pictures)) {
