@@ -62,7 +62,7 @@ export interface CarAddHost {
 }
 
 /** The fixed vehicle lengths, in their order. */
-export const kCarLengths: readonly KeyValue<number>[] = (
+const kCarLengths: readonly KeyValue<number>[] = (
   [
     [1, '9.6'],
     [2, '7.2'],
@@ -83,7 +83,7 @@ export const kCarLengths: readonly KeyValue<number>[] = (
 ).map(([code, name]) => new KeyValue<number>(code, name));
 
 /** Plate colours that have a picture of their own. */
-export const kColorPictureCodes: ReadonlySet<string> = new Set(['1', '2', '94', '93']);
+const kColorPictureCodes: ReadonlySet<string> = new Set(['1', '2', '94', '93']);
 
 /** The picture name of a plate colour, or null for the plain swatch. */
 export const colorImageName = (code: string | null | undefined): string | null =>
