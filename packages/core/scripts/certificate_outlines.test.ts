@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { UploadPictureType } from '../src/widgets/upload_picture_type';
-import { fileListIcon, iconsDir, nationalEmblem, portrait } from './certificate_outlines';
+import { fileListIcon, nationalEmblem, portrait } from './certificate_outlines';
+import { iconsDir } from './picture_kit';
 
 const committed = (name: string) => PNG.sync.read(readFileSync(join(iconsDir, `${name}.png`)));
 

@@ -3,9 +3,10 @@
 // transparency, drawn inside the camera frame) and the list icon of "拍摄要求". Run
 // `npm run certificate-outlines` after changing it; the PNGs are committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
+import { iconsDir } from './picture_kit';
 
 /** A shape in the unit square (x right, y down): whether a point is covered. */
 type Shape = (x: number, y: number) => boolean;
@@ -255,8 +256,6 @@ export function fileListIcon(): PNG {
     255,
   );
 }
-
-export const iconsDir = join(dirname(fileURLToPath(import.meta.url)), '../assets/icons');
 
 export function writeCertificateOutlines(dir = iconsDir): void {
   mkdirSync(dir, { recursive: true });

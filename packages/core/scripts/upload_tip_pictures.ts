@@ -2,9 +2,8 @@
 // fields, no real person), rendered by chromium so the Chinese captions use the system's fonts.
 // Run `npm run tip-pictures` after changing it; the PNGs are committed.
 import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { join } from 'node:path';
+import { iconsDir, withChromiumPage } from './picture_kit';
 
 interface Sample {
   name: string;
@@ -184,22 +183,14 @@ function pageHtml(s: Sample): string {
   </style></head><body><div class="doc">${s.title ? `<div class="t">${escape(s.title)}</div>` : ''}${fields}${mark}</div></body></html>`;
 }
 
-export const tipPictureDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'icons');
-
-export async function writeTipPictures(dir = tipPictureDir): Promise<void> {
+export async function writeTipPictures(dir = iconsDir): Promise<void> {
   mkdirSync(dir, { recursive: true });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
-  });
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 });
+  await withChromiumPage(async (page) => {
     for (const s of samples) {
       await page.setContent(pageHtml(s));
       await page.locator('.doc').screenshot({ path: join(dir, `${s.name}.png`) });
     }
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 await writeTipPictures();

@@ -1,12 +1,8 @@
 // Draws the pictures of the vehicle pages: plate badges, plate colours, status and review icons and
 // the form's photo placeholders, rendered by chromium so the captions use the system's CJK font.
 // Run `npm run vehicle-pictures` after changing it; the PNGs are committed.
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { requireChromium } from '../../../scripts/chromium.mjs';
-
-const dir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'icons');
+import { join } from 'node:path';
+import { iconsDir, withChromiumPage } from './picture_kit';
 
 type Picture = [width: number, height: number, svgBody: string];
 
@@ -70,16 +66,12 @@ const pictures: Record<string, Picture> = {
   insurance: placeholder('上传交强险保单'),
 };
 
-const browser = await chromium.launch({ executablePath: requireChromium() });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
+await withChromiumPage(async (page) => {
   for (const [name, [w, h, body]] of Object.entries(pictures)) {
     await page.setViewportSize({ width: w, height: h });
     await page.setContent(
       `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg></body></html>`,
     );
-    await page.screenshot({ path: join(dir, `${name}.png`), omitBackground: true });
+    await page.screenshot({ path: join(iconsDir, `${name}.png`), omitBackground: true });
   }
-} finally {
-  await browser.close();
-}
+});

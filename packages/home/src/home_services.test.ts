@@ -135,4 +135,24 @@ describe('HomeServices.userUpdateProfile', () => {
     await pending;
     expect(user.profile?.userId).toBe(id);
   });
+
+  it('asks once for calls made while a fetch of the same sign-in is under way', async () => {
+    let answer!: () => void;
+    const fetch = vi.spyOn(HomeApis.prototype, 'fetchPadUserProfile').mockImplementation(
+      () =>
+        new Promise((r) => {
+          answer = () => r(new ApiResult(true, 200, null, new PadUserProfile({ id: 7 })));
+        }),
+    );
+    const services = new HomeServices();
+    const both = Promise.all([services.userUpdateProfile(), services.userUpdateProfile()]);
+    answer();
+    await both;
+    expect(fetch).toHaveBeenCalledTimes(1);
+    // A later call, after the answer, asks again.
+    const later = services.userUpdateProfile();
+    answer();
+    await later;
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
 });

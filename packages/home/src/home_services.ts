@@ -46,10 +46,26 @@ export class HomeServices implements StoryRouters<AppRoute>, StoryUserService {
     }),
   ];
 
-  /** Reloads the driver's profile; a failed fetch keeps the stored one and reports nothing. */
-  async userUpdateProfile(): Promise<void> {
+  private profileFetch: { token: string | null; done: Promise<void> } | null = null;
+
+  /**
+   * Reloads the driver's profile; a failed fetch keeps the stored one and reports nothing. Calls
+   * made while a fetch for the same sign-in is under way share it (the start-up tasks and the
+   * mine tab ask at the same moment).
+   */
+  userUpdateProfile(): Promise<void> {
+    const token = user.token;
+    if (this.profileFetch?.token === token) return this.profileFetch.done;
+    const fetch = { token, done: this.fetchProfile(token) };
+    this.profileFetch = fetch;
+    void fetch.done.finally(() => {
+      if (this.profileFetch === fetch) this.profileFetch = null;
+    });
+    return fetch.done;
+  }
+
+  private async fetchProfile(token: string | null): Promise<void> {
     try {
-      const token = user.token;
       const result = await homeApis().fetchPadUserProfile();
       // A profile that arrives after its sign-in has ended belongs to nobody.
       if (token == null || user.token !== token) return;

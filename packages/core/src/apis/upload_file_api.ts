@@ -2,9 +2,6 @@ import { ApiResult, type SendProgress, type UploadSource } from '@tovra/neat';
 import { ApiFileUploadBean } from '@tovra/saas_base';
 import type { ApiCtor } from './auth/auth_api';
 
-// The framework's bean: the forms and the photo tile share it with every other upload.
-export { ApiFileUploadBean };
-
 /** Uploads a picture the forms then refer to by its visit address. */
 export function UploadFileApi<B extends ApiCtor>(Base: B) {
   abstract class Upload extends Base {

@@ -25,3 +25,20 @@ export interface TextRecognizer {
 
 /** Makes the recognizer of this platform; the tile and the certificate camera take it as a collaborator. */
 export type TextRecognizerFactory = () => TextRecognizer;
+
+/** Runs one recognizer over a picture and closes it, whatever the outcome. */
+export async function recognizeOnce(
+  factory: TextRecognizerFactory,
+  path: string,
+): Promise<RecognizedText> {
+  const recognizer = factory();
+  try {
+    return await recognizer.processImage(path);
+  } finally {
+    try {
+      recognizer.close();
+    } catch {
+      // Nothing to keep from a recognizer that will not close.
+    }
+  }
+}

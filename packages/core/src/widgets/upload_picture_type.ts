@@ -170,6 +170,3 @@ function build(): Record<UploadPictureTypeKey, UploadPictureTypeInfo> {
 /** The nine kinds of document photo, in their order. */
 export const UploadPictureType = Object.freeze(build());
 export type UploadPictureType = UploadPictureTypeInfo;
-export const uploadPictureTypes: readonly UploadPictureTypeInfo[] = rows.map(
-  ([key]) => UploadPictureType[key],
-);

@@ -10,10 +10,14 @@ import {
   type RefObject,
 } from 'react';
 import { useNotifier, type MountedContext } from '@tovra/neat';
-import { ElevatedTightButton, UploadFileService, type KeyboardType } from '@tovra/saas_base';
+import {
+  ElevatedTightButton,
+  UploadFileService,
+  type KeyboardType,
+  ApiFileUploadBean,
+} from '@tovra/saas_base';
 import { CarBean } from '../../apis/auth/beans';
 import { coreApis } from '../../apis/core_apis';
-import { ApiFileUploadBean } from '../../apis/upload_file_api';
 import { takeCertificatePhoto } from '../../widgets/camera/take_certificate_photo';
 import {
   CertificateHeading,
@@ -461,7 +465,7 @@ const PhotoCell = memo(function PhotoCell({
     [stored],
   );
   const takeCustomPhoto = useMemo(
-    () => (kind?.customCamera ? () => takeCertificatePhoto(null, kind) : null),
+    () => (kind?.customCamera ? () => takeCertificatePhoto(kind) : null),
     [kind],
   );
   const tipBuilder = useMemo(() => () => vehicleUploadTip(kind), [kind]);

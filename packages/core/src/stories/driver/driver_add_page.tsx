@@ -38,7 +38,6 @@ export function DriverAddPage({ isEdit }: DriverAddPageProps) {
   const context = useMountedContext();
   const leaving = useRef(false);
   const [model] = useState(() => {
-    const apis = coreApis();
     const host: DriverAddHost = {
       alert: (message, options) =>
         showAlertDialog(context, { message, titleText: options?.title ?? null }),
@@ -67,7 +66,7 @@ export function DriverAddPage({ isEdit }: DriverAddPageProps) {
       },
       log: (line) => appLog(line),
     };
-    return new DriverAddModel(isEdit, host, { apis });
+    return new DriverAddModel(isEdit, host);
   });
   useEffect(() => () => model.dispose(), [model]);
 
@@ -85,7 +84,7 @@ export function DriverAddPage({ isEdit }: DriverAddPageProps) {
     <DriverAddView
       model={model}
       uploader={(path, options) => UploadFileApi.fileUpload(coreApis(), path, options)}
-      takePhoto={(type) => () => takeCertificatePhoto(context, type)}
+      takePhoto={(type) => () => takeCertificatePhoto(type)}
       tipBuilder={(type) => () => driverUploadTip(type)}
       onBack={() => void back()}
     />

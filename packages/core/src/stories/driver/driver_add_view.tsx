@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { FailedWidget, LoadingIndicator, TextFieldConstraint, useNotifier } from '@tovra/neat';
-import { ElevatedTightButton, OutlinedTightButton } from '@tovra/saas_base';
-import { ApiFileUploadBean } from '../../apis/upload_file_api';
+import { ElevatedTightButton, OutlinedTightButton, ApiFileUploadBean } from '@tovra/saas_base';
 import { AuthDriverStepWidget } from '../../widgets/auth_step_widget';
 import {
   CertificatePlaceholder,

@@ -19,6 +19,6 @@ export function exposeCertificateCameraOnConsole(): void {
     logConsoleHook(`certificateCamera: ${kind}`);
     // The camera and its landscape lock load on first use, not with the first screen.
     const { takeCertificatePhoto } = await import('./take_certificate_photo');
-    return takeCertificatePhoto({}, type);
+    return takeCertificatePhoto(type);
   });
 }

@@ -433,7 +433,7 @@ describe('takeCertificatePhoto', () => {
   const { landscapeRight, landscapeLeft, portraitUp } = DeviceOrientation;
 
   it('shows the camera in landscape and answers null when closed, back in portrait', async () => {
-    const answer = takeCertificatePhoto({}, UploadPictureType.idCardFront);
+    const answer = takeCertificatePhoto(UploadPictureType.idCardFront);
     await screen.findByText('正在拍摄身份证人像面', {}, { timeout: 10_000 });
     expect(orientation.preferred).toEqual([landscapeRight, landscapeLeft]);
     await waitFor(() => expect(camera.sessions).toHaveLength(1));
@@ -447,7 +447,7 @@ describe('takeCertificatePhoto', () => {
   });
 
   it('answers the path of the photo taken and kept', async () => {
-    const answer = takeCertificatePhoto({}, UploadPictureType.drivingLicence);
+    const answer = takeCertificatePhoto(UploadPictureType.drivingLicence);
     await screen.findByText('正在拍摄驾驶证', {}, { timeout: 10_000 });
     await waitFor(() => expect(camera.sessions).toHaveLength(1));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '拍照' })));

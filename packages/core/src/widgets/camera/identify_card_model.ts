@@ -8,7 +8,11 @@ import {
   type AppLifecycleBinding,
   type FileStore,
 } from '@tovra/neat';
-import type { RecognizedText, TextRecognizerFactory } from '../text_recognition';
+import {
+  recognizeOnce,
+  type RecognizedText,
+  type TextRecognizerFactory,
+} from '../text_recognition';
 import type { UploadPictureType } from '../upload_picture_type';
 import {
   CameraController,
@@ -299,19 +303,11 @@ export class IdentifyCardModel extends ChangeNotifier {
 
   /** A recognizer that fails counts as a picture without the caption. */
   private async recognizeCaption(path: string): Promise<boolean> {
-    let recognizer: ReturnType<TextRecognizerFactory> | null = null;
     try {
-      recognizer = this.options.recognizer();
-      return hasIdNumberCaption(await recognizer.processImage(path));
+      return hasIdNumberCaption(await recognizeOnce(this.options.recognizer, path));
     } catch (e) {
       this.log(`text recognition failed: ${String(e)}`);
       return false;
-    } finally {
-      try {
-        recognizer?.close();
-      } catch {
-        // Nothing to keep from a recognizer that will not close.
-      }
     }
   }
 

@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import { goto } from '@tovra/neat';
-import type { BuildContext } from '@tovra/saas_base';
 import { OrientationWidget } from '@tovra/orientation_widget';
 import type { TextRecognizerFactory } from '../text_recognition';
 import { defaultTextRecognizerFactory } from '../text_recognition_platform';
@@ -16,11 +15,9 @@ export interface TakeCertificatePhotoOptions {
  * the path of the photo the driver kept (null when he left without one).
  */
 export async function takeCertificatePhoto(
-  context: BuildContext,
   type: UploadPictureType,
   { recognizer }: TakeCertificatePhotoOptions = {},
 ): Promise<string | null> {
-  void context;
   // The camera page loads when it is first opened.
   const { IdentifyCardPage } = await import('./identify_card_page');
   const page = createElement(

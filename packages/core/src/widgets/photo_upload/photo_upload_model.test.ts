@@ -1,6 +1,6 @@
+import { ApiFileUploadBean } from '@tovra/saas_base';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '@tovra/neat';
-import { ApiFileUploadBean } from '../../apis/upload_file_api';
 import { textAt } from '../text_recognition_platform';
 import type { RecognizedText } from '../text_recognition';
 import { ImageFromType } from '../upload_picture_type';

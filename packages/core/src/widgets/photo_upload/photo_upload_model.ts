@@ -1,7 +1,11 @@
+import { ApiFileUploadBean } from '@tovra/saas_base';
 import { ChangeNotifier, ImageHelper } from '@tovra/neat';
-import { ApiFileUploadBean } from '../../apis/upload_file_api';
 import type { PhotoUploader } from './photo_upload_widget';
-import type { RecognizedText, TextRecognizerFactory } from '../text_recognition';
+import {
+  recognizeOnce,
+  type RecognizedText,
+  type TextRecognizerFactory,
+} from '../text_recognition';
 import { ImageFromType } from '../upload_picture_type';
 import { loadablePictureUrl } from '../picture_url';
 
@@ -215,20 +219,12 @@ export class PhotoUploadModel extends ChangeNotifier {
 
   /** A recognition failure counts as no angle: the upload goes on unturned. */
   private async recognizeAngle(path: string): Promise<number | null> {
-    let recognizer: ReturnType<TextRecognizerFactory> | null = null;
     try {
-      recognizer = this.services.recognizerFactory();
-      const text = await recognizer.processImage(path);
+      const text = await recognizeOnce(this.services.recognizerFactory, path);
       return angleByMode(this.config.angleMode ?? 0, text);
     } catch (e) {
       console.debug(`text recognition failed: ${String(e)}`);
       return null;
-    } finally {
-      try {
-        recognizer?.close();
-      } catch {
-        // closing is best effort
-      }
     }
   }
 

@@ -11,9 +11,12 @@ import {
   SimulatedPhotoLibrary,
   type NeatCustomizable,
 } from '@tovra/neat';
-import { dismissAllModalSheetsForTest, UploadFileService } from '@tovra/saas_base';
+import {
+  dismissAllModalSheetsForTest,
+  UploadFileService,
+  ApiFileUploadBean,
+} from '@tovra/saas_base';
 import { startWireFixture } from '@tovra/saas_base/testing';
-import { ApiFileUploadBean } from '../../apis/upload_file_api';
 import { SimulatedTextRecognition, textRecognitionPlatform } from '../text_recognition_platform';
 import { UploadPictureType } from '../upload_picture_type';
 import { vehicleUploadTip } from '../upload_tips';

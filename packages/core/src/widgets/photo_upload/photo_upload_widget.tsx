@@ -9,8 +9,7 @@ import {
   type ApiResult,
   type SendProgress,
 } from '@tovra/neat';
-import { showAlertDialog } from '@tovra/saas_base';
-import type { ApiFileUploadBean } from '../../apis/upload_file_api';
+import { showAlertDialog, type ApiFileUploadBean } from '@tovra/saas_base';
 import { defaultTextRecognizerFactory } from '../text_recognition_platform';
 import type { TextRecognizerFactory } from '../text_recognition';
 import { PhotoUploadModel, type PhotoUploadServices } from './photo_upload_model';
@@ -188,17 +187,7 @@ export function PhotoUploadWidget(props: PhotoUploadWidgetProps) {
             justifyContent: 'center',
           }}
         >
-          <div
-            style={{
-              width: 40,
-              height: 40,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <SpinLoading style={{ '--size': '20px' }} />
-          </div>
+          <SpinLoading style={{ '--size': '20px' }} />
         </div>
       )}
       {shown.kind === 'placeholder' && props.placeholder}

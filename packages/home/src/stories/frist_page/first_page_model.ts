@@ -4,6 +4,7 @@ import {
   ChangeNotifierEvent,
   eventBus,
   isContextMounted,
+  kNewETicketModule,
   pushMarkMessageHasRead,
   pushQueryMultipleUnreadMessageCount,
   saasServices,
@@ -21,7 +22,8 @@ export const kHomeTabDoubleClicked = 'homeTabDoubleClicked';
 export const kHomeTabChangeRequest = 'homeTabChangeRequest';
 export const kHomeRefresh = 'home_refresh';
 
-export const kNewEticket = 'NEW_ETICKET';
+/** The unread-count module of new e-tickets, as the unread service names it. */
+export const kNewEticket = kNewETicketModule;
 export const kNewEpound = 'NEW_EPOUND';
 
 /** The pull-to-refresh indicator stays at least this long. */

@@ -41,10 +41,10 @@ export function SmsCodeModel<B extends NotifierClass>(Base: B) {
     /** Whether the number may be used; shows its own toast when not. */
     abstract sendSmsCodeCheck(context: BuildContext): boolean;
 
-    startTimer(): void {
+    startTimer(seconds = kSmsCountdownSeconds): void {
       this.stopTicker();
       this.isTiming = true;
-      this.counter = kSmsCountdownSeconds;
+      this.counter = seconds;
       this.notifyListeners();
       this.ticker = setInterval(() => {
         this.counterReduce();

@@ -1,26 +1,24 @@
 import { useEffect, useState } from 'react';
 import { getCaches, KeyValue, useMountedContext, useNotifier } from '@tovra/neat';
 import { eventBus } from '@tovra/saas_base';
+import { kHomeTabChanged } from '../frist_page/first_page_model';
+import { kMineTab } from '../homepage/homepage_model';
 import { MiniAppBanner, kMiniAppBannerUrl } from './mine_banner_model';
 import type { MineModel } from './mine_model';
 
-/** The name and code the home shell fires when the driver switches to the mine tab. */
-export const kHomeTabChanged = 'homeTabChanged';
-export const kMineTabIndex = 2;
-
-/** The partner loan banner: the cached picture at once, refreshed on entering the tab. */
+/**
+ * The partner loan banner: the cached picture at once, refreshed on entering the tab (not on
+ * mounting, which happens hidden at start-up). A stored new picture redraws through the cache.
+ */
 export function MiniAppBannerWidget({ mine }: { mine: MineModel }) {
   useNotifier(mine);
   const context = useMountedContext();
   const [, redraw] = useState(0);
   useEffect(() => {
     const refresh = () =>
-      void MiniAppBanner.fetchLatestUrl()
-        .then((changed) => changed && redraw((n) => n + 1))
-        .catch((e) => console.warn('[mine] banner', e));
-    refresh();
+      void MiniAppBanner.fetchLatestUrl().catch((e) => console.warn('[mine] banner', e));
     const events = eventBus
-      .on(KeyValue, (e) => e.name === kHomeTabChanged && e.code === kMineTabIndex)
+      .on(KeyValue, (e) => e.name === kHomeTabChanged && e.code === kMineTab)
       .subscribe(refresh);
     const cache = getCaches()
       .watch(kMiniAppBannerUrl)

@@ -153,7 +153,12 @@ function MineSection4() {
       <NavigationItemWidget
         icon={<SetOutline {...kIcon} />}
         title="设置"
-        onTap={() => void openSettings().catch((e) => toast(context, `页面加载失败：${e}`))}
+        onTap={() =>
+          void openSettings().catch((e) => {
+            console.warn('[mine] settings page not loaded', e);
+            toast(context, '页面加载失败，请重试');
+          })
+        }
       />
     </div>
   );

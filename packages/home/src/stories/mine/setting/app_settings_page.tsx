@@ -106,7 +106,12 @@ export function AppSettingsPage() {
         <GroupHeader text="通用设置" />
         <SettingItem
           label="关于我们"
-          onTap={() => void openAbout().catch((e) => toast(context, `页面加载失败：${e}`))}
+          onTap={() =>
+            void openAbout().catch((e) => {
+              console.warn('[mine] about page not loaded', e);
+              toast(context, '页面加载失败，请重试');
+            })
+          }
         />
         <RowDivider />
         <SettingItem
