@@ -2,7 +2,6 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { workspaceAliases } from './workspace.aliases.ts';
-// @ts-expect-error plain ESM helper without types
 import { findChromium } from './scripts/chromium.mjs';
 import { closeHangingServers, startHangingServer } from './scripts/hanging_server.ts';
 import {

@@ -6,7 +6,6 @@ import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startLocalApi, type LocalApi } from '@tovra/local-api';
-// @ts-expect-error plain ESM helper without types
 import { requireChromium } from '../scripts/chromium.mjs';
 import { ensureLocalKeys, localSettings, repoRoot } from '../scripts/local-settings.mjs';
 import type { E2eContext } from './provided';

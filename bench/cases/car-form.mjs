@@ -1,17 +1,14 @@
 // Bench case: typing into the vehicle certification form (every row and the trailer section
 // mounted) in chromium at 4x CPU throttle. Reports the longest main-thread task that handled a
 // keystroke, beside the same typing into a page of plain inputs (the browser's own share).
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
-import { requireChromium } from '../../scripts/chromium.mjs';
-import { workspaceAliases } from '../support.mjs';
-
-const here = fileURLToPath(new URL('.', import.meta.url));
+import {
+  launchChromium,
+  mainThreadEvents,
+  phoneContext,
+  servePage,
+  tracedAtThrottle,
+} from '../support.mjs';
 
 export const name = 'car-form';
 export const aims = { longestKeystrokeTaskMs: 50 };
@@ -31,13 +28,7 @@ const keyEvents = new Set(['keydown', 'keypress', 'keyup', 'beforeinput', 'input
 
 /** Main-thread tasks of the trace, and which of them dispatched a key or input event. */
 function keystrokeTasks(trace) {
-  const events = JSON.parse(trace.toString()).traceEvents ?? [];
-  const main = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const onMain = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
+  const onMain = mainThreadEvents(trace);
   const tasks = onMain.filter((e) => e.name === 'RunTask');
   const dispatches = onMain.filter(
     (e) => e.name === 'EventDispatch' && keyEvents.has(e.args?.data?.type),
@@ -73,11 +64,7 @@ function summary(rounds) {
 }
 
 async function typeInto(browser, url, throttle, delay) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -92,65 +79,39 @@ async function typeInto(browser, url, throttle, delay) {
   const warm = page.getByLabel(typing.at(-1)[0], { exact: true });
   await warm.pressSequentially('1');
   await warm.press('Backspace');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
-  });
   let keys = 0;
-  for (const [label, text] of typing) {
-    const input = page.getByLabel(label, { exact: true });
-    await input.focus();
-    await input.pressSequentially(text, { delay });
-    keys += text.length;
-  }
-  const trace = await browser.stopTracing();
+  const trace = await tracedAtThrottle(context, page, throttle, async () => {
+    for (const [label, text] of typing) {
+      const input = page.getByLabel(label, { exact: true });
+      await input.focus();
+      await input.pressSequentially(text, { delay });
+      keys += text.length;
+    }
+  });
   await context.close();
   return { rows, trailer, keystrokes: keys, ...keystrokeTasks(trace) };
 }
 
 export async function run({ throttle = 4, delay = 60, rounds = 3 } = {}) {
-  const outDir = await mkdtemp(join(tmpdir(), 'tovra-bench-car-form-'));
-  let server;
+  const served = await servePage('car-form.page.tsx', {
+    title: 'car form bench',
+    plugins: [react()],
+    define: { __TOVRA_DEV_TOOLS__: 'false' },
+  });
   let browser;
   try {
-    await build({
-      configFile: false,
-      root: here,
-      base: './',
-      logLevel: 'warn',
-      mode: 'production',
-      plugins: [react()],
-      define: { __TOVRA_DEV_TOOLS__: 'false' },
-      resolve: { alias: await workspaceAliases() },
-      build: {
-        outDir,
-        emptyOutDir: true,
-        chunkSizeWarningLimit: 8192,
-        rollupOptions: { input: join(here, 'car-form.html') },
-      },
-    });
-    server = await preview({
-      configFile: false,
-      root: here,
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    });
-    const url = new URL('car-form.html', server.resolvedUrls.local[0]).href;
-    browser = await chromium.launch({ executablePath: requireChromium(), headless: true });
+    browser = await launchChromium();
     // Interleaved, so both pages see the same load of the machine.
     const form = [];
     const bare = [];
     for (let i = 0; i < rounds; i++) {
-      form.push(await typeInto(browser, url, throttle, delay));
-      bare.push(await typeInto(browser, `${url}?bare`, throttle, delay));
+      form.push(await typeInto(browser, served.url, throttle, delay));
+      bare.push(await typeInto(browser, `${served.url}?bare`, throttle, delay));
     }
     return { name, throttle, rounds, form: summary(form), bare: summary(bare) };
   } finally {
     await browser?.close();
-    await new Promise((r) => (server ? server.httpServer.close(r) : r()));
-    await rm(outDir, { recursive: true, force: true });
+    await served.close();
   }
 }
 

@@ -2,52 +2,19 @@
 // is compressed. The whole is timed without throttling; with the CPU throttled 4x the longest
 // main-thread task is read from a trace (the work runs in a worker, which DevTools throttling
 // does not reach, so the 4x figure is about the page's thread only).
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
-import { chromium } from 'playwright-core';
-import { requireChromium } from '../../scripts/chromium.mjs';
-import { mainThreadTasks, workspaceAliases } from '../support.mjs';
-
-const here = fileURLToPath(new URL('.', import.meta.url));
+import { launchChromium, mainThreadTasks, servePage, tracedAtThrottle } from '../support.mjs';
 
 export const name = 'image-compress';
 export const aims = { wholeMs: 1500, longestTaskMs: 200 };
 
 export async function run({ rounds = 3 } = {}) {
-  const outDir = await mkdtemp(join(tmpdir(), 'tovra-bench-image-'));
-  let server;
+  const served = await servePage('image-compress.page.ts', { title: 'image compression bench' });
   let browser;
   try {
-    await build({
-      configFile: false,
-      root: here,
-      base: './',
-      logLevel: 'warn',
-      mode: 'production',
-      resolve: { alias: await workspaceAliases() },
-      build: {
-        outDir,
-        emptyOutDir: true,
-        chunkSizeWarningLimit: 8192,
-        rollupOptions: { input: join(here, 'image-compress.html') },
-      },
-    });
-    server = await preview({
-      configFile: false,
-      root: here,
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    });
-    const url = new URL('image-compress.html', server.resolvedUrls.local[0]).href;
-    browser = await chromium.launch({ executablePath: requireChromium(), headless: true });
+    browser = await launchChromium();
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(url);
+    await page.goto(served.url);
     await page.waitForSelector('[data-bench-ready]');
     const source = await page.evaluate(() => window.__bench.prepare());
     // One warm-up: the worker starts and the codecs load.
@@ -60,13 +27,10 @@ export async function run({ rounds = 3 } = {}) {
       whole.push(last.ms);
     }
 
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    let throttled;
+    const trace = await tracedAtThrottle(context, page, 4, async () => {
+      throttled = await page.evaluate(() => window.__bench.compress());
     });
-    const throttled = await page.evaluate(() => window.__bench.compress());
-    const trace = await browser.stopTracing();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     return {
       name,
@@ -81,8 +45,7 @@ export async function run({ rounds = 3 } = {}) {
     };
   } finally {
     await browser?.close();
-    await new Promise((r) => (server ? server.httpServer.close(r) : r()));
-    await rm(outDir, { recursive: true, force: true });
+    await served.close();
   }
 }
 

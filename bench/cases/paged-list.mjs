@@ -1,16 +1,13 @@
 // Bench case: the paged list with 1,000 loaded pickup-order cards, scrolled top to bottom in
 // chromium at 4x CPU throttle. Reports DOM nodes in the page and the longest main-thread task.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
-import { requireChromium } from '../../scripts/chromium.mjs';
-import { mainThreadTasks, workspaceAliases } from '../support.mjs';
-
-const here = fileURLToPath(new URL('.', import.meta.url));
+import {
+  launchChromium,
+  mainThreadTasks,
+  phoneContext,
+  servePage,
+  tracedAtThrottle,
+} from '../support.mjs';
 
 export const name = 'paged-list';
 export const aims = { maxDomNodes: 800, longestTaskMs: 50 };
@@ -25,53 +22,23 @@ const percentile = (xs, p) => {
  * about 60 px at 60 frames a second).
  */
 export async function run({ throttle = 4, step = 60 } = {}) {
-  const outDir = await mkdtemp(join(tmpdir(), 'tovra-bench-paged-list-'));
-  let server;
+  const served = await servePage('paged-list.page.tsx', {
+    title: 'paged list bench',
+    plugins: [react()],
+  });
   let browser;
   try {
-    await build({
-      configFile: false,
-      root: here,
-      base: './',
-      logLevel: 'warn',
-      mode: 'production',
-      plugins: [react()],
-      resolve: { alias: await workspaceAliases() },
-      build: {
-        outDir,
-        emptyOutDir: true,
-        chunkSizeWarningLimit: 8192,
-        rollupOptions: { input: join(here, 'paged-list.html') },
-      },
-    });
-    server = await preview({
-      configFile: false,
-      root: here,
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    });
-    const url = new URL('paged-list.html', server.resolvedUrls.local[0]).href;
-
-    browser = await chromium.launch({ executablePath: requireChromium(), headless: true });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
+    browser = await launchChromium();
+    const context = await phoneContext(browser);
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(url);
+    await page.goto(served.url);
     await page.waitForSelector('[data-bench-row]');
     const loaded = await page.evaluate(() => window.__bench.loadAll());
 
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    let scrolled;
+    const trace = await tracedAtThrottle(context, page, throttle, async () => {
+      scrolled = await page.evaluate((s) => window.__bench.scrollDown(s), step);
     });
-    const scrolled = await page.evaluate((s) => window.__bench.scrollDown(s), step);
-    const trace = await browser.stopTracing();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     const tasks = mainThreadTasks(trace);
     return {
@@ -89,8 +56,7 @@ export async function run({ throttle = 4, step = 60 } = {}) {
     };
   } finally {
     await browser?.close();
-    await new Promise((r) => (server ? server.httpServer.close(r) : r()));
-    await rm(outDir, { recursive: true, force: true });
+    await served.close();
   }
 }
 

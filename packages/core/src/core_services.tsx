@@ -108,7 +108,7 @@ export const coreCarRoutes: AppRoute[] = [
       // A record comes only from the detail page, as a code value; an address opens an empty form.
       const detail1 =
         a.detail1 != null && typeof a.detail1 === 'object' ? (a.detail1 as CarBean) : null;
-      return { detail1, edit: a.edit === true || a.edit === 'true' };
+      return { detail1, edit: isTrue(a.edit) };
     },
   }),
   lazyRoute({
@@ -141,10 +141,10 @@ export class CoreServices implements StoryRouters<AppRoute> {
       ['/core/home', { path: '/core/home', builder: () => <CoreHomePage /> }],
       ...[...coreDriverRoutes, ...coreCarRoutes].map((r) => [r.path, r] as const),
     ]);
-    // In the listed order, whether a page is built yet or still its placeholder.
+    // In the listed order, whether a page is built yet or still its placeholder; every built page
+    // is listed.
     return [
       ...coreRoutePaths.map((p) => built.get(p) ?? placeholderRoutes([p])[0]!),
-      ...[...built.values()].filter((r) => !coreRoutePaths.includes(r.path)),
       ...coreResultRoutes,
     ];
   }

@@ -108,7 +108,7 @@ const statusNames: Record<number, string> = {
 };
 
 /** A review status's name: "--" when there is none, "-" for an unknown one. */
-export const auditStatusName = (status: number | null | undefined): string =>
+const auditStatusName = (status: number | null | undefined): string =>
   status == null ? '--' : (statusNames[status] ?? '-');
 
 export interface CertificationStatusPanelProps {

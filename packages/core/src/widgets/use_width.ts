@@ -15,3 +15,9 @@ export function useWidth<T extends HTMLElement>(): [RefObject<T>, number] {
   }, []);
   return [ref, width];
 }
+
+/** Half the screen's width (600 px at most) less `inset`: a tile of a pair, known before layout. */
+export function halfScreenWidth(inset: number): number {
+  const screen = typeof window === 'undefined' ? 390 : Math.min(window.innerWidth, 600);
+  return Math.floor((screen - inset) / 2);
+}

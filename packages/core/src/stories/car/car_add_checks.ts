@@ -118,19 +118,12 @@ const trailerChecks: readonly Check[] = [
 const firstFailure = (checks: readonly Check[], car: CarBean, now: number) =>
   checks.find(([failed]) => failed(car, now))?.[1] ?? null;
 
-/** The main vehicle's checks in their order; the first failure, or null. */
-export function checkCarMain(car: CarBean, now = clock.now()): CarCheckFailure | null {
-  return firstFailure(mainChecks, car, now);
-}
-
-/** The trailer's checks, asked only once the main ones passed. */
-export function checkCarTrailer(car: CarBean, now = clock.now()): CarCheckFailure | null {
-  return firstFailure(trailerChecks, car, now);
-}
-
-/** Every check: the main vehicle first, then the trailer when the type pulls one. */
+/** Every check in its order, the main vehicle's first, then the trailer's when the type pulls one. */
 export function checkCar(car: CarBean, now = clock.now()): CarCheckFailure | null {
-  return checkCarMain(car, now) ?? (car.isGua === true ? checkCarTrailer(car, now) : null);
+  return (
+    firstFailure(mainChecks, car, now) ??
+    (car.isGua === true ? firstFailure(trailerChecks, car, now) : null)
+  );
 }
 
 /** One line of the expiry confirmation: its label and the days left. */

@@ -316,6 +316,25 @@ describe('construction and typed rows', () => {
   });
 });
 
+describe('picker lists', () => {
+  it('asks for a list once per page, and again after a failure or an empty answer', async () => {
+    const colours = [new KeyValue('1', '蓝色')];
+    const answers = [
+      ApiResult.fakeFailed(500, '服务器开小差了'),
+      ApiResult.fakeSuccess({ data: [] }),
+      ApiResult.fakeSuccess({ data: colours }),
+    ];
+    const api = fakeApi({
+      pickPlatenumberColor: vi.fn(() => Promise.resolve(answers.shift()!)),
+    });
+    const { model, host } = formWith(validCar(), fakeHost(), api);
+    for (let i = 0; i < 5; i++) await model.pickPlatenumberColor();
+    expect(api.pickPlatenumberColor).toHaveBeenCalledTimes(3);
+    expect(host.pickPlateColor).toHaveBeenCalledTimes(3);
+    expect(host.pickPlateColor).toHaveBeenLastCalledWith(colours);
+  });
+});
+
 describe('recognition', () => {
   const reply = (data: object) => Promise.resolve(ApiResult.fakeSuccess({ data }));
 

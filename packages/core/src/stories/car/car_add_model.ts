@@ -62,7 +62,7 @@ export interface CarAddHost {
 }
 
 /** The fixed vehicle lengths, in their order. */
-export const kCarLengths: readonly KeyValue<number>[] = (
+const kCarLengths: readonly KeyValue<number>[] = (
   [
     [1, '9.6'],
     [2, '7.2'],
@@ -83,7 +83,7 @@ export const kCarLengths: readonly KeyValue<number>[] = (
 ).map(([code, name]) => new KeyValue<number>(code, name));
 
 /** Plate colours that have a picture of their own. */
-export const kColorPictureCodes: ReadonlySet<string> = new Set(['1', '2', '94', '93']);
+const kColorPictureCodes: ReadonlySet<string> = new Set(['1', '2', '94', '93']);
 
 /** The picture name of a plate colour, or null for the plain swatch. */
 export const colorImageName = (code: string | null | undefined): string | null =>
@@ -144,6 +144,7 @@ export class CarAddModel extends ChangeNotifier {
    * the driver types redraws that row and not the form.
    */
   readonly marks = new ChangeNotifier();
+  private readonly lists = new Map<string, unknown[]>();
 
   constructor(
     private readonly host: CarAddHost,
@@ -250,6 +251,15 @@ export class CarAddModel extends ChangeNotifier {
 
   // ---- Pickers
 
+  /** A picker's list, asked once per page: later taps reuse a list that came back. */
+  private async list<T>(name: string, request: () => Promise<ApiResult<T[]>>): Promise<T[] | null> {
+    const kept = this.lists.get(name);
+    if (kept != null) return kept as T[];
+    const list = await this.host.load(request());
+    if (list != null && list.length > 0) this.lists.set(name, list);
+    return list;
+  }
+
   async pickPlateNumber(isGua: boolean): Promise<void> {
     const current = (isGua ? this.params.guaPlateNumber : this.params.plateNumber) ?? '';
     const plate = await this.host.pickPlate(current);
@@ -261,7 +271,7 @@ export class CarAddModel extends ChangeNotifier {
   }
 
   async pickModelType(): Promise<void> {
-    const list = await this.host.load(this.api.pickCarModelList());
+    const list = await this.list('modelType', () => this.api.pickCarModelList());
     if (list == null || list.length === 0 || !this.open) return;
     const options = list.map((m) => ({ description: m.name, value: m }));
     const initial = options.find((o) => o.description === this.params.modelType) ?? null;
@@ -285,7 +295,7 @@ export class CarAddModel extends ChangeNotifier {
   }
 
   async pickEnergyType(): Promise<void> {
-    const list = await this.host.load(this.api.pickEnergyType());
+    const list = await this.list('energyType', () => this.api.pickEnergyType());
     if (list == null || list.length === 0 || !this.open) return;
     const options = list.map((e) => ({ description: e.name, value: e }));
     const initial = options.find((o) => o.description === this.params.energyType) ?? null;
@@ -297,7 +307,7 @@ export class CarAddModel extends ChangeNotifier {
   }
 
   async pickPlatenumberColor(): Promise<void> {
-    const list = await this.host.load(this.api.pickPlatenumberColor());
+    const list = await this.list('plateColor', () => this.api.pickPlatenumberColor());
     if (list == null || list.length === 0 || !this.open) return;
     const picked = await this.host.pickPlateColor(list);
     if (picked == null || !this.open) return;

@@ -39,6 +39,7 @@ import { numberText } from './car_add_checks';
 import { carAddHost } from './car_add_host';
 import { CarAddModel, type TypedKey } from './car_add_model';
 import { CorePage } from '../../widgets/core_page';
+import { halfScreenWidth } from '../../widgets/use_width';
 
 export interface CarAddPageProps {
   /** The vehicle to certify again; none to add one. */
@@ -86,7 +87,7 @@ export function CarAddView({ model, detail1, edit, scrollRef, cellWidth }: CarAd
   const red = (k: string) => model.needRed(k);
   const actions = useActions(model);
   const [insurancePath, setInsurancePath] = useState<string | null>(null);
-  const width = cellWidth ?? defaultCellWidth();
+  const width = cellWidth ?? halfScreenWidth(16 * 2 + 12);
   const tag = (status: number | null | undefined) =>
     edit ? reviewStatusOf(detail1?.auditStatus, status) : null;
   const plateLocked = detail1 != null;
@@ -271,11 +272,6 @@ export function CarAddView({ model, detail1, edit, scrollRef, cellWidth }: CarAd
       </BottomActionAppBar>
     </CorePage>
   );
-}
-
-function defaultCellWidth(): number {
-  const screen = typeof window === 'undefined' ? 390 : Math.min(window.innerWidth, 600);
-  return Math.floor((screen - 16 * 2 - 12) / 2);
 }
 
 /** Stable actions, so memoised rows are not redrawn by a new closure. */

@@ -21,6 +21,7 @@ import { BottomActionAppBar } from '../../widgets/form_rows';
 import { CarDetailModel, type CarDetailHost } from './car_detail_model';
 import { carDetailText, carWeightText } from './car_detail_values';
 import { CorePage } from '../../widgets/core_page';
+import { halfScreenWidth } from '../../widgets/use_width';
 
 function pageHost(context: MountedContext): CarDetailHost {
   return {
@@ -53,17 +54,12 @@ export function CarDetailPage({ carId }: { carId: string }) {
 
 const sectionGap = <div style={{ height: 12 }} />;
 
-function tileWidth(minus: number): number {
-  const screen = typeof window === 'undefined' ? 390 : Math.min(window.innerWidth, 600);
-  return Math.floor((screen - minus) / 2);
-}
-
 export function CarDetailView({ model }: { model: CarDetailModel }) {
   useNotifier(model);
   const car = model.carBean;
   const errors = model.errorKeys;
   const marked = (key: string) => errors.has(key);
-  const w = tileWidth(52);
+  const w = halfScreenWidth(52);
   const photos = (gap: number, children: ReactNode) => (
     <div
       style={{
@@ -150,7 +146,7 @@ export function CarDetailView({ model }: { model: CarDetailModel }) {
         ])}
         {sectionGap}
         <CertificateHeading title="交强险保单" />
-        {photos(15, tile('交强险保单', car.operatingUrl, 'operatingUrl', tileWidth(53)))}
+        {photos(15, tile('交强险保单', car.operatingUrl, 'operatingUrl', halfScreenWidth(53)))}
         {rows([['有效期至', carDetailText(car.operatingEndDate), 'operatingEndDate']])}
         {car.isGua === true ? (
           <div data-trailer-block="">
