@@ -79,8 +79,10 @@ describe('signing in by SMS code', () => {
     const order = (await journal())
       .map((e) => e.endpoint)
       .filter((e) => ['loginByCode', 'operationList', 'info'].includes(e));
-    // The sign-in reads the profile; the new shell's start-up tasks read it once more.
-    expect(order).toEqual(['loginByCode', 'operationList', 'info', 'info']);
+    // The sign-in reads the profile; the shell's start-up tasks share that read while it runs, or
+    // read it once more when it has ended.
+    expect(order.slice(0, 3)).toEqual(['loginByCode', 'operationList', 'info']);
+    expect(order.slice(3).every((e) => e === 'info') && order.length <= 4).toBe(true);
     await page.getByText('我的').click();
     await page.getByText('李师傅').waitFor();
     await screenshot(page, 'login-signed-in');

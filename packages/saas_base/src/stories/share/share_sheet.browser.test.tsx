@@ -49,7 +49,8 @@ function Card() {
 
 const openWidgetSheet = async () => {
   const closed = ShareServices.shareWidget({}, () => <Card />);
-  await screen.findByText('分享到');
+  // The sheet's code loads on the first share.
+  await screen.findByText('分享到', {}, { timeout: 5000 });
   return { closed };
 };
 const tap = (label: string) => screen.getByRole('button', { name: label }).click();
