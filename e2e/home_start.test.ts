@@ -43,15 +43,29 @@ describe('the first start', () => {
   });
 
   it('is blank, then asks for consent after a second; nothing starts before acceptance', async () => {
-    app = await openApp('dev', '/', { realStart: true, fakeClock: true });
+    // When the blank screen and the dialog first appear, on the page's own clock: the page's
+    // load (fonts included) may take any time, the second counts from the blank screen.
+    const seenAt = () => {
+      const seen: Record<string, number> = {};
+      (window as any).__seenAt = seen;
+      new MutationObserver(() => {
+        if (seen.blank == null && document.querySelector('[data-home-blank]')) {
+          seen.blank = Date.now();
+        }
+        if (seen.dialog == null && document.body?.textContent?.includes('服务协议和隐私政策')) {
+          seen.dialog = Date.now();
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    };
+    app = await openApp('dev', '/', { realStart: true, fakeClock: true, initScript: seenAt });
     const { page } = app;
     await waitForApp(page);
     await page.locator('[data-home-blank]').waitFor();
-    expect(await page.getByText(kDialogTitle).count()).toBe(0);
-    await page.clock.runFor(900);
-    expect(await page.getByText(kDialogTitle).count()).toBe(0);
-    await page.clock.runFor(200);
+    await page.clock.runFor(1100);
     await page.getByText(kDialogTitle).waitFor();
+    const seen = await page.evaluate(() => (window as any).__seenAt as Record<string, number>);
+    expect(seen.dialog - seen.blank).toBeGreaterThanOrEqual(950);
+    expect(seen.dialog - seen.blank).toBeLessThan(1500);
     await page.getByText('剪贴板').waitFor();
     await screenshot(page, 'privacy-dialog');
     // The back key leaves the dialog up, and the app with it.

@@ -41,13 +41,15 @@ export interface OpenAppOptions {
   realStart?: boolean;
   /** The page's clock is Playwright's from the first script on, so timers set at start wait for it. */
   fakeClock?: boolean;
+  /** Runs in the page before its own scripts (after the clock, when there is one). */
+  initScript?: () => void;
 }
 
 /** Launches chromium as a 390 x 844 phone in zh-CN / Asia/Shanghai and opens the app at `path`. */
 export async function openApp(
   build: BuildName,
   path = '/',
-  { realStart = false, fakeClock = false }: OpenAppOptions = {},
+  { realStart = false, fakeClock = false, initScript }: OpenAppOptions = {},
 ): Promise<AppSession> {
   const browser = await chromium.launch({
     executablePath: ctx().chromium,
@@ -74,6 +76,7 @@ export async function openApp(
       });
     }
     if (fakeClock) await context.clock.install();
+    if (initScript) await context.addInitScript(initScript);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (msg) => {

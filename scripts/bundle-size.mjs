@@ -1,12 +1,15 @@
 // The JavaScript a first visit loads before the app runs: the entry chunk of the built
 // index.html and every chunk it preloads, gzipped as a server would send them.
-// `node scripts/bundle-size.mjs [dist]` fails when that exceeds the first-screen budget.
+// `node scripts/bundle-size.mjs [dist]` fails when that exceeds the first-screen budget, or when
+// the entry chunk lost its compile hint (another plugin writing ahead of it would void it).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 export const budgetBytes = 200 * 1024;
+// The same text as the app's build config writes; the engine reads it only on the first line.
+export const compileHint = '//# allFunctionsCalledOnLoad';
 export const defaultDist = fileURLToPath(new URL('../packages/zelk/dist/', import.meta.url));
 
 /** The entry's script and its modulepreload links, with raw and gzipped sizes. */
@@ -20,7 +23,8 @@ export function entryScripts(dist = defaultDist) {
   if (srcs.size === 0) throw new Error(`no module script in ${join(dist, 'index.html')}`);
   return [...srcs].map((src) => {
     const data = readFileSync(join(dist, src.replace(/^\.?\//, '')));
-    return { src, bytes: data.length, gzip: gzipSync(data, { level: 9 }).length };
+    const hinted = data.subarray(0, compileHint.length + 1).toString('utf8') === `${compileHint}\n`;
+    return { src, bytes: data.length, gzip: gzipSync(data, { level: 9 }).length, hinted };
   });
 }
 
@@ -30,11 +34,14 @@ export function checkEntrySize(dist = defaultDist, budget = budgetBytes) {
   const files = entryScripts(dist);
   const gzip = files.reduce((s, f) => s + f.gzip, 0);
   for (const f of files) console.log(`  ${f.src}  ${kb(f.bytes)}, gzip ${kb(f.gzip)}`);
-  const ok = gzip <= budget;
+  const entry = files[0];
+  const hinted = entry.hinted;
+  if (!hinted) console.error(`${entry.src} does not start with "${compileHint}"`);
+  const ok = gzip <= budget && hinted;
   console.log(
-    `First-screen JavaScript: ${kb(gzip)} gzipped (budget ${kb(budget)}): ${ok ? 'ok' : 'OVER'}`,
+    `First-screen JavaScript: ${kb(gzip)} gzipped (budget ${kb(budget)}): ${gzip <= budget ? 'ok' : 'OVER'}`,
   );
-  if (!ok) {
+  if (gzip > budget) {
     console.error(
       'The first screen loads more JavaScript than its budget: load what it does not show by ' +
         'route (dynamic import) or on first use.',

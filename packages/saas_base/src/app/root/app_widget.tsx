@@ -21,6 +21,7 @@ import { wrapPageInFaultBoundary } from './page_fault';
 import { installRootConsoleHooks } from './console_hooks';
 import { AppGlobalGrayListener, AppSettingsListener, useCacheValue } from './listeners';
 import { browserLocation, installGoRouter } from './router';
+import { firstFrameCommitted } from '../start/first_frame';
 
 /** The application's title. */
 export const kAppTitle = 'Tovra';
@@ -133,6 +134,8 @@ export function AppWidget({
   useLayoutEffect(() => {
     document.title = kAppTitle;
   }, []);
+
+  useEffect(() => firstFrameCommitted(), []);
 
   useEffect(() => {
     if (!__TOVRA_DEV_TOOLS__ || ApiBase.isPrdRelease) return;

@@ -8,6 +8,7 @@ import { pushInit } from '../../stories/push/push_service';
 import { loadShareServices } from '../../stories/share/load_share_services';
 import { UserService } from '../../stories/user/user_service';
 import { tokenStore } from '../../stories/user/token_store';
+import { afterFirstFrame } from './first_frame';
 
 /** The callbacks object handed to the map component; it adds no operations. */
 class MapWidgetCallbacksImpl {}
@@ -19,7 +20,8 @@ class MapWidgetCallbacksImpl {}
 const steps = collaborators({
   initNeat: (customization: NeatCustomizable): Promise<void> =>
     NeatServices.initNeat(customization).then(() => {}),
-  initDeviceId: (): Promise<void> => DeviceId.init(),
+  /** Read after the first screen is painted; a request asking for it earlier starts it then. */
+  initDeviceId: (): Promise<void> => afterFirstFrame().then(() => DeviceId.init()),
   /** Hands the callbacks object to the map foundation; the main package wires the slot. */
   installMapWidgetCallbacks: (callbacks: object): void => {
     mapWidgetCallbacks.current.install(callbacks);
@@ -31,7 +33,12 @@ const steps = collaborators({
   /** The link that launched the app; later deep links arrive through the same service. */
   handleInitialUri: (): Promise<void> => deeplinkService().handleInitialUri(),
   /** Registration with the WeChat SDK (a malformed or empty id leaves WeChat off). */
-  shareInit: (): void => void loadShareServices().then((s) => s.shareInit()),
+  /** After the first screen: its code is a chunk of its own, nothing on that screen shares. */
+  shareInit: (): void =>
+    void afterFirstFrame()
+      .then(loadShareServices)
+      .then((s) => s.shareInit())
+      .catch((e: unknown) => console.warn('[share] set-up failed', e)),
   /** Loads the token's storage (and moves an old token out of the box) before anything reads it. */
   prepareTokenStore: (): Promise<void> => prepareTokenStore(),
   /** A stored sign-in: the permission list restored, the token taken up as a new sign-in. */

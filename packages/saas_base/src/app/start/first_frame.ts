@@ -1,0 +1,48 @@
+/**
+ * Start-up work the first screen does not need (reading the device id's file copy, registering
+ * with WeChat) waits until that screen has been painted, so it does not share the main thread
+ * with the first render. When no screen is ever drawn (a failed start, a test without a tree) it
+ * runs after `fallbackMs` all the same.
+ */
+const fallbackMs = 3000;
+
+let resolveFirstFrame: (() => void) | null = null;
+let firstFrame: Promise<void> | null = null;
+let fallback: ReturnType<typeof setTimeout> | null = null;
+
+function pending(): Promise<void> {
+  firstFrame ??= new Promise<void>((resolve) => {
+    resolveFirstFrame = resolve;
+    fallback = setTimeout(resolve, fallbackMs);
+  });
+  return firstFrame;
+}
+
+/** Resolves once the first screen has been painted (or after the fallback delay). */
+export function afterFirstFrame(): Promise<void> {
+  return pending();
+}
+
+/** The root calls this when its first tree is committed: the next frame paints it. */
+export function firstFrameCommitted(): void {
+  void pending();
+  const done = () => {
+    if (fallback != null) clearTimeout(fallback);
+    fallback = null;
+    resolveFirstFrame?.();
+  };
+  // The frame after the commit paints it; the task after that frame is past the paint.
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(done, 0));
+  } else {
+    setTimeout(done, 0);
+  }
+}
+
+/** Test-only: a new process's state. */
+export function resetFirstFrameForTest(): void {
+  if (fallback != null) clearTimeout(fallback);
+  fallback = null;
+  firstFrame = null;
+  resolveFirstFrame = null;
+}
