@@ -32,6 +32,10 @@ export class CarDetailModel extends ChangeNotifier {
     this.carBean = new CarBean();
     this.carBean.isGua = false;
     this.carBean.length = null;
+  }
+
+  /** The committed page's start: loads the vehicle. */
+  start(): void {
     void this.getCar();
   }
 

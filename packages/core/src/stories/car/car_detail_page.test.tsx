@@ -26,6 +26,7 @@ async function shown(fields: Partial<CarBean>) {
     driverCarUnbind: vi.fn(async () => ApiResult.fakeSuccess({ data: null })),
   };
   const model = new CarDetailModel('7', api, host());
+  model.start();
   const view = render(<CarDetailView model={model} />);
   await screen.findByText('晋A12345');
   return { view, model, api };
@@ -100,6 +101,7 @@ describe('the vehicle detail', () => {
       driverCarUnbind: vi.fn(),
     };
     const model = new CarDetailModel('7', api, h);
+    model.start();
     const view = render(<CarDetailView model={model} />);
     await vi.waitFor(() => expect(h.toast).toHaveBeenCalledWith('车辆不存在'));
     expect(view.container.querySelector('[data-status-panel]')!.textContent).toContain('--');

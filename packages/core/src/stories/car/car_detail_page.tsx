@@ -1,5 +1,12 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { back, getCaches, gotoPath, useNotifier, type MountedContext } from '@tovra/neat';
+import { type ReactNode } from 'react';
+import {
+  back,
+  getCaches,
+  gotoPath,
+  useNotifier,
+  usePageModel,
+  type MountedContext,
+} from '@tovra/neat';
 import {
   BottomActionBar,
   ElevatedTightButton,
@@ -40,15 +47,17 @@ function pageHost(context: MountedContext): CarDetailHost {
 
 /** One vehicle's certification; closes with {"delete": true} after a deletion. */
 export function CarDetailPage({ carId }: { carId: string }) {
-  const [model] = useState(() => {
-    const context: MountedContext = {
-      get mounted() {
-        return !model.isDisposed;
-      },
-    };
-    return new CarDetailModel(carId, coreApis(), pageHost(context));
-  });
-  useEffect(() => () => model.dispose(), [model]);
+  const model = usePageModel(
+    () => {
+      const context: MountedContext = {
+        get mounted() {
+          return !model.isDisposed;
+        },
+      };
+      return new CarDetailModel(carId, coreApis(), pageHost(context));
+    },
+    (m) => m.start(),
+  );
   return <CarDetailView model={model} />;
 }
 

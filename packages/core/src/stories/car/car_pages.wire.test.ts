@@ -167,6 +167,7 @@ describe('deleting from the detail over the wire', () => {
   ])('confirmed %s: the car is still listed: %s', async (confirm, stillListed) => {
     const host = detailHost(confirm);
     const model = new CarDetailModel('9004', apis, host);
+    model.start();
     await vi.waitFor(() => expect(model.loaded).toBe(true));
     await model.unBind();
     expect((await listed()).includes('9004')).toBe(stillListed);
@@ -179,6 +180,7 @@ describe('deleting from the detail over the wire', () => {
     api.provoke(500, { endpoint: 'driverCar/unbind', message: '系统繁忙' });
     const host = detailHost(true);
     const model = new CarDetailModel('9004', apis, host);
+    model.start();
     await vi.waitFor(() => expect(model.loaded).toBe(true));
     await model.unBind();
     expect(host.close).not.toHaveBeenCalled();

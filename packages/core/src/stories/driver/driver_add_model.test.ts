@@ -45,6 +45,7 @@ function model(
     apis: apis as unknown as CoreApis,
     fileSizeOf,
   });
+  m.start();
   return { m, h };
 }
 

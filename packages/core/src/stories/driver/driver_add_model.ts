@@ -175,7 +175,11 @@ export class DriverAddModel extends ChangeNotifier {
     this.fileSizeOf = options.fileSizeOf ?? portraitFileSize;
     this.params = isEdit ? null : new DriverAuditAdd();
     this.identityEditable = !isEdit;
-    if (isEdit) void this.getDriverDetail();
+  }
+
+  /** The committed page's start: an edit loads the existing record. */
+  start(): void {
+    if (this.isEdit) void this.getDriverDetail();
   }
 
   get isLoading(): boolean {

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { appLog, back, gotoPath, useMountedContext, useWillPop } from '@tovra/neat';
+import { useRef } from 'react';
+import { appLog, back, gotoPath, useMountedContext, usePageModel, useWillPop } from '@tovra/neat';
 import {
   sendRequest,
   showAlertDialog,
@@ -37,38 +37,40 @@ export function ExpiryContent({ rows }: { rows: readonly ExpiryRow[] }) {
 export function DriverAddPage({ isEdit }: DriverAddPageProps) {
   const context = useMountedContext();
   const leaving = useRef(false);
-  const [model] = useState(() => {
-    const host: DriverAddHost = {
-      alert: (message, options) =>
-        showAlertDialog(context, { message, titleText: options?.title ?? null }),
-      confirm: ({ title, confirmLabel, rows }) =>
-        showConfirmDialog(context, {
-          titleText: title,
-          confirmLabel,
-          content: <ExpiryContent rows={rows} />,
-        }),
-      pickEndDate: async (kind, current) => {
-        const picked = await gotoPath<unknown>('/core/driver/end_date', {
-          dateKind: kind,
-          endDate: current,
-        });
-        return typeof picked === 'string' && picked !== '' ? picked : null;
-      },
-      pickOption: async (request, { title, initial }) =>
-        (await showBottomOptionsFromNetwork(context, request, {
-          title,
-          initial: initial ?? undefined,
-        })) ?? null,
-      sendRequest: (request) => sendRequest(context, request),
-      finish: (auditStatus, failReason) => {
-        leaving.current = true;
-        void back(true).then(() => gotoPath('/core/driver/result', { auditStatus, failReason }));
-      },
-      log: (line) => appLog(line),
-    };
-    return new DriverAddModel(isEdit, host);
-  });
-  useEffect(() => () => model.dispose(), [model]);
+  const model = usePageModel(
+    () => {
+      const host: DriverAddHost = {
+        alert: (message, options) =>
+          showAlertDialog(context, { message, titleText: options?.title ?? null }),
+        confirm: ({ title, confirmLabel, rows }) =>
+          showConfirmDialog(context, {
+            titleText: title,
+            confirmLabel,
+            content: <ExpiryContent rows={rows} />,
+          }),
+        pickEndDate: async (kind, current) => {
+          const picked = await gotoPath<unknown>('/core/driver/end_date', {
+            dateKind: kind,
+            endDate: current,
+          });
+          return typeof picked === 'string' && picked !== '' ? picked : null;
+        },
+        pickOption: async (request, { title, initial }) =>
+          (await showBottomOptionsFromNetwork(context, request, {
+            title,
+            initial: initial ?? undefined,
+          })) ?? null,
+        sendRequest: (request) => sendRequest(context, request),
+        finish: (auditStatus, failReason) => {
+          leaving.current = true;
+          void back(true).then(() => gotoPath('/core/driver/result', { auditStatus, failReason }));
+        },
+        log: (line) => appLog(line),
+      };
+      return new DriverAddModel(isEdit, host);
+    },
+    (m) => m.start(),
+  );
 
   // Back on the second step returns to the first; on the first it asks before leaving.
   useWillPop(async () => {

@@ -12,6 +12,7 @@ function view(isEdit: boolean, record?: Record<string, unknown>) {
       ApiResult.fakeSuccess({ data: DriverAudit.fromJson(record ?? {}) }),
   } as unknown as CoreApis;
   const model = new DriverAddModel(isEdit, {} as DriverAddHost, { apis });
+  model.start();
   render(
     <DriverAddView
       model={model}

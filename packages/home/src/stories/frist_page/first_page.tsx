@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Swiper, type SwiperRef } from 'antd-mobile';
-import { gotoPath, useMountedContext, useNotifier } from '@tovra/neat';
+import { gotoPath, useMountedContext, useNotifier, usePageModel } from '@tovra/neat';
 import {
   appColor,
   ModuleInfo,
@@ -132,8 +132,10 @@ export function TmdCarousel({ cards }: { cards: ReactNode[] | null }) {
 export function FirstPage() {
   registerHomeSvgs();
   const context = useMountedContext();
-  const [model] = useState(() => new FirstPageModel());
-  useEffect(() => () => model.dispose(), [model]);
+  const model = usePageModel(
+    () => new FirstPageModel(),
+    (m) => m.start(),
+  );
   useNotifier(model);
   const onScreen = () => context.mounted;
   const [modules] = useState(() => buildModules(context, onScreen));

@@ -40,6 +40,10 @@ export class FirstPageModel extends ChangeNotifierEvent<KeyValue> {
 
   constructor() {
     super(KeyValue);
+  }
+
+  /** The committed tab's start: the first fetch, the user's changes, the location. */
+  start(): void {
     void this.refresh();
     user.addListener(this.onUser);
     void saasServices.mapGetCurrentLocation().catch(() => null);

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 export type VoidCallback = () => void;
 
@@ -57,6 +57,26 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
   );
   useSyncExternalStore(subscribe, () => notifier.version);
   return notifier;
+}
+
+/**
+ * A page's model: made on the page's first render, started once that render is committed, disposed
+ * when the page goes. React may throw a first render away and render again (a restart of a
+ * concurrent render), making a second model: so a model's constructor stays free of requests and
+ * listeners, and what it starts goes into `start`, which only the committed page's model runs.
+ */
+export function usePageModel<T extends { dispose(): void }>(
+  create: () => T,
+  start?: (model: T) => void,
+): T {
+  const [model] = useState(create);
+  useEffect(() => {
+    start?.(model);
+    return () => model.dispose();
+    // The model is the page's for its whole life; `start` belongs to that first render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model]);
+  return model;
 }
 
 /** A notifier holding one value, notifying when it changes. */
