@@ -99,7 +99,8 @@ describe('WebPage', () => {
     await frameShows('links.html');
     act(() => frameDoc().getElementById(id)!.click());
     if (handed == null) {
-      await screen.findByText(`无法打开链接: ${href}`);
+      // The first notice of a run loads the toast's code first (a cold dev server is slow at it).
+      await screen.findByText(`无法打开链接: ${href}`, undefined, { timeout: 5000 });
       expect(platform.openAppLink).not.toHaveBeenCalled();
     } else {
       await waitFor(() => expect(platform.openAppLink).toHaveBeenCalledWith(handed));
