@@ -1,8 +1,26 @@
 // Set-up of the tests that talk to the local API server; only tests import this file.
+import { createElement } from 'react';
+import { render, type RenderResult } from '@testing-library/react';
 import { afterAll, beforeAll } from 'vitest';
 import { startLocalApi, type ApiEnv, type LocalApi, type LocalApiOptions } from '@tovra/local-api';
 import { setNeatCustomizableForTest, type NeatCustomizable } from './neat_services';
 import { RestfullBase } from './http/restfull_base';
+import { Navigator, rootNavigator } from './utils/app/navigation';
+import type { AppRoute } from './utils/app/route';
+
+/** The app's page stack with these routes, opened at "/", without browser history or animation. */
+export function renderRootNavigator(routes: AppRoute[]): RenderResult {
+  rootNavigator.installRoutes(routes);
+  rootNavigator.start('/');
+  return render(
+    createElement(Navigator, {
+      navigator: rootNavigator,
+      bindBrowserHistory: false,
+      bindBackButton: false,
+      transitionMs: 0,
+    }),
+  );
+}
 
 /** The server of the running test file, there once the start hook of `serveLocalApi` has run. */
 export let server: LocalApi;

@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, resetGotoMemoryForTest, rootNavigator } from '@tovra/neat';
+import { resetGotoMemoryForTest, rootNavigator } from '@tovra/neat';
+import { renderRootNavigator } from '@tovra/neat/testing';
 import { eventBus } from '@tovra/saas_base';
 import { CarManagerEvent, DriverPreviewEvent } from '../../models/core_events';
 import { CarAddSuccessPage } from '../car/car_add_success_page';
@@ -14,20 +15,11 @@ beforeEach(() => {
   events = [];
   const sub = eventBus.on().subscribe((e) => events.push(e));
   stop = () => sub.unsubscribe();
-  rootNavigator.installRoutes([
+  renderRootNavigator([
     { path: '/', builder: () => <p>首页</p> },
     { path: '/core/car', builder: () => <p>车辆列表</p> },
     { path: '/core/driver/add', builder: (m) => <p>司机认证 {JSON.stringify(m.extra)}</p> },
   ]);
-  rootNavigator.start('/');
-  render(
-    <Navigator
-      navigator={rootNavigator}
-      bindBrowserHistory={false}
-      bindBackButton={false}
-      transitionMs={0}
-    />,
-  );
 });
 
 afterEach(() => {

@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppLifecycleBinding,
   fileStore,
-  Navigator,
   resetGotoMemoryForTest,
-  rootNavigator,
   SimulatedAppLifecycle,
   SimulatedFileStore,
 } from '@tovra/neat';
+import { renderRootNavigator } from '@tovra/neat/testing';
 import {
   DeviceOrientation,
   setOrientationPlatform,
@@ -413,16 +412,7 @@ describe('takeCertificatePhoto', () => {
     setOrientationPlatform(orientation);
     camera = new FakeCamera();
     cameraPlatform.use(camera);
-    rootNavigator.installRoutes([{ path: '/', builder: () => <p>表单</p> }]);
-    rootNavigator.start('/');
-    render(
-      <Navigator
-        navigator={rootNavigator}
-        bindBrowserHistory={false}
-        bindBackButton={false}
-        transitionMs={0}
-      />,
-    );
+    renderRootNavigator([{ path: '/', builder: () => <p>表单</p> }]);
   });
 
   afterEach(() => {

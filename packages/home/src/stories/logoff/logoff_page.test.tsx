@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ApiResult,
-  Navigator,
   resetCachesForTest,
   resetGotoMemoryForTest,
   rootNavigator,
   useNotifier,
 } from '@tovra/neat';
+import { renderRootNavigator } from '@tovra/neat/testing';
 import { dismissAllDialogsForTest, user, UserService } from '@tovra/saas_base';
 import { HomeApis } from '../../apis/home_apis';
 import { PadUserProfile } from '../../pad_user_profile';
@@ -44,16 +44,7 @@ beforeEach(async () => {
     user.updateToken(null);
     return new ApiResult(true, 200, null, null);
   });
-  rootNavigator.installRoutes([{ path: '/', builder: () => <Root /> }]);
-  rootNavigator.start('/');
-  render(
-    <Navigator
-      navigator={rootNavigator}
-      bindBrowserHistory={false}
-      bindBackButton={false}
-      transitionMs={0}
-    />,
-  );
+  renderRootNavigator([{ path: '/', builder: () => <Root /> }]);
   act(() => void rootNavigator.push(<LogoffPage />));
 });
 
