@@ -109,7 +109,8 @@ describe('the PDF share sheet', () => {
       Uint8Array.from(text, (c) => c.charCodeAt(0)),
     );
     void ShareServices.sharePdf({}, 'documents/report.pdf', true, '电子磅单-BD1');
-    await screen.findByText('分享到');
+    // The PDF sheet's code loads on its first share, as the widget sheet's does.
+    await screen.findByText('分享到', {}, { timeout: 5000 });
     expect(targets()).toEqual(['微信']);
     tap('微信');
     await waitFor(() => expect(wechat.shared).toHaveLength(1));
@@ -126,7 +127,7 @@ describe('the PDF share sheet', () => {
 
   it('never shares a local path outside the app own files', async () => {
     void ShareServices.sharePdf({}, 'downloads/../documents/x.pdf', true, 'x');
-    await screen.findByText('分享到');
+    await screen.findByText('分享到', {}, { timeout: 5000 });
     await screen.findByText('文档加载失败', {}, { timeout: 5000 });
     tap('微信');
     await new Promise((r) => setTimeout(r, 300));
