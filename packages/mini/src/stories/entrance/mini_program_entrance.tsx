@@ -15,6 +15,7 @@ import { kMiniHomePath } from '../../mini_paths';
 import { onOpenMiniProgram } from '../home/open_mini_program';
 import { registerMiniAssets } from './mini_assets';
 import { MiniProgramListener } from './mini_program_listener';
+import './mini_program_entrance.css';
 
 /** The entrance shows at most this many tiles, the last being "更多". */
 export const kEntranceTiles = 4;
@@ -55,7 +56,7 @@ export function MiniProgramEntranceWidget() {
   registerMiniAssets();
   const [width, setWidth] = useState(0);
   return (
-    <div data-mini-entrance="">
+    <div className="mini-entrance" data-mini-entrance="">
       <SectionCardWidget radius={8} childPadding={{ top: 4 }}>
         <AfterLayout callback={(el) => setWidth(el.clientWidth)}>
           <MiniProgramListener
