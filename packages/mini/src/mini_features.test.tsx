@@ -114,7 +114,7 @@ describe('the stored list', () => {
     await updateMiniProgramList();
     const stored = getCaches().get<string>('mini_list')!;
     expect(JSON.parse(stored)[0]).toMatchObject({ appId: 'mp_a', appName: 'A' });
-    fetch.mockResolvedValueOnce(ApiResult.fakeFailed({ message: '网络请求失败' }) as never);
+    fetch.mockResolvedValueOnce(ApiResult.fakeFailed(-1, '网络请求失败') as never);
     await updateMiniProgramList();
     fetch.mockResolvedValueOnce(ApiResult.fakeSuccess({ data: null }) as never);
     await updateMiniProgramList();
