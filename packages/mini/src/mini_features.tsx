@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { gotoPath } from '@tovra/neat';
 import { featureProvider, type DoSomethingOptions } from '@tovra/saas_base';
 import { kMiniAbsentPath } from './mini_paths';
+import { mapOf, textOf } from './helper/values';
 
 // The list, the pages and the entrance load on first use: the first screen shows none of them.
 const loadOpening = () => import('./stories/home/open_mini_program');
@@ -11,14 +12,10 @@ const MiniProgramEntranceWidget = lazy(() =>
   })),
 );
 
-const textOf = (v: unknown): string | null =>
-  typeof v === 'string' ? v : typeof v === 'number' ? `${v}` : null;
-
 /** "absent": the placeholder page, only for a caller that stands somewhere. */
 function showAbsent(opts?: DoSomethingOptions): void {
   if (opts?.context == null) return;
-  const e = opts.extra;
-  const extra = e != null && typeof e === 'object' ? (e as Record<string, unknown>) : {};
+  const extra = mapOf(opts.extra) ?? {};
   void gotoPath(kMiniAbsentPath, {
     title: textOf(extra.title) ?? '',
     content: textOf(extra.content),

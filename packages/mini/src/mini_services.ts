@@ -12,11 +12,9 @@ import {
 } from './mini_sdk';
 import { kMiniAbsentPath, kMiniDebugPath, kMiniHomePath } from './mini_paths';
 import { miniProgramHost } from './platform/mini_program_slot';
+import { textOf } from './helper/values';
 
 export { kMiniAbsentPath, kMiniDebugPath, kMiniHomePath } from './mini_paths';
-
-const textOf = (v: unknown): string | null =>
-  typeof v === 'string' ? v : typeof v === 'number' ? `${v}` : null;
 
 function extraOf(match: RouteMatch): Record<string, unknown> {
   const e = match.extra;

@@ -5,12 +5,11 @@ import { openMiniProgram } from '../mini_sdk';
 import type { ExtensionApiHandler, MiniProgramHost } from '../platform/mini_program_host';
 import { authCodeForApplet, mobileForApplet } from './applet_trust';
 import type { WeChatApiHandler } from './wechat_api_handler';
+import { mapOf } from '../helper/values';
 
-const mapOf = (v: unknown): Record<string, unknown> | null =>
-  v != null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-
-const textOf = (v: unknown): string | null =>
-  v == null ? null : typeof v === 'string' ? v : String(v);
+/** An applet's parameter as text, whatever its type. */
+const paramText = (v: unknown): string | null =>
+  v == null ? null : typeof v === 'string' ? v : String(v as number | boolean);
 
 /** A map as its JSON, a list element by element joined with ", ", anything else as its text. */
 export function formatParams(params: unknown): string {
@@ -83,9 +82,9 @@ export class MiniExtensionApis {
 
   private async openMiniApp(params: unknown): Promise<Record<string, unknown>> {
     const p = mapOf(params) ?? {};
-    const appId = textOf(p.appId);
+    const appId = paramText(p.appId);
     if (appId == null) return { success: false, error: 'Invalid appId. null' };
-    void openMiniProgram(appId, { path: textOf(p.path), query: textOf(p.query) }).catch((e) =>
+    void openMiniProgram(appId, { path: paramText(p.path), query: paramText(p.query) }).catch((e) =>
       console.warn('[mini] openMiniApp failed', e),
     );
     return { success: true, error: null };
@@ -93,7 +92,7 @@ export class MiniExtensionApis {
 
   /** Only an http(s) address without userinfo opens; the applet waits until the page closes. */
   private async openWebPage(params: unknown): Promise<Record<string, unknown>> {
-    const url = textOf(mapOf(params)?.url) ?? 'null';
+    const url = paramText(mapOf(params)?.url) ?? 'null';
     const address = url.startsWith('http') ? webLinkOf(url) : null;
     if (address == null) {
       appLog(`Invalid URL. ${url}`);

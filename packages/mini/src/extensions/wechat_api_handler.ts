@@ -8,6 +8,7 @@ import {
   type WeChatResponse,
 } from '@tovra/saas_base';
 import type { MiniProgramHost } from '../platform/mini_program_host';
+import { mapOf } from '../helper/values';
 
 /** The box key where WeChat's reply waits between the launch and its collection. */
 export const kWechatLoginInfo = 'wechatLoginInfo';
@@ -24,9 +25,6 @@ export interface AppletInfo {
   wechatLoginInfo: Record<string, unknown> | null;
   appletType: string;
 }
-
-const mapOf = (v: unknown): Record<string, unknown> | null =>
-  v != null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
 
 /** An entry of the companion's description as text; "" when missing. */
 function entry(info: Record<string, unknown>, key: string): string {

@@ -1,6 +1,7 @@
 import { appLog } from '@tovra/neat';
 import { saasServices } from '@tovra/saas_base';
 import type { MiniProgramHost } from '../platform/mini_program_host';
+import { mapOf } from './values';
 
 const kImageExtensions = [
   '.png',
@@ -16,8 +17,6 @@ const kImageExtensions = [
   '.heif',
 ];
 
-const mapOf = (v: unknown): Record<string, unknown> | null =>
-  v != null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
 const textOf = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const blank = (v: string | null): v is null => v == null || v.trim() === '';
 

@@ -12,6 +12,7 @@ import { apis } from '../../apis/mini_apis';
 import { kMiniAbsentPath } from '../../mini_paths';
 import { openMiniProgram } from '../../mini_sdk';
 import { miniProgramHost } from '../../platform/mini_program_slot';
+import { mapOf, textOf } from '../../helper/values';
 
 export const kNotCertifiedText = '请先完成认证';
 
@@ -81,16 +82,13 @@ export async function onOpenMiniProgram(item: MiniItem, context: BuildContext): 
   openMiniApp(item);
 }
 
-const textOf = (v: unknown): string | null =>
-  typeof v === 'string' ? v : typeof v === 'number' ? `${v}` : null;
-
 /**
  * "mini_openMiniPrograms": nothing without an appId; a path's "?" is split off as the query only
  * when no query is given. Answers the start, or nothing when nothing opens.
  */
 export function openByFeature(extra: unknown): Promise<unknown> | null {
-  if (extra == null || typeof extra !== 'object' || Array.isArray(extra)) return null;
-  const e = extra as Record<string, unknown>;
+  const e = mapOf(extra);
+  if (e == null) return null;
   const appId = textOf(e.appId);
   if (appId == null || appId === '') return null;
   let path = textOf(e.path);
