@@ -122,6 +122,7 @@ export interface FinClipNativePlugin {
 }
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const warn = (what: string) => (e: unknown) => console.warn(`[mini] ${what} failed`, e);
 
 /** The vendor SDK in the Android shell. Off (one warning) while the SDK key is not configured. */
 export class DeviceMiniProgramHost implements MiniProgramHost {
@@ -144,13 +145,17 @@ export class DeviceMiniProgramHost implements MiniProgramHost {
             (e: unknown) => ({ error: errorText(e) }),
           )
         : Promise.resolve({ error: `${call.name} is not registered` });
-      void answer.then((a) => this.plugin.answer({ callId: call.callId, ...a }));
+      void answer
+        .then((a) => this.plugin.answer({ callId: call.callId, ...a }))
+        .catch(warn(`answering ${call.name}`));
     });
     void this.plugin.addListener('appletHandler', (call) => {
-      void this.handle(call.method, call.args ?? []).then(
-        (result) => this.plugin.answer({ callId: call.callId, result }),
-        (e: unknown) => this.plugin.answer({ callId: call.callId, error: errorText(e) }),
-      );
+      void this.handle(call.method, call.args ?? [])
+        .then(
+          (result) => this.plugin.answer({ callId: call.callId, result }),
+          (e: unknown) => this.plugin.answer({ callId: call.callId, error: errorText(e) }),
+        )
+        .catch(warn(`answering ${call.method}`));
     });
   }
 
@@ -190,13 +195,13 @@ export class DeviceMiniProgramHost implements MiniProgramHost {
   registerAppletHandler(handler: AppletHandler): void {
     this.handler = handler;
     this.listen();
-    void this.plugin.registerAppletHandler();
+    this.plugin.registerAppletHandler().catch(warn('registering the applet handler'));
   }
 
   registerExtensionApi(name: string, handler: ExtensionApiHandler): void {
     this.apis.set(name, handler);
     this.listen();
-    void this.plugin.registerExtensionApi({ name });
+    this.plugin.registerExtensionApi({ name }).catch(warn(`registering ${name}`));
   }
 
   async startApplet(request: AppletStartRequest): Promise<unknown> {
