@@ -112,6 +112,26 @@ describe('mini-programs', () => {
     });
     expect(stranger).toEqual({ phone: null, authCode: null });
 
+    // Its "login" goes through the companion WeChat mini-program and comes back with its reply.
+    const login = await page.evaluate(async () => {
+      const { mini, wechat } = (window as any).__tovra;
+      mini.setCurrentApplet({
+        appId: 'mp_freight',
+        appletType: 'trial',
+        wechatLoginInfo: { wechatOriginId: 'gh_0123456789ab', profileUrl: 'pages/login/index' },
+      });
+      const answer = mini.callApi('login');
+      await new Promise((r) => setTimeout(r, 300));
+      const launches = [...wechat.launches];
+      wechat.replyMiniProgram('{"code":"wx-1"}');
+      return { answer: await answer, launches };
+    });
+    expect(login).toEqual({
+      answer: { code: 'wx-1' },
+      launches: [{ userName: 'gh_0123456789ab', path: 'pages/login/index', miniProgramType: 2 }],
+    });
+    await page.getByText('正在打开微信，请稍候...').waitFor();
+
     // The capsule's close button ends the applet and goes back to the list.
     await page.locator('[data-applet-close]').click();
     await page.locator('[data-simulated-applet]').waitFor({ state: 'detached' });
