@@ -57,11 +57,7 @@ export function BdDetailView({ model }: { model: BdDetailModel }) {
           data-bd-detail-page=""
           style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
         >
-          <AppBarX
-            title="磅单详情"
-            backgroundColor="transparent"
-            titleTextStyle={{ fontWeight: 700, fontSize: 18 }}
-          />
+          <AppBarX title={<span style={{ fontWeight: 700 }}>磅单详情</span>} />
           <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
             {request && (
               <CommonFutureBuilder<BdBean>

@@ -79,7 +79,6 @@ export function TmdDetailView({ model }: { model: TmdDetailModel }) {
         >
           <AppBarX
             title="提煤单详情"
-            backgroundColor="transparent"
             actions={[
               <button
                 key="landscape"
