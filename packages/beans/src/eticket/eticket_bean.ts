@@ -1,4 +1,5 @@
 import { KeyValue } from '@tovra/neat';
+import type { SearchResult } from '@tovra/saas_base';
 import { dateTimeField, intField, numField, textField, type JsonMap } from '../json_fields';
 import { ETicketStatus, ETicketType } from './eticket_status';
 
@@ -10,7 +11,7 @@ const pair = (json: JsonMap, codeKey: string, nameKey: string, extraKey?: string
  * One pickup order (提煤单) as the server sends it. Only replies make one; it is never stored, sent
  * or passed through a route (routes carry its id). A search result of the order search.
  */
-export class ETicketBean {
+export class ETicketBean implements SearchResult {
   id: number | null = null;
   tareId: string | null = null;
   coalpitId: number | null = null;

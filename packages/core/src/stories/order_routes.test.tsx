@@ -6,12 +6,13 @@ import {
   NavigatorModel,
   resetCachesForTest,
   resetGotoMemoryForTest,
+  rootNavigator,
   type AppRoute,
 } from '@tovra/neat';
 import { AppWidget, resetEnvironmentForTest } from '@tovra/saas_base';
 import { coreService } from '../core_services';
-import { bdService } from './bd/bd_service';
-import { tmdService } from './tmd/tmd_service';
+import { BdService, bdService } from './bd/bd_service';
+import { TmdService, tmdService } from './tmd/tmd_service';
 
 beforeEach(async () => {
   await resetCachesForTest();
@@ -21,10 +22,12 @@ beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  rootNavigator.resetForTest();
+});
 
-function mount() {
-  const nav = new NavigatorModel();
+function mount(nav = new NavigatorModel()) {
   const routes: AppRoute[] = [
     { path: '/', builder: () => <p>首页内容</p> },
     ...bdService().routers,
@@ -97,5 +100,21 @@ describe('order routes', () => {
     const nav = mount();
     await act(async () => void nav.gotoPath('/core/tmd/detail?id=1879301'));
     expect(await screen.findByText('页面出错了')).toBeTruthy();
+  });
+
+  it('the helpers push the detail pages by object; a double tap opens one', async () => {
+    mount(rootNavigator);
+    act(() => {
+      TmdService.gotoTmdDetailPage(1879301);
+      TmdService.gotoTmdDetailPage(1879301);
+    });
+    await waitFor(() => expect(page('tmd-detail')).not.toBeNull());
+    expect(rootNavigator.routes).toHaveLength(2);
+    let closed = false;
+    act(() => void BdService.gotoBdDetailPage(5520101).then(() => (closed = true)));
+    await waitFor(() => expect(page('bd-detail')).not.toBeNull());
+    expect(closed).toBe(false);
+    await act(async () => void (await rootNavigator.back()));
+    await waitFor(() => expect(closed).toBe(true));
   });
 });

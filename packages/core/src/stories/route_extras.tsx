@@ -50,17 +50,28 @@ export function extraRoute<M, P extends object>(
 
 /**
  * A lazily loaded page for pushing by object (`goto` and its double-tap guard), showing the route's
- * title over a spinner while its code loads.
+ * title over a spinner while its code loads. A failed load is forgotten, so the next push tries
+ * again, as a route's does.
  */
 export function pushablePage<P extends object>(
   title: string,
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  const Page = lazy(() => load().then((c) => ({ default: c }))) as unknown as ComponentType<P>;
+  let page: ComponentType<P> | null = null;
+  const component = (): ComponentType<P> =>
+    (page ??= lazy(() =>
+      load().then(
+        (c) => ({ default: c }),
+        (error: unknown) => {
+          page = null;
+          throw error;
+        },
+      ),
+    ) as unknown as ComponentType<P>);
   return function PushedPage(props: P) {
     return (
       <Suspense fallback={<RoutePageLoading title={title} />}>
-        {createElement(Page as ComponentType<P>, props)}
+        {createElement(component(), props)}
       </Suspense>
     );
   };

@@ -3,7 +3,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startLocalApi, type LocalApi } from '@tovra/local-api';
 import { ETicketBean, ETicketStatus, WechatPayOrderInfo } from '@tovra/beans';
 import { KeyValue } from '@tovra/neat';
-import { MapPoint, resetUserLocationForTest, user, userCurrentLocation } from '@tovra/saas_base';
+import {
+  MapPoint,
+  OrderByType,
+  resetUserLocationForTest,
+  user,
+  userCurrentLocation,
+} from '@tovra/saas_base';
 import { startWireFixture } from '@tovra/saas_base/testing';
 import { CoreApis } from '../core_apis';
 import { BdQuery } from '../../models/bd/bd_query';
@@ -51,7 +57,7 @@ describe('the order list over the wire', () => {
       page: 1,
       rows: 3,
       sortType: TmdSortType.orderTime,
-      order: 'desc' as never,
+      order: OrderByType.desc,
     });
     const call = apis.tmdList(q);
     // Changing the shared query after the call does not change what it sends.

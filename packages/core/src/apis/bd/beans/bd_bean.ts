@@ -1,7 +1,8 @@
+import type { SearchResult } from '@tovra/saas_base';
 import { epochField, intField, numField, textField, type JsonMap } from '@tovra/beans';
 
 /** One weighbridge ticket (电子磅单); a search result of the ticket search. */
-export class BdBean {
+export class BdBean implements SearchResult {
   id: number | null = null;
   /** The pickup order's number. */
   eticketNo: string | null = null;
