@@ -110,7 +110,10 @@ describe('the order detail at the colliery gate', () => {
     // A full weighing with a ticket on this server: the share sheet over it.
     await page.waitForTimeout(600);
     await openOrder(page, 1879405);
-    await page.getByRole('button', { name: '查看磅单' }).click({ timeout: 15_000 });
+    await page.locator('[data-weighings]').waitFor({ timeout: 15_000 });
+    expect(await page.locator('[data-number-header]').textContent()).toMatch(/^提煤单编号: TMD/);
+    await screenshot(page, 'order-detail-header');
+    await page.getByRole('button', { name: '查看磅单' }).click();
     await page.getByText('分享到').waitFor({ timeout: 15_000 });
     await screenshot(page, 'order-detail-share-ticket');
   });
