@@ -3,6 +3,7 @@ import {
   coreFeatures,
   coreService,
   exposeCertificateCameraOnConsole,
+  exposeOrderPagesOnConsole,
   textRecognitionPlatform,
 } from '@tovra/core';
 import {
@@ -136,6 +137,7 @@ export function applyBuildSettings(configs: AppConfigs): void {
     // Opens the scan page as a feature would; answers the scanned text.
     exposeOnConsole('scanQrCode', (title?: string) => saasServices.scanQrCode({}, { title }));
     exposeCertificateCameraOnConsole();
+    exposeOrderPagesOnConsole();
     // The picture pages as the certificate, avatar and detail pages open them.
     exposeOnConsole('pictures', {
       pickImage: (withCamera = false, crop = false) =>
