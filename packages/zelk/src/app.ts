@@ -18,10 +18,11 @@ import {
 import { MapFoundation } from '@tovra/map_base';
 import { locationPlatform, mapkitService } from '@tovra/mapkit';
 import { markersMapService } from '@tovra/markers_map';
-import { miniFeatures, miniService } from '@tovra/mini';
+import { configureMiniPrograms, miniFeatures, miniProgramHost, miniService } from '@tovra/mini';
 import { qzCommonFeatures, qzCommonService } from '@tovra/qz_common';
 import {
   ApiBase,
+  applicationIdOf,
   AppSettings,
   bouncingScrollPhysics,
   configureApiBase,
@@ -113,12 +114,21 @@ export function applyBuildSettings(configs: AppConfigs): void {
     wechatMiniWebPage: s.wechatMiniWebPage,
   });
   configureCurrentUser({ appMarketReviewMobile: s.appMarketReviewMobile });
+  configureMiniPrograms({
+    sdkKey: s.miniSdkKey,
+    sdkSecretPrd: s.miniSdkSecret,
+    sdkSecretTest: s.miniSdkSecretTest,
+    serverPrd: s.miniServerPrd,
+    serverTest: s.miniServerTest,
+    packageName: applicationIdOf(s.appChannel),
+  });
   // Developer aids only: a production-release build leaves them (and what they load) out.
   if (__TOVRA_DEV_TOOLS__) {
     configureTestAccounts({ server: s.testAccountServer });
     exposeDeviceConsoleHooks([
       () => locationPlatform.current,
       () => textRecognitionPlatform.current,
+      () => miniProgramHost.current,
     ]);
     // Sharing, the PDF pages and a payment, before a feature page opens them.
     exposeShareConsoleHooks();

@@ -368,6 +368,17 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
         });
         return reply(200, { ok: true });
       }
+      case 'POST /__admin/rsa-decrypt': {
+        // What an applet's own server does with the host's "authCode": open it with the key.
+        if (typeof body.text !== 'string' || body.text === '') {
+          return reply(400, { ok: false, error: '"text" must be a non-empty text' });
+        }
+        try {
+          return reply(200, { ok: true, text: rsa.decryptText(body.text, 'text') });
+        } catch (e) {
+          return reply(400, { ok: false, error: (e as Error).message });
+        }
+      }
       case 'POST /__admin/department-alias':
         try {
           flagDepartmentAlias({ endpoint, times: body.times as number | undefined });

@@ -8,6 +8,7 @@ import { files } from './files';
 import { h5 } from './h5';
 import { home } from './home';
 import { jpush } from './jpush';
+import { mini } from './mini';
 import { payment } from './payment';
 import { testAccountService } from './test_accounts';
 
@@ -21,5 +22,6 @@ export const routeModules: RouteModule[] = [
   eticket,
   payment,
   home,
+  mini,
   testAccountService,
 ];
