@@ -16,6 +16,7 @@ import {
   LRSelector,
   LRText,
   saasServices,
+  SectionCardHeaderIndicator,
   SectionCardWidget,
   sendRequest,
   showAlertDialog,
@@ -81,6 +82,13 @@ export function BindPage({ shareId }: { shareId: string }) {
 
 const kTimeFormat = 'yyyy-MM-dd HH:mm:ss';
 
+const kCard = {
+  headerIndicator: <SectionCardHeaderIndicator />,
+  cardPadding: { top: 14, left: 16, right: 16, bottom: 14 },
+  margin: { top: 12, left: 12, right: 12 },
+  radius: 8,
+} as const;
+
 function orderRows(d: TmdShareDetail): [string, string | null][] {
   return [
     ['发货单位', d.partyAname],
@@ -107,7 +115,7 @@ export function BindView({ model }: { model: BindModel }) {
     >
       {AppBarX.simple('提煤单详情')}
       <div style={{ flex: '1 1 auto', overflowY: 'auto', paddingBottom: 12 }}>
-        <SectionCardWidget title="提煤单信息" margin={{ top: 12 }}>
+        <SectionCardWidget title="提煤单信息" {...kCard}>
           <div data-bind-order="" style={{ minHeight: 48 }}>
             {request && (
               <CommonFutureBuilder<TmdShareDetail>
@@ -126,16 +134,20 @@ export function BindView({ model }: { model: BindModel }) {
             )}
           </div>
         </SectionCardWidget>
-        <SectionCardWidget title="司机信息" margin={{ top: 12 }}>
+        <SectionCardWidget title="司机信息" {...kCard}>
           <LRText
             label="司机姓名"
             value={driverName != null && driverName !== '' ? driverName : '-'}
             textAlign="right"
           />
-          <div style={{ height: 1, background: appColor('divider'), margin: '0 16px' }} />
+          <div style={{ height: 1, background: appColor('divider'), marginTop: 12 }} />
           <LRSelector
             label="接单车辆"
             valueText={model.car?.plateNumber ?? null}
+            showDivider={false}
+            leftPadding={0}
+            rightPadding={0}
+            labelStyle={{ fontSize: 14, fontWeight: 400, color: appColor('text1') }}
             onTap={() => void model.selectCar()}
           />
         </SectionCardWidget>
