@@ -55,6 +55,8 @@ export function BdDetailView({ model }: { model: BdDetailModel }) {
       child={
         <div
           data-bd-detail-page=""
+          data-order-page="bd-detail"
+          data-order-page-value={model.id}
           style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
         >
           <AppBarX title={<span style={{ fontWeight: 700 }}>磅单详情</span>} />

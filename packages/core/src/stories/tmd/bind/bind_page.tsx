@@ -106,6 +106,8 @@ export function BindView({ model }: { model: BindModel }) {
   return (
     <div
       data-bind-page=""
+      data-order-page="tmd-bind"
+      data-order-page-value={model.shareId}
       style={{
         height: '100%',
         display: 'flex',

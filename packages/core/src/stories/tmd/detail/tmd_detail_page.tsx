@@ -75,6 +75,8 @@ export function TmdDetailView({ model }: { model: TmdDetailModel }) {
       child={
         <div
           data-tmd-detail-page=""
+          data-order-page="tmd-detail"
+          data-order-page-value={model.id}
           style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
         >
           <AppBarX
