@@ -8,6 +8,7 @@ import {
 import {
   configureAgencyLinks,
   configureAgreementDocuments,
+  configureFirstPageBanner,
   configureHomeApis,
   homeFeatures,
   homeService,
@@ -19,7 +20,13 @@ import { MapFoundation } from '@tovra/map_base';
 import { locationPlatform, mapkitService } from '@tovra/mapkit';
 import { markersMapService } from '@tovra/markers_map';
 import { miniFeatures, miniService } from '@tovra/mini';
-import { qzCommonFeatures, qzCommonService } from '@tovra/qz_common';
+import {
+  configureAppShare,
+  exposeQzCommonConsoleHooks,
+  LazyDriverHomeBanner,
+  qzCommonFeatures,
+  qzCommonService,
+} from '@tovra/qz_common';
 import {
   ApiBase,
   AppSettings,
@@ -111,7 +118,10 @@ export function applyBuildSettings(configs: AppConfigs): void {
     wechatAppId: s.wechatAppId,
     wechatUniversalLinkHost: s.wechatUniversalLinkHost,
     wechatMiniWebPage: s.wechatMiniWebPage,
+    adminHost: s.adminHostPrd,
   });
+  configureFirstPageBanner((props) => createElement(LazyDriverHomeBanner, props));
+  configureAppShare({ downloadSite: s.appDownloadSite, testAdminSite: s.adminHostTest });
   configureCurrentUser({ appMarketReviewMobile: s.appMarketReviewMobile });
   // Developer aids only: a production-release build leaves them (and what they load) out.
   if (__TOVRA_DEV_TOOLS__) {
@@ -126,6 +136,7 @@ export function applyBuildSettings(configs: AppConfigs): void {
     // Opens the scan page as a feature would; answers the scanned text.
     exposeOnConsole('scanQrCode', (title?: string) => saasServices.scanQrCode({}, { title }));
     exposeCertificateCameraOnConsole();
+    exposeQzCommonConsoleHooks();
     // The picture pages as the certificate, avatar and detail pages open them.
     exposeOnConsole('pictures', {
       pickImage: (withCamera = false, crop = false) =>

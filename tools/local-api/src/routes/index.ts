@@ -8,7 +8,9 @@ import { files } from './files';
 import { h5 } from './h5';
 import { home } from './home';
 import { jpush } from './jpush';
+import { messages } from './messages';
 import { payment } from './payment';
+import { regions } from './regions';
 import { testAccountService } from './test_accounts';
 
 export const routeModules: RouteModule[] = [
@@ -22,4 +24,6 @@ export const routeModules: RouteModule[] = [
   payment,
   home,
   testAccountService,
+  messages,
+  regions,
 ];
