@@ -28,6 +28,7 @@ function MessageCard({ message }: { message: MessageBean }) {
     <SectionCardWidget
       radius={8}
       margin={{ left: 12, right: 12, top: 12 }}
+      childPadding={{ left: 12, right: 12 }}
       header={
         <div style={{ padding: '12px 12px 0' }}>
           <div style={{ fontSize: 16, fontWeight: 500, color: appColor('text1') }}>

@@ -67,7 +67,11 @@ export function TCMessageDetailPage({ message }: { message: MessageBean }) {
               data == null ? (
                 <NoDataSection />
               ) : (
-                <SectionCardWidget radius={8} margin={{ left: 12, right: 12, top: 12 }}>
+                <SectionCardWidget
+                  radius={8}
+                  margin={{ left: 12, right: 12, top: 12 }}
+                  childPadding={{ left: 12, right: 12 }}
+                >
                   <div style={{ paddingBottom: 12 }}>
                     {buildKeyValueWidgets(model.transformData(data), { factory: tcItemFactory })}
                   </div>
