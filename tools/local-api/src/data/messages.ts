@@ -15,7 +15,7 @@ export const sampleNotices: SampleNotice[] = [
     id: 3101,
     title: '关于春节期间煤矿调运安排的通知',
     content:
-      '<p>各位司机师傅：</p><p>春节期间（2月8日至2月17日）部分煤矿<b>暂停装车</b>，请提前安排行程。</p><script>document.title="pwned";window.__noticeScriptRan=true;</script><img src="x" onerror="window.__noticeScriptRan=true"><p><a href="https://example.invalid/plan">查看调运计划</a></p>',
+      '<p>各位司机师傅：</p><p>春节期间（2月8日至2月17日）部分煤矿<b>暂停装车</b>，请提前安排行程。</p><script>document.title="pwned";window.__noticeScriptRan=true;</script><img src="data:image/png;base64,AAAA" onerror="window.__noticeScriptRan=true"><p><a href="https://example.invalid/plan">查看调运计划</a></p>',
     createTime: '2026-12-26 09:30:00',
     updateTime: '2026-12-26 09:30:00',
   },

@@ -86,14 +86,20 @@ describe('message center', () => {
 
   it('lists the first-tab banners by name and picture, one of them gone', async () => {
     const { data } = await call('advert/list', { positionId: '1' }, null, 'GET');
-    const status = [];
+    const pictures = [];
     for (const ad of data.advertList) {
       expect(Object.keys(ad)).toEqual(
         expect.arrayContaining(['name', 'pictureUrl', 'linkPageUrl']),
       );
-      status.push((await fetch(ad.pictureUrl)).status);
+      const res = await fetch(ad.pictureUrl);
+      pictures.push([res.status, (await res.text()).startsWith('<svg')]);
     }
-    expect(status).toEqual([200, 200, 404]);
+    // The third answers bytes that are no picture: it fails to load in the app.
+    expect(pictures).toEqual([
+      [200, true],
+      [200, true],
+      [200, false],
+    ]);
   });
 });
 

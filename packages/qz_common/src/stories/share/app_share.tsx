@@ -55,7 +55,13 @@ export function AppShareContentWidgetV2({ url, name }: { url: string; name: stri
   return (
     <div
       data-share-card=""
-      style={{ background: kFrameColor, borderRadius: 8, padding: '6px 6px 0', width: '100%' }}
+      style={{
+        background: kFrameColor,
+        borderRadius: 8,
+        padding: '6px 6px 0',
+        width: '100%',
+        boxSizing: 'border-box',
+      }}
     >
       <div style={{ background: '#FFFFFF', borderRadius: 8, padding: 6 }}>
         <div style={{ height: 8 }} />
