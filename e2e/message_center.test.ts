@@ -90,6 +90,12 @@ describe('the message center', () => {
     await page.getByText('已经标记所有为已读').waitFor();
     await expect.poll(() => page.locator('[data-unread-dot]').count()).toBe(0);
     expect((await journal('jpush/read')).map((e) => e.payload)).toEqual([{ jpushId: '4201' }, {}]);
+    // A contract entrust opens its business page at once: no page of this app, so the 404 page.
+    await page.locator('[data-message-item="4203"] [role=button]').click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/core/delegate/detail');
+    await page.getByText('404', { exact: true }).waitFor();
+    await page.goBack();
+    await page.locator('[data-clear-all]').waitFor();
     // Back on the tab, the counts come again.
     await page.goBack();
     await expect
