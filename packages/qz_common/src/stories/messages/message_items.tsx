@@ -55,14 +55,20 @@ export const MessageItemBaseWidget = memo(function MessageItemBaseWidget({
     onMessageTap(context, message);
   };
   return (
-    <div data-message-item={message.id ?? ''} style={{ padding: '16px 16px 0' }}>
+    <div data-message-item={message.id ?? ''} style={{ paddingTop: 12 }}>
       <div style={{ fontSize: 14, color: '#303133', textAlign: 'center' }}>{timeOf(message)}</div>
       <div style={{ height: 10 }} />
       <div
         role="button"
         tabIndex={0}
         onClick={onTap}
-        style={{ background: '#FFFFFF', borderRadius: 8, padding: 12, cursor: 'pointer' }}
+        style={{
+          margin: '0 16px 16px',
+          background: '#FFFFFF',
+          borderRadius: 8,
+          padding: 12,
+          cursor: 'pointer',
+        }}
       >
         <div style={{ display: 'flex', alignItems: bareNotice ? 'flex-start' : 'center' }}>
           <span

@@ -68,7 +68,8 @@ export class MessagesHomePageModel extends ChangeNotifier {
 
   async updateTotalMessageCount(): Promise<void> {
     const r = await this.deps.apis().messageTotalCount();
-    if (!r.success) return;
+    // A reply after the tab went is dropped.
+    if (!r.success || this.isDisposed) return;
     const total = r.data ?? 0;
     await getCaches().put(kMessageCenterTotal, total);
     await this.deps.setBadge(total);

@@ -125,6 +125,7 @@ describe('AgentReferralService.handleDeepLink', () => {
     ask.getByText('取消').click();
     await expect(cancelled).resolves.toBe(true);
     expect(bound).toEqual([]);
+    await waitFor(() => expect(dialogs().length).toBe(0));
 
     const confirmed = AgentReferralService.handleDeepLink({}, link({ dealerCode: '42' }));
     await waitFor(() => expect(dialogs().length).toBeGreaterThan(0));
