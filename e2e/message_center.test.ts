@@ -189,5 +189,14 @@ describe('the message center', () => {
       { parentCode: '610000' },
       { parentCode: '610800' },
     ]);
+
+    // Dismissed by a tap above the sheet: no pick at all.
+    await page.evaluate(() => {
+      (window as any).__pick = 'open';
+      void (window as any).__tovra.selectPca().then((p: unknown) => ((window as any).__pick = p));
+    });
+    await page.locator('[data-pca-region="610000"]').waitFor();
+    await page.mouse.click(195, 60);
+    await expect.poll(() => page.evaluate(() => (window as any).__pick)).toBeNull();
   });
 });
