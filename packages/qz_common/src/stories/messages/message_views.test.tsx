@@ -119,4 +119,20 @@ describe('the banner', () => {
     expect(count()).toBe('3');
     expect(list).toHaveBeenCalledTimes(3);
   });
+
+  it('pages on every 3 s by itself', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.spyOn(qzCommonApis(), 'bannerList').mockResolvedValue(
+      ApiResult.fakeSuccess({ data: banners(['http://a/1.png', 'http://a/2.png']) }),
+    );
+    render(<DriverHomeBannerWidget placeholderBuilder={() => null} />);
+    await vi.waitFor(() => expect(document.querySelectorAll('[data-banner-dot]')).toHaveLength(2));
+    const active = () =>
+      document
+        .querySelector('[data-banner-dot][data-active="true"]')
+        ?.getAttribute('data-banner-dot');
+    expect(active()).toBe('0');
+    await act(() => vi.advanceTimersByTimeAsync(3_100));
+    await vi.waitFor(() => expect(active()).toBe('1'));
+  });
 });
