@@ -122,6 +122,8 @@ export function localSettings({ apiPort = 8787, release = false } = {}) {
     VITE_OFFICE_ALLOWED_LIST: '',
     VITE_PUBLIC_ADDRESS_LOOKUP: '',
     VITE_WEB_CHANNEL: 'tovraH5',
+    // The share card's download link (production); nothing is served there.
+    VITE_APP_DOWNLOAD_SITE: `${server}/download`,
     VITE_DEEPLINK_SCHEME: 'tovra',
     VITE_DEEPLINK_HOST: 'app.tovra.local',
     VITE_APP_CHANNEL: 'com.tovra.driver/app',

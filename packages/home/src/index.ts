@@ -18,3 +18,8 @@ export { kPrivacyHasShow } from './stories/homepage/home_gate_model';
 export { taskNoticePermission, taskCheckIfNeedDisplayGraySkinGlobally } from './home_tasks';
 export { configureTestAccounts } from './apis/account_mock_apis';
 export { configureMiniAppBanner } from './stories/mine/mine_banner_model';
+export {
+  configureFirstPageBanner,
+  type FirstPageBanner,
+  type FirstPageBannerProps,
+} from './stories/frist_page/first_page_banner';

@@ -165,9 +165,9 @@ describe('registered features', () => {
   it('answers nothing yet for claimed codes that are not built', async () => {
     expect(saasServices.doSomething('home_example_id')).toBeUndefined();
     expect(saasServices.doSomething('mini_updateMiniPrograms')).toBeUndefined();
-    expect(saasServices.doSomething('qz_common_handle_deeplink', { context: {}, extra: {} })).toBe(
-      false,
-    );
+    await expect(
+      saasServices.doSomething('qz_common_handle_deeplink', { context: {}, extra: {} }),
+    ).resolves.toBe(false);
     // Without a server the certification summary query fails, which answers nothing.
     await expect(saasServices.doSomething('core_fetch_driver_and_car_info')).resolves.toBeNull();
     await expect(saasServices.buildWidgetListAsync('tmd_can_use_widget_list')).resolves.toEqual([]);

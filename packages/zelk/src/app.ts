@@ -9,6 +9,7 @@ import {
 import {
   configureAgencyLinks,
   configureAgreementDocuments,
+  configureFirstPageBanner,
   configureHomeApis,
   homeFeatures,
   homeService,
@@ -20,7 +21,13 @@ import { MapFoundation } from '@tovra/map_base';
 import { locationPlatform, mapkitService } from '@tovra/mapkit';
 import { markersMapService } from '@tovra/markers_map';
 import { configureMiniPrograms, miniFeatures, miniProgramHost, miniService } from '@tovra/mini';
-import { qzCommonFeatures, qzCommonService } from '@tovra/qz_common';
+import {
+  configureAppShare,
+  exposeQzCommonConsoleHooks,
+  LazyDriverHomeBanner,
+  qzCommonFeatures,
+  qzCommonService,
+} from '@tovra/qz_common';
 import {
   ApiBase,
   applicationIdOf,
@@ -113,7 +120,10 @@ export function applyBuildSettings(configs: AppConfigs): void {
     wechatAppId: s.wechatAppId,
     wechatUniversalLinkHost: s.wechatUniversalLinkHost,
     wechatMiniWebPage: s.wechatMiniWebPage,
+    adminHost: s.adminHostPrd,
   });
+  configureFirstPageBanner((props) => createElement(LazyDriverHomeBanner, props));
+  configureAppShare({ downloadSite: s.appDownloadSite, testAdminSite: s.adminHostTest });
   configureCurrentUser({ appMarketReviewMobile: s.appMarketReviewMobile });
   configureMiniPrograms({
     sdkKey: s.miniSdkKey,
@@ -138,6 +148,7 @@ export function applyBuildSettings(configs: AppConfigs): void {
     exposeOnConsole('scanQrCode', (title?: string) => saasServices.scanQrCode({}, { title }));
     exposeCertificateCameraOnConsole();
     exposeOrderPagesOnConsole();
+    exposeQzCommonConsoleHooks();
     // The picture pages as the certificate, avatar and detail pages open them.
     exposeOnConsole('pictures', {
       pickImage: (withCamera = false, crop = false) =>

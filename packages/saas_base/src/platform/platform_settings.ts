@@ -15,6 +15,8 @@ export interface PlatformSettings {
   wechatAppId: string;
   /** The host of the maker's web site whose "/qz/driver/" path is the app's universal link. */
   wechatUniversalLinkHost: string;
+  /** The administration site (host, or an address with its scheme); its https links are app links. */
+  adminHost: string;
   /** The web page a mini-program card falls back to where mini-programs cannot open. */
   wechatMiniWebPage: string;
 }
@@ -28,6 +30,7 @@ const defaults: PlatformSettings = {
   deeplinkHost: '',
   wechatAppId: '',
   wechatUniversalLinkHost: '',
+  adminHost: '',
   wechatMiniWebPage: '',
 };
 

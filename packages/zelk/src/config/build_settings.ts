@@ -36,6 +36,8 @@ export interface BuildSettings {
   publicAddressLookup: string;
   /** The hosted pages' second script channel; empty: the web page's default, "tovraH5". */
   webChannel: string;
+  /** The download server whose "/2" page the production share card's QR code opens. */
+  appDownloadSite: string;
   deeplinkScheme: string;
   deeplinkHost: string;
   appChannel: string;
@@ -83,6 +85,7 @@ export function readBuildSettings(env: Env): BuildSettings {
     officeAllowedList: __TOVRA_DEV_TOOLS__ ? text(env, 'VITE_OFFICE_ALLOWED_LIST') : '',
     publicAddressLookup: __TOVRA_DEV_TOOLS__ ? text(env, 'VITE_PUBLIC_ADDRESS_LOOKUP') : '',
     webChannel: text(env, 'VITE_WEB_CHANNEL'),
+    appDownloadSite: text(env, 'VITE_APP_DOWNLOAD_SITE'),
     deeplinkScheme: text(env, 'VITE_DEEPLINK_SCHEME'),
     deeplinkHost: text(env, 'VITE_DEEPLINK_HOST'),
     appChannel: text(env, 'VITE_APP_CHANNEL'),
@@ -114,6 +117,7 @@ const featureOf: Partial<Record<keyof BuildSettings, [string, string]>> = {
   miniServerTest: ['VITE_MINI_SERVER_TEST', 'mini-programs'],
   deeplinkScheme: ['VITE_DEEPLINK_SCHEME', 'deep links'],
   deeplinkHost: ['VITE_DEEPLINK_HOST', 'deep links'],
+  appDownloadSite: ['VITE_APP_DOWNLOAD_SITE', 'the app-share QR code (production)'],
   ...(__TOVRA_DEV_TOOLS__
     ? {
         docServer: ['VITE_DOC_SERVER', 'API document lookup in the HTTP log'],

@@ -31,6 +31,7 @@ export function viteSettings(): Record<string, unknown> {
     VITE_APP_VERSION: import.meta.env.VITE_APP_VERSION,
     VITE_PRD_RELEASE: import.meta.env.VITE_PRD_RELEASE,
     VITE_WEB_CHANNEL: import.meta.env.VITE_WEB_CHANNEL,
+    VITE_APP_DOWNLOAD_SITE: import.meta.env.VITE_APP_DOWNLOAD_SITE,
   };
   if (__TOVRA_DEV_TOOLS__) {
     env['VITE_TEST_ACCOUNT_SERVER'] = import.meta.env.VITE_TEST_ACCOUNT_SERVER;

@@ -19,8 +19,8 @@ async function call(
   return (await res.json()) as { status: string; code: number; message: string; data: any };
 }
 
-it('serves the banners of each position with pictures it serves itself', async () => {
-  for (const positionId of ['1', '2']) {
+it('serves the mine banners with pictures it serves itself', async () => {
+  for (const positionId of ['2']) {
     const { data } = await call('advert/list', { positionId }, { method: 'GET' });
     expect(data.advertList.length).toBeGreaterThan(0);
     for (const ad of data.advertList) {

@@ -53,12 +53,14 @@ const startPageOn = (ctx: RouteContext) => ctx.store('home.startPage', () => ({ 
 
 function advertList(ctx: RouteContext, position: number) {
   if (position === 1) {
-    return [1, 2].map((n) => ({
+    // The first tab's banner reads "name", "pictureUrl", "linkPageUrl"; the third picture is
+    // not a picture (it fails to load), so the app drops it.
+    return [1, 2, 3].map((n) => ({
       id: 100 + n,
       positionId: 1,
-      title: n === 1 ? '安全运输 平安回家' : '新煤矿入驻 提煤更方便',
-      attachment: pictureUrl(ctx, `home_banner_${n}.svg`),
-      linkedUrl: n === 1 ? `${ctx.origin}/${ctx.env}/brio/h5/second.html` : '',
+      name: ['安全运输 平安回家', '新煤矿入驻 提煤更方便', '已下架的活动'][n - 1],
+      pictureUrl: pictureUrl(ctx, n === 3 ? 'home_banner_broken.png' : `home_banner_${n}.svg`),
+      linkPageUrl: n === 1 ? `${ctx.origin}/${ctx.env}/brio/h5/second.html` : '',
       sort: n,
     }));
   }
@@ -212,6 +214,11 @@ export const home: RouteModule = {
         if ('kind' in d) return d;
         return ok(sources);
       },
+    },
+    {
+      method: 'GET',
+      path: 'home/pictures/home_banner_broken.png',
+      handle: () => raw(200, 'not a picture', { 'content-type': 'image/png' }),
     },
     ...Object.keys(pictures).map((name) => ({
       method: 'GET' as const,

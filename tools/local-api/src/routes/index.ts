@@ -9,7 +9,9 @@ import { h5 } from './h5';
 import { home } from './home';
 import { jpush } from './jpush';
 import { mini } from './mini';
+import { messages } from './messages';
 import { payment } from './payment';
+import { regions } from './regions';
 import { testAccountService } from './test_accounts';
 
 export const routeModules: RouteModule[] = [
@@ -24,4 +26,6 @@ export const routeModules: RouteModule[] = [
   home,
   mini,
   testAccountService,
+  messages,
+  regions,
 ];

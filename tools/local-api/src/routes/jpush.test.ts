@@ -29,7 +29,6 @@ it('counts unread items per driver and environment, lowered by marking read', as
   });
   await call('jpush/taskRead', { bizModule: 'NEW_ETICKET', bizId: '1879402' }, 'driver-a');
   expect((await count('driver-a')).taskList).toEqual(['1879401', '1879403']);
-  expect((await call('jpush/total', {}, 'driver-a')).data).toEqual({ total: 3 });
 
   // Another driver, the sample drivers, the same driver in another environment, and no driver.
   expect((await count('driver-b')).taskCount).toBe(3);
@@ -44,7 +43,7 @@ it('counts unread items per driver and environment, lowered by marking read', as
   expect(await count()).toEqual({ taskCount: 0, taskList: [] });
 
   await call('jpush/taskRead', { bizModule: 'NEW_ETICKET' }, 'driver-a');
-  expect((await call('jpush/total', {}, 'driver-a')).data).toEqual({ total: 1 });
+  expect((await count('driver-a')).taskCount).toBe(0);
 });
 
 it('refuses a query without a module', async () => {

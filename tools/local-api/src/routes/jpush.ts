@@ -1,8 +1,9 @@
-// Unread counts of the message center: "jpush/taskCount", "jpush/taskRead", "jpush/total", per
-// driver and environment. Marking read changes the counts for the life of the server.
+// Unread business items: "jpush/taskCount", "jpush/taskRead", per driver and environment, and the
+// message center's total "jpush/total". Marking read changes the counts for the life of the server.
 import { anyDriver, unreadByDriver, type UnreadByModule } from '../data/jpush_unread';
 import { fail, ok, type RouteContext, type RouteModule } from '../types';
 import { sessions } from './account';
+import { messageCenterUnread } from './messages';
 
 type Payload = { bizModule?: unknown; bizId?: unknown } | null;
 
@@ -67,10 +68,8 @@ export const jpush: RouteModule = {
     {
       method: 'POST',
       path: 'jpush/total',
-      handle: (ctx) => {
-        const total = Object.values(unreadOf(ctx)).reduce((sum, ids) => sum + ids.length, 0);
-        return ok({ total });
-      },
+      // The message center's unread total: its notices and messages, as the tab's rows count.
+      handle: (ctx) => ok({ total: messageCenterUnread(ctx) }),
     },
   ],
 };

@@ -23,6 +23,7 @@ import {
   scanQCode,
 } from './first_page_model';
 import { RecommendListCard } from './recommend/recommend_list_card';
+import { firstPageBanner } from './first_page_banner';
 import './first_page.css';
 
 let assetsRegistered = false;
@@ -139,6 +140,7 @@ export function FirstPage() {
   useNotifier(model);
   const onScreen = () => context.mounted;
   const [modules] = useState(() => buildModules(context, onScreen));
+  const banner = firstPageBanner();
   let entrance: ReactNode = null;
   try {
     entrance = saasServices.buildWidget('mini_createMiniProgramsEntrance');
@@ -147,7 +149,24 @@ export function FirstPage() {
   }
   return (
     <div className="home-first-page" data-first-page="">
-      <img className="home-first-banner" src={bannerUrl} alt="" data-default-banner="" />
+      {banner != null ? (
+        banner({
+          className: 'home-first-banner',
+          placeholderBuilder: () => (
+            <img
+              className="home-first-banner-picture"
+              src={bannerUrl}
+              alt=""
+              data-default-banner=""
+            />
+          ),
+          onRefreshReady: (refresh) => {
+            model.bannerRefresher = refresh;
+          },
+        })
+      ) : (
+        <img className="home-first-banner" src={bannerUrl} alt="" data-default-banner="" />
+      )}
       <RefreshableListView onRefresh={() => model.refresh()}>
         <div className="home-first-spacer" />
         <div className="home-quick-panel">

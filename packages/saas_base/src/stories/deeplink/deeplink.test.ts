@@ -93,6 +93,24 @@ describe('the allow-list', () => {
     setPlatformSettings({ deeplinkHost: '' });
     expect(isAcceptedDeeplink('tovra://app.tovra.local/agent')).toBe(false);
   });
+
+  it.each([
+    ['https://links.tovra.example/qz/driver/agent?agentId=1', true],
+    ['https://admin.tovra.example:8443/agent?agentId=1', true],
+    ['HTTPS://Links.Tovra.Example/agent', true],
+    ['http://links.tovra.example/agent', false],
+    ['https://admin.tovra.example/agent', false],
+    ['https://links.tovra.example:444/agent', false],
+    ['https://x@links.tovra.example/agent', false],
+    ['https://links.tovra.example.evil.example/agent', false],
+    ['https://evil.example/agent', false],
+  ])('admits https only on the universal-link and administration hosts: %s', (link, accepted) => {
+    setPlatformSettings({
+      wechatUniversalLinkHost: 'links.tovra.example',
+      adminHost: 'https://admin.tovra.example:8443',
+    });
+    expect(isAcceptedDeeplink(link)).toBe(accepted);
+  });
 });
 
 describe('DeeplinkService', () => {

@@ -7,10 +7,22 @@ const kUnsafeCharacters =
   /[\u0000-\u0020\u007f-\u009f\u00a0\u1680\u2000-\u200f\u2028-\u202f\u205f\u2060\u3000\ufeff]/;
 /* eslint-enable no-control-regex */
 
+/** A host setting as "host[:port]", lower case; it may be written with its scheme. Empty: none. */
+export function hostOfSetting(setting: string): string {
+  const s = setting.trim();
+  if (s === '') return '';
+  try {
+    return new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(s) ? s : `https://${s}`).host.toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
 /**
- * The one gate every link passes, whatever stream brings it: only the configured scheme and
- * exactly the configured host, with no userinfo, no port and no space or control character.
- * Answers the parsed link, or null when it is refused (or deep links are off).
+ * The one gate every link passes, whatever stream brings it: the configured scheme and exactly
+ * the configured host, or https on exactly the universal-link or administration host; no
+ * userinfo, no port beyond the configured one, no space or control character. Answers the parsed
+ * link, or null when it is refused (or deep links are off).
  */
 export function parseAcceptedDeeplink(link: unknown): URL | null {
   if (typeof link !== 'string') return null;
@@ -18,6 +30,7 @@ export function parseAcceptedDeeplink(link: unknown): URL | null {
   const host = platformSettings.deeplinkHost.toLowerCase();
   if (scheme === '' || host === '') return null;
   if (kUnsafeCharacters.test(link)) return null;
+  if (link.slice(0, 8).toLowerCase() === 'https://') return parseAppLink(link);
 
   // The authority as written: "scheme://" then up to the path, query or fragment. Comparing it
   // whole refuses userinfo, ports, backslashes and encoded hosts alike.
@@ -36,6 +49,26 @@ export function parseAcceptedDeeplink(link: unknown): URL | null {
   }
   if (url.protocol !== `${scheme}:` || url.hostname.toLowerCase() !== host) return null;
   if (url.username !== '' || url.password !== '' || url.port !== '') return null;
+  return url;
+}
+
+/** An https link on the universal-link or administration host, exactly as configured. */
+function parseAppLink(link: string): URL | null {
+  const hosts = [platformSettings.wechatUniversalLinkHost, platformSettings.adminHost]
+    .map(hostOfSetting)
+    .filter((h) => h !== '');
+  const rest = link.slice('https://'.length);
+  const end = rest.search(/[/?#]/);
+  const authority = (end < 0 ? rest : rest.slice(0, end)).toLowerCase();
+  if (!hosts.includes(authority)) return null;
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' || url.host.toLowerCase() !== authority) return null;
+  if (url.username !== '' || url.password !== '') return null;
   return url;
 }
 

@@ -14,4 +14,4 @@ export {
   type DeeplinkFeatures,
   type DeeplinkHost,
 } from './deeplink_handler';
-export { isAcceptedDeeplink, parseAcceptedDeeplink } from './deeplink_gate';
+export { isAcceptedDeeplink, parseAcceptedDeeplink, hostOfSetting } from './deeplink_gate';

@@ -20,6 +20,8 @@ export interface DeviceServicesSettings {
   wechatAppId?: string | null;
   wechatUniversalLinkHost?: string | null;
   wechatMiniWebPage?: string | null;
+  /** VITE_ADMIN_HOST_PRD: the administration site, whose https links are app links too. */
+  adminHost?: string | null;
 }
 
 /**
@@ -36,6 +38,7 @@ export function configureDeviceServices(settings: DeviceServicesSettings): void 
     deeplinkHost: settings.deeplinkHost ?? '',
     wechatAppId: settings.wechatAppId ?? '',
     wechatUniversalLinkHost: settings.wechatUniversalLinkHost ?? '',
+    adminHost: settings.adminHost ?? '',
     wechatMiniWebPage: settings.wechatMiniWebPage ?? '',
   });
   // Creating the browser's simulations puts them on the console (outside a production release).

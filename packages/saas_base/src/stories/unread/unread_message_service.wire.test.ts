@@ -106,8 +106,8 @@ describe('marking read', () => {
     expect(count()).toBe(2);
     expect(ids()).toEqual(['1879401', '1879403']);
     expect(payloads('jpush/taskRead')).toEqual([{ bizModule: T, bizId: '1879402' }]);
-    // 2 pickup orders and 1 weighbridge ticket left at the server.
-    expect(push.badgeCalls).toEqual([3]);
+    // The server's message-center total: its unread notices and messages (6 for this driver).
+    expect(push.badgeCalls).toEqual([6]);
   });
 
   it.each([
@@ -156,6 +156,6 @@ describe('the launcher badge', () => {
     await pushSyncLauncherBadgeCount();
     expect(push.badgeCalls).toEqual([]);
     await pushSyncLauncherBadgeCount();
-    expect(push.badgeCalls).toEqual([4]);
+    expect(push.badgeCalls).toEqual([6]);
   });
 });

@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import type { BuildContext } from '../../foundation/context/feature_provider';
 import type { NoticeContent } from './notice';
 
@@ -20,3 +21,11 @@ export async function showNoticeDialogLazily(
   }
   return frame.showNoticeDialog(context, content, height);
 }
+
+/**
+ * The notice view of a page (a notice's detail): its sanitised HTML in the sandboxed frame, loaded
+ * with the page that shows it. Wrap it in a `Suspense`.
+ */
+export const NoticeFrameView = lazy(() =>
+  import('./notice_frame').then((m) => ({ default: m.NoticeFrame })),
+);
