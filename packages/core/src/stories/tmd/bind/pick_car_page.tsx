@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { back, CommonFutureBuilder } from '@tovra/neat';
 import { AppBarX, NoDataSection } from '@tovra/saas_base';
 import { coreApis } from '../../../apis/core_apis';
@@ -13,8 +13,13 @@ export function PickCarPage({
   selected: CarBean | null;
   api?: Pick<ReturnType<typeof coreApis>, 'driverCarList'>;
 }) {
-  // One request per visit, made with the page's first render and kept.
-  const [request] = useState(() => api.driverCarList({ auditStatus: 1 }));
+  // One request per visit, sent once the page is committed (a discarded render sends none).
+  const [request, setRequest] = useState<ReturnType<typeof api.driverCarList> | null>(null);
+  useEffect(() => {
+    setRequest((r) => r ?? api.driverCarList({ auditStatus: 1 }));
+    // The page's one request; the api does not change during its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <div
       data-pick-car-page=""
@@ -22,23 +27,25 @@ export function PickCarPage({
     >
       {AppBarX.simple('选择车辆')}
       <div style={{ flex: '1 1 auto', overflowY: 'auto', position: 'relative' }}>
-        <CommonFutureBuilder<CarBean[]>
-          future={request}
-          lazy
-          builder={(cars) =>
-            cars == null || cars.length === 0 ? (
-              <NoDataSection text="暂无车辆" showImage center />
-            ) : (
-              cars.map((car, i) => (
-                <CarRow
-                  key={car.id ?? i}
-                  car={car}
-                  chosen={selected != null && car.equals(selected)}
-                />
-              ))
-            )
-          }
-        />
+        {request && (
+          <CommonFutureBuilder<CarBean[]>
+            future={request}
+            lazy
+            builder={(cars) =>
+              cars == null || cars.length === 0 ? (
+                <NoDataSection text="暂无车辆" showImage center />
+              ) : (
+                cars.map((car, i) => (
+                  <CarRow
+                    key={car.id ?? i}
+                    car={car}
+                    chosen={selected != null && car.equals(selected)}
+                  />
+                ))
+              )
+            }
+          />
+        )}
       </div>
     </div>
   );
