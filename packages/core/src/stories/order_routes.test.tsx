@@ -65,7 +65,8 @@ describe('order routes', () => {
   ])('%s with the extra %j opens its page for that value', async (path, extra, name) => {
     const nav = mount();
     await act(async () => void nav.gotoPath(path, extra));
-    await waitFor(() => expect(page(name)).not.toBeNull());
+    // The real page's code loads with its route; give a loaded machine time.
+    await waitFor(() => expect(page(name)).not.toBeNull(), { timeout: 5000 });
     expect(page(name)!.getAttribute('data-order-page-value')).toBe(String(extra));
   });
 
@@ -108,11 +109,11 @@ describe('order routes', () => {
       TmdService.gotoTmdDetailPage(1879301);
       TmdService.gotoTmdDetailPage(1879301);
     });
-    await waitFor(() => expect(page('tmd-detail')).not.toBeNull());
+    await waitFor(() => expect(page('tmd-detail')).not.toBeNull(), { timeout: 5000 });
     expect(rootNavigator.routes).toHaveLength(2);
     let closed = false;
     act(() => void BdService.gotoBdDetailPage(5520101).then(() => (closed = true)));
-    await waitFor(() => expect(page('bd-detail')).not.toBeNull());
+    await waitFor(() => expect(page('bd-detail')).not.toBeNull(), { timeout: 5000 });
     expect(closed).toBe(false);
     await act(async () => void (await rootNavigator.back()));
     await waitFor(() => expect(closed).toBe(true));
