@@ -2,6 +2,7 @@
 // payload cipher, plus tool endpoints under /__admin/ that tests and developers drive.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { Readable } from 'node:stream';
 import { aesEncrypt, generateKeyPair, publicKeyOf, RsaPrivate } from './crypto';
 import { BodyTooLarge, parseBody, readRaw } from './http_body';
 import { apiDocuments, documentDetailPage } from './data/api_documents';
@@ -11,6 +12,7 @@ import { kCertificationRecords, ocrScripts, type OcrScript } from './routes/cert
 import { kPaymentScripts, scriptPayment, type PayScript } from './routes/payment';
 import { agreementDocuments } from './data/agreement_documents';
 import { routeModules } from './routes';
+import { kUpgradeSwitches } from './routes/upgrade';
 import {
   fail,
   raw,
@@ -239,6 +241,7 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     // Certification records start again from the samples, so each test sees the same drivers.
     stores.delete(kCertificationRecords);
     stores.delete(kPaymentScripts);
+    stores.delete(kUpgradeSwitches);
     provocations.length = 0;
     aliasFlags.length = 0;
     clearJournal();
@@ -255,10 +258,15 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     res: ServerResponse,
     status: number,
     headers: Record<string, string>,
-    body?: string | Buffer,
+    body?: string | Buffer | Readable,
   ) => {
     if (res.headersSent || res.destroyed) return;
     res.writeHead(status, headers);
+    if (body instanceof Readable) {
+      res.once('close', () => body.destroy());
+      body.pipe(res);
+      return;
+    }
     res.end(body);
   };
 

@@ -10,6 +10,7 @@ import { home } from './home';
 import { jpush } from './jpush';
 import { payment } from './payment';
 import { testAccountService } from './test_accounts';
+import { upgrade } from './upgrade';
 
 export const routeModules: RouteModule[] = [
   devtools,
@@ -22,4 +23,5 @@ export const routeModules: RouteModule[] = [
   payment,
   home,
   testAccountService,
+  upgrade,
 ];
