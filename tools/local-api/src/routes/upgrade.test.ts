@@ -81,8 +81,9 @@ describe('the package', () => {
     expect(from0.headers.get('content-range')).toBe('bytes 0-299999/300000');
     const tail = await fetch(o.apkUrl as string, { headers: { range: 'bytes=299990-' } });
     expect((await tail.arrayBuffer()).byteLength).toBe(10);
-    expect(api.journal.filter((e) => e.endpoint.startsWith('appVersion/apk/')).at(-1)!.headers)
-      .toMatchObject({ range: 'bytes=299990-' });
+    expect(
+      api.journal.filter((e) => e.endpoint.startsWith('appVersion/apk/')).at(-1)!.headers,
+    ).toMatchObject({ range: 'bytes=299990-' });
   });
 
   it('streams without a size, and slowly, when told', async () => {

@@ -1,0 +1,222 @@
+import axios from 'axios';
+import SparkMD5 from 'spark-md5';
+import { Capacitor } from '@capacitor/core';
+import { fileStore, SimulatedFileStore } from '@tovra/neat';
+import { PlatformSlot } from '@tovra/saas_base';
+
+export interface TransferOptions {
+  /** Request headers ("range"). */
+  headers: Record<string, string>;
+  /** Bytes so far and the announced total, -1 when none was announced. */
+  onProgress(received: number, total: number): void;
+  signal?: AbortSignal;
+}
+
+/** A reply that is not the package: anything but 200 or 206. */
+export class TransferStatusError extends Error {
+  constructor(readonly status: number | null) {
+    super(`下载失败 [${status ?? '无状态'}]`);
+    this.name = 'TransferStatusError';
+  }
+}
+
+/**
+ * The files of the upgrade, in the app's external storage. Paths are the root answered by
+ * `externalDir` followed by "/"-joined segments.
+ */
+export interface ApkFiles {
+  /** The app-specific external files directory; null when the platform has none. */
+  externalDir(): Promise<string | null>;
+  ensureDir(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** Byte length; null without the file. */
+  size(path: string): Promise<number | null>;
+  /** Lower-case hexadecimal MD5 of the bytes; null without the file. */
+  md5(path: string): Promise<string | null>;
+  remove(path: string): Promise<void>;
+  /** Names of the entries directly inside the folder. */
+  list(dir: string): Promise<string[]>;
+  /** Transfers the address into the file from its start; ends when the stream ends. */
+  download(url: string, path: string, options: TransferOptions): Promise<void>;
+}
+
+// Small enough that hashing one piece stays well inside a frame on a slow phone.
+const kHashPiece = 256 * 1024;
+
+/** MD5 of a blob in pieces: each piece's read hands the thread back in between. */
+export async function blobMd5(blob: Blob): Promise<string> {
+  const md = new SparkMD5.ArrayBuffer();
+  for (let at = 0; at < blob.size; at += kHashPiece) {
+    md.append(await blob.slice(at, at + kHashPiece).arrayBuffer());
+  }
+  return md.end();
+}
+
+const accepted = (status: number) => status === 200 || status === 206;
+
+/** In a browser: the base library's simulated file store, a streamed transfer through axios. */
+export class SimulatedApkFiles implements ApkFiles {
+  readonly simulated = true as const;
+  static readonly root = 'external';
+  /** Set to false to try a platform without external storage. */
+  hasExternalStorage = true;
+
+  constructor(readonly store: SimulatedFileStore = defaultStore()) {}
+
+  async externalDir(): Promise<string | null> {
+    return this.hasExternalStorage ? SimulatedApkFiles.root : null;
+  }
+
+  async ensureDir(path: string): Promise<void> {
+    await this.store.ensureDirectory(path);
+  }
+
+  exists(path: string): Promise<boolean> {
+    return this.store.exists(path);
+  }
+
+  async size(path: string): Promise<number | null> {
+    return (await this.store.read(path))?.size ?? null;
+  }
+
+  async md5(path: string): Promise<string | null> {
+    const blob = await this.store.read(path);
+    return blob == null ? null : blobMd5(blob);
+  }
+
+  remove(path: string): Promise<void> {
+    return this.store.remove(path);
+  }
+
+  async list(dir: string): Promise<string[]> {
+    const prefix = `${dir}/`;
+    const names = (await this.store.paths(prefix)).map((p) => p.slice(prefix.length));
+    return [...new Set(names.map((n) => n.split('/')[0]!))];
+  }
+
+  async download(url: string, path: string, { headers, onProgress, signal }: TransferOptions) {
+    // Its own client in default settings: none of the API's headers, encryption or log.
+    const reply = await axios.get<ReadableStream<Uint8Array>>(url, {
+      adapter: 'fetch',
+      responseType: 'stream',
+      headers,
+      signal,
+      validateStatus: () => true,
+    });
+    if (!accepted(reply.status)) {
+      void reply.data?.cancel?.().catch(() => {});
+      throw new TransferStatusError(reply.status);
+    }
+    const announced = Number(reply.headers['content-length']);
+    const total = Number.isInteger(announced) && announced > 0 ? announced : -1;
+    const pieces: Uint8Array[] = [];
+    let received = 0;
+    const reader = reply.data.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      pieces.push(value);
+      received += value.byteLength;
+      onProgress(received, total);
+    }
+    await this.store.write(path, new Blob(pieces as BlobPart[]));
+  }
+}
+
+function defaultStore(): SimulatedFileStore {
+  const current = fileStore.current;
+  return current instanceof SimulatedFileStore ? current : new SimulatedFileStore();
+}
+
+/** On the phone: @capacitor/filesystem in the app's external files directory. */
+export class CapacitorApkFiles implements ApkFiles {
+  private root: string | null = null;
+
+  private async fs() {
+    return import('@capacitor/filesystem');
+  }
+
+  async externalDir(): Promise<string | null> {
+    if (this.root != null) return this.root;
+    const { Filesystem, Directory } = await this.fs();
+    try {
+      const { uri } = await Filesystem.getUri({ directory: Directory.External, path: '' });
+      this.root = uri.replace(/\/+$/, '');
+      return this.root;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The path inside the external directory; a path outside it is refused. */
+  private async inside(path: string) {
+    const root = await this.externalDir();
+    if (root == null || (path !== root && !path.startsWith(`${root}/`))) {
+      throw new Error(`outside the app's external storage: ${path}`);
+    }
+    const { Directory } = await this.fs();
+    return { directory: Directory.External, path: path.slice(root.length + 1) };
+  }
+
+  async ensureDir(path: string): Promise<void> {
+    const { Filesystem } = await this.fs();
+    if (await this.exists(path)) return;
+    await Filesystem.mkdir({ ...(await this.inside(path)), recursive: true });
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.size(path)) != null;
+  }
+
+  async size(path: string): Promise<number | null> {
+    const { Filesystem } = await this.fs();
+    try {
+      return (await Filesystem.stat(await this.inside(path))).size;
+    } catch {
+      return null;
+    }
+  }
+
+  async md5(path: string): Promise<string | null> {
+    const { Filesystem } = await this.fs();
+    const { uri } = await Filesystem.getUri(await this.inside(path)).catch(() => ({ uri: '' }));
+    if (uri === '') return null;
+    // The WebView reads the file through its local address, in pieces, without Base64.
+    const reply = await fetch(Capacitor.convertFileSrc(uri)).catch(() => null);
+    if (reply == null || !reply.ok) return null;
+    return blobMd5(await reply.blob());
+  }
+
+  async remove(path: string): Promise<void> {
+    const { Filesystem } = await this.fs();
+    await Filesystem.deleteFile(await this.inside(path));
+  }
+
+  async list(dir: string): Promise<string[]> {
+    const { Filesystem } = await this.fs();
+    try {
+      const { files } = await Filesystem.readdir(await this.inside(dir));
+      return files.map((f) => f.name);
+    } catch {
+      return [];
+    }
+  }
+
+  async download(url: string, path: string, { headers, onProgress }: TransferOptions) {
+    const { Filesystem } = await this.fs();
+    const at = await this.inside(path);
+    const listener = await Filesystem.addListener('progress', (p) => {
+      if (p.url === url) onProgress(p.bytes, p.contentLength > 0 ? p.contentLength : -1);
+    });
+    try {
+      // The plugin refuses replies outside 2xx; the digest check catches anything else.
+      await Filesystem.downloadFile({ url, headers, ...at, progress: true, recursive: true });
+    } finally {
+      await listener.remove();
+    }
+  }
+}
+
+export const apkFiles = new PlatformSlot<ApkFiles>('apkFiles', () =>
+  Capacitor.isNativePlatform() ? new CapacitorApkFiles() : new SimulatedApkFiles(),
+);

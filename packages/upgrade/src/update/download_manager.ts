@@ -1,0 +1,49 @@
+import { errorText } from '@tovra/neat';
+import { apkFiles } from '../platform/apk_files';
+
+/** "45.3": one decimal, read back as a number. */
+export function roundPercent(received: number, total: number): number {
+  return Number(((received / total) * 100).toFixed(1));
+}
+
+/** One transfer at a time for the whole app. */
+export class DownLoadManager {
+  private static downloading = false;
+
+  static get isDownloading(): boolean {
+    return DownLoadManager.downloading;
+  }
+
+  /**
+   * Transfers the address into the path from its start. Completes at the end of the stream, also
+   * when no size was announced; the flag clears on every ending.
+   */
+  static async download(
+    onDone: () => void | Promise<void>,
+    onFailed: (error: string) => void | Promise<void>,
+    onProgress: (received: number, total: number) => void,
+    path: string,
+    url: string,
+  ): Promise<void> {
+    if (DownLoadManager.downloading) return;
+    DownLoadManager.downloading = true;
+    const files = apkFiles.current;
+    let failure: string | null = null;
+    try {
+      const start = (await files.size(path)) ?? 0;
+      await files.download(url, path, { headers: { range: `bytes=${start}-` }, onProgress });
+    } catch (e) {
+      failure = errorText(e) || '下载失败';
+      await files.remove(path).catch(() => {});
+    } finally {
+      DownLoadManager.downloading = false;
+    }
+    if (failure == null) await onDone();
+    else await onFailed(failure);
+  }
+
+  /** Test-only. */
+  static resetForTest(): void {
+    DownLoadManager.downloading = false;
+  }
+}
