@@ -23,6 +23,28 @@ export const kInsecureAddressText = '下载地址不安全，请用浏览器下�
 export const kVerifyFailedText = '安装包校验失败，请重新下载';
 export const kDownloadFailedText = '下载失败，请稍后重试';
 
+/** The notices of an offer; tests that run without a page record them instead. */
+export interface UpgradeNotices {
+  toast(context: BuildContext, text: string): void;
+  alert(context: BuildContext, titleText: string, message: string): Promise<void>;
+  /** The install-permission question; its confirm button runs `onConfirm` and stays open. */
+  askPermission(context: BuildContext, message: string, onConfirm: () => void): Promise<void>;
+}
+
+export const pageNotices: UpgradeNotices = {
+  toast,
+  alert: (context, titleText, message) => showAlertDialog(context, { titleText, message }),
+  askPermission: async (context, message, onConfirm) => {
+    await showConfirmDialog(context, {
+      message,
+      confirmLabel: '去设置',
+      cancelLabel: '取消',
+      canCancel: false,
+      action: () => onConfirm(),
+    });
+  },
+};
+
 export interface UpdateOffer {
   context: BuildContext;
   isForceUpgrade: boolean;
@@ -34,6 +56,7 @@ export interface UpdateOffer {
   versionName: string;
   /** The announced package size; checked when given. */
   apkSize?: number | null;
+  notices?: UpgradeNotices;
 }
 
 /** Only web addresses leave the app; a production release takes https ones only. */
@@ -53,7 +76,11 @@ export class UpdateUtil {
   readonly isUpgradeInBackground = false;
   dialog: UpdateDialog | null = null;
 
-  constructor(readonly offer: UpdateOffer) {}
+  private readonly notices: UpgradeNotices;
+
+  constructor(readonly offer: UpdateOffer) {
+    this.notices = offer.notices ?? pageNotices;
+  }
 
   get isForceUpgrade(): boolean {
     return this.offer.isForceUpgrade;
@@ -93,11 +120,11 @@ export class UpdateUtil {
   /** "立即更新": an offer that cannot be verified or fetched safely goes to the browser instead. */
   async onUpdateTapped(): Promise<void> {
     if (!isMd5(this.offer.md5)) {
-      toast(this.offer.context, kDigestMissingText);
+      this.notices.toast(this.offer.context, kDigestMissingText);
       return;
     }
     if (!addressAllowed(this.offer.downloadUrl)) {
-      toast(this.offer.context, kInsecureAddressText);
+      this.notices.toast(this.offer.context, kInsecureAddressText);
       return;
     }
     await this.upgrade();
@@ -118,7 +145,7 @@ export class UpdateUtil {
     const url = this.offer.downloadUrl;
     const safe = /^https?:$/.test(URL.canParse(url) ? new URL(url).protocol : '');
     if (!safe || !(await apkInstaller.current.openBrowser(url).catch(() => false))) {
-      await showAlertDialog(this.offer.context, { titleText: '提示', message: '无法打开浏览器' });
+      await this.notices.alert(this.offer.context, '提示', '无法打开浏览器');
     }
   }
 
@@ -178,7 +205,7 @@ export class UpdateUtil {
 
   /** Tells the driver; a forced offer comes back, since the old version may not be used. */
   private async failed(text: string): Promise<void> {
-    toast(this.offer.context, text);
+    this.notices.toast(this.offer.context, text);
     if (this.isForceUpgrade) {
       this.dialog = null;
       this.showUpdateDialog();
@@ -201,13 +228,11 @@ export class UpdateUtil {
     if (!(await this.checkInstallPermission())) {
       upgradeTracker.installing({ canInstall: false });
       const { appName } = await packageInfoSource.current.read();
-      await showConfirmDialog(this.offer.context, {
-        message: `此功能需要您授权"${appName}"应用内安装权限，您可以前往"设置"授权`,
-        confirmLabel: '去设置',
-        cancelLabel: '取消',
-        canCancel: false,
-        action: () => void installer.openSettings().catch(() => {}),
-      });
+      await this.notices.askPermission(
+        this.offer.context,
+        `此功能需要您授权"${appName}"应用内安装权限，您可以前往"设置"授权`,
+        () => void installer.openSettings().catch(() => {}),
+      );
       return;
     }
     let error = 'success';

@@ -29,12 +29,17 @@ export class AppUpgradeTracker extends WorkflowTracker {
     showMessage: boolean | null;
     isDialogShowing: boolean | null;
   }): void {
+    this.restart();
+    this.step(this.check, '检查新版本', info);
+  }
+
+  /** The three phases again, empty. */
+  restart(): void {
     this.reset();
     for (const phase of [this.check, this.download, this.install]) {
       phase.reset();
       this.phases.push(phase);
     }
-    this.step(this.check, '检查新版本', info);
   }
 
   checkUpgradeResult(info: WorkflowJson): void {

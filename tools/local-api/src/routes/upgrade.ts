@@ -24,6 +24,8 @@ export interface UpgradeSwitches {
   address: AddressMode;
   /** No "content-length": the app learns the end only when the stream ends. */
   noSize: boolean;
+  /** False: a "range" is ignored and the whole file answers 200. */
+  ranges: boolean;
   /** Pause after each 64 KiB piece, in ms. */
   slowMs: number;
   /** Size of the served package in bytes. */
@@ -42,6 +44,7 @@ export const defaultUpgradeSwitches = (): UpgradeSwitches => ({
   digest: 'lower',
   address: 'ok',
   noSize: false,
+  ranges: true,
   slowMs: 0,
   apkBytes: 2 * 1024 * 1024,
   remark: '1. 提煤单支持按煤矿筛选\n2. 电子磅单加载更快\n3. 修复已知问题',
@@ -132,7 +135,7 @@ function servePackage(ctx: RouteContext, s: UpgradeSwitches) {
     'accept-ranges': 'bytes',
   };
   let status = 200;
-  if (range) {
+  if (range && s.ranges) {
     start = Number(range[1]);
     if (range[2] !== '') end = Math.min(end, Number(range[2]));
     if (start > end) return raw(416, undefined, { 'content-range': `bytes */${data.length}` });
@@ -152,7 +155,7 @@ function servePackage(ctx: RouteContext, s: UpgradeSwitches) {
   return raw(status, Readable.from(pieces()), headers);
 }
 
-const kBooleans = ['forced', 'noSize'] as const;
+const kBooleans = ['forced', 'noSize', 'ranges'] as const;
 const kNumbers = ['release', 'preview', 'previewStatus', 'slowMs', 'apkBytes'] as const;
 const kTexts = ['releaseName', 'previewName', 'remark'] as const;
 
