@@ -33,9 +33,12 @@ let installer: SimulatedApkInstaller;
 let pkg: SettingsPackageInfo;
 
 beforeEach(() => {
-  files = apkFiles.use(new SimulatedApkFiles(new SimulatedFileStore({ persistent: false })));
-  installer = apkInstaller.use(new SimulatedApkInstaller());
-  pkg = packageInfoSource.use(new SettingsPackageInfo());
+  files = new SimulatedApkFiles(new SimulatedFileStore({ persistent: false }));
+  installer = new SimulatedApkInstaller();
+  pkg = new SettingsPackageInfo();
+  apkFiles.use(files);
+  apkInstaller.use(installer);
+  packageInfoSource.use(pkg);
   pkg.override = { buildNumber: '100', packageName: 'com.tovra.driver', versionName: '1.0.0' };
   DownLoadManager.resetForTest();
   ProgressDialog.resetForTest();
@@ -185,7 +188,7 @@ describe('download and installation', () => {
     ]);
   });
 
-  it.each([
+  it.each<{ label: string; values: Record<string, string | boolean>; installs: boolean }>([
     { label: '206 to the range', values: {}, installs: true },
     { label: '200 when the range is ignored', values: { ranges: false }, installs: true },
     { label: 'a 403 page', values: { address: '403' }, installs: false },
