@@ -33,6 +33,9 @@ export async function openUpgradeLayer(
     content,
     closeOnMaskClick: canCancel,
     onClose: close,
+    // The cards size themselves: the popup spans the screen.
+    style: { '--min-width': '0', '--max-width': '100vw' },
+    bodyStyle: { width: '100vw' },
   });
   removeInterceptor = rootNavigator.addBackInterceptor(() => {
     if (canCancel) close();
