@@ -6,7 +6,7 @@ import { getCaches, SimulatedFileStore } from '@tovra/neat';
 import { configureApiBase } from '@tovra/saas_base';
 import { startWireFixture } from '@tovra/saas_base/testing';
 import { upgradeApis, type VersionCheckBean } from './apis/update/update_apis';
-import { apkFiles, SimulatedApkFiles } from './platform/apk_files';
+import { apkFiles, blobMd5, SimulatedApkFiles } from './platform/apk_files';
 import { apkInstaller, SimulatedApkInstaller } from './platform/apk_installer';
 import { packageInfoSource, SettingsPackageInfo } from './platform/package_info';
 import { DownLoadManager } from './update/download_manager';
@@ -296,4 +296,11 @@ describe('download and installation', () => {
     const data = Buffer.from(await (await fetch(util.offer.downloadUrl)).arrayBuffer());
     expect(createHash('md5').update(data).digest('hex')).toBe(util.offer.md5);
   });
+});
+
+it('a stored file is hashed in pieces to the same digest as in one pass', async () => {
+  const bytes = new Uint8Array(600_001).map((_, i) => (i * 31) % 251);
+  const md5 = createHash('md5').update(bytes).digest('hex');
+  expect(await blobMd5(new Blob([bytes]))).toBe(md5);
+  expect(await blobMd5(new Blob([]))).toBe(createHash('md5').digest('hex'));
 });

@@ -1,6 +1,7 @@
 import axios from 'axios';
 import SparkMD5 from 'spark-md5';
 import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { fileStore, SimulatedFileStore } from '@tovra/neat';
 import { PlatformSlot } from '@tovra/saas_base';
 
@@ -43,11 +44,40 @@ export interface ApkFiles {
 // Small enough that hashing one piece stays well inside a frame on a slow phone.
 const kHashPiece = 256 * 1024;
 
-/** MD5 of a blob in pieces: each piece's read hands the thread back in between. */
+/** Lets the page draw and answer taps: a new task, without a timer's delay. */
+export function nextTask(): Promise<void> {
+  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof s?.yield === 'function') return s.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** Hashes bytes in pieces, one piece per task, so a large package never holds the thread long. */
+async function appendInPieces(md: SparkMD5.ArrayBuffer, bytes: Uint8Array): Promise<void> {
+  for (let at = 0; at < bytes.byteLength; at += kHashPiece) {
+    const piece = bytes.subarray(at, Math.min(at + kHashPiece, bytes.byteLength));
+    md.append(piece.slice().buffer as ArrayBuffer);
+    await nextTask();
+  }
+}
+
+// Digests of blobs whose bytes were hashed as they arrived.
+const knownDigests = new WeakMap<Blob, string>();
+
+/** MD5 of a blob, read and hashed one piece per task. */
 export async function blobMd5(blob: Blob): Promise<string> {
+  const known = knownDigests.get(blob);
+  if (known != null) return known;
   const md = new SparkMD5.ArrayBuffer();
   for (let at = 0; at < blob.size; at += kHashPiece) {
     md.append(await blob.slice(at, at + kHashPiece).arrayBuffer());
+    await nextTask();
   }
   return md.end();
 }
@@ -109,17 +139,24 @@ export class SimulatedApkFiles implements ApkFiles {
     }
     const announced = Number(reply.headers['content-length']);
     const total = Number.isInteger(announced) && announced > 0 ? announced : -1;
-    const pieces: Uint8Array[] = [];
+    // Each piece becomes a blob as it arrives; the whole is then made of blobs, without one
+    // large copy at the end.
+    // The digest is taken as the bytes arrive, so verifying needs no second pass over them.
+    const pieces: Blob[] = [];
+    const md = new SparkMD5.ArrayBuffer();
     let received = 0;
     const reader = reply.data.getReader();
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
-      pieces.push(value);
+      pieces.push(new Blob([value as BlobPart]));
       received += value.byteLength;
       onProgress(received, total);
+      await appendInPieces(md, value);
     }
-    await this.store.write(path, new Blob(pieces as BlobPart[]));
+    const file = new Blob(pieces);
+    knownDigests.set(file, md.end());
+    await this.store.write(path, file);
   }
 }
 
@@ -132,13 +169,8 @@ function defaultStore(): SimulatedFileStore {
 export class CapacitorApkFiles implements ApkFiles {
   private root: string | null = null;
 
-  private async fs() {
-    return import('@capacitor/filesystem');
-  }
-
   async externalDir(): Promise<string | null> {
     if (this.root != null) return this.root;
-    const { Filesystem, Directory } = await this.fs();
     try {
       const { uri } = await Filesystem.getUri({ directory: Directory.External, path: '' });
       this.root = uri.replace(/\/+$/, '');
@@ -154,12 +186,10 @@ export class CapacitorApkFiles implements ApkFiles {
     if (root == null || (path !== root && !path.startsWith(`${root}/`))) {
       throw new Error(`outside the app's external storage: ${path}`);
     }
-    const { Directory } = await this.fs();
     return { directory: Directory.External, path: path.slice(root.length + 1) };
   }
 
   async ensureDir(path: string): Promise<void> {
-    const { Filesystem } = await this.fs();
     if (await this.exists(path)) return;
     await Filesystem.mkdir({ ...(await this.inside(path)), recursive: true });
   }
@@ -169,7 +199,6 @@ export class CapacitorApkFiles implements ApkFiles {
   }
 
   async size(path: string): Promise<number | null> {
-    const { Filesystem } = await this.fs();
     try {
       return (await Filesystem.stat(await this.inside(path))).size;
     } catch {
@@ -178,7 +207,6 @@ export class CapacitorApkFiles implements ApkFiles {
   }
 
   async md5(path: string): Promise<string | null> {
-    const { Filesystem } = await this.fs();
     const { uri } = await Filesystem.getUri(await this.inside(path)).catch(() => ({ uri: '' }));
     if (uri === '') return null;
     // The WebView reads the file through its local address, in pieces, without Base64.
@@ -188,12 +216,10 @@ export class CapacitorApkFiles implements ApkFiles {
   }
 
   async remove(path: string): Promise<void> {
-    const { Filesystem } = await this.fs();
     await Filesystem.deleteFile(await this.inside(path));
   }
 
   async list(dir: string): Promise<string[]> {
-    const { Filesystem } = await this.fs();
     try {
       const { files } = await Filesystem.readdir(await this.inside(dir));
       return files.map((f) => f.name);
@@ -203,7 +229,6 @@ export class CapacitorApkFiles implements ApkFiles {
   }
 
   async download(url: string, path: string, { headers, onProgress }: TransferOptions) {
-    const { Filesystem } = await this.fs();
     const at = await this.inside(path);
     const listener = await Filesystem.addListener('progress', (p) => {
       if (p.url === url) onProgress(p.bytes, p.contentLength > 0 ? p.contentLength : -1);
