@@ -1,8 +1,8 @@
 export * from './upgrade_service';
-export * from './apis/update/update_apis';
+export { VersionBean, VersionCheckBean, UpgradeApis, upgradeApis } from './apis/update/update_apis';
 export { upgradeTracker, AppUpgradeTracker } from './update/upgrade_tracker';
+export { configureUpgrade } from './platform/upgrade_settings';
 export {
-  configureUpgrade,
   packageInfoSource,
   SettingsPackageInfo,
   CapacitorPackageInfo,

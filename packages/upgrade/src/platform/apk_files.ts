@@ -1,8 +1,7 @@
-import axios from 'axios';
 import SparkMD5 from 'spark-md5';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { fileStore, SimulatedFileStore } from '@tovra/neat';
+import { fileStore, loadAxios, SimulatedFileStore } from '@tovra/neat';
 import { PlatformSlot } from '@tovra/saas_base';
 
 export interface TransferOptions {
@@ -126,6 +125,7 @@ export class SimulatedApkFiles implements ApkFiles {
 
   async download(url: string, path: string, { headers, onProgress, signal }: TransferOptions) {
     // Its own client in default settings: none of the API's headers, encryption or log.
+    const { default: axios } = await loadAxios();
     const reply = await axios.get<ReadableStream<Uint8Array>>(url, {
       adapter: 'fetch',
       responseType: 'stream',

@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { appPackageInfo } from '@tovra/neat';
 import { PlatformSlot, platformSettings } from '@tovra/saas_base';
+import { upgradeSettings } from './upgrade_settings';
+
+export { configureUpgrade, upgradeSettings } from './upgrade_settings';
 
 /** The installed package as the upgrade sees it. */
 export interface InstalledPackage {
@@ -16,19 +19,6 @@ export interface InstalledPackage {
 
 export interface PackageInfoSource {
   read(): Promise<InstalledPackage>;
-}
-
-/** Build settings of the upgrade; the app hands them over at start. */
-export const upgradeSettings = {
-  /** The build number of a browser build (VITE_APP_BUILD_NUMBER). */
-  buildNumber: '',
-  appName: 'Tovra',
-};
-
-export function configureUpgrade(next: Partial<typeof upgradeSettings>): void {
-  for (const [k, v] of Object.entries(next)) {
-    if (v != null) (upgradeSettings as Record<string, string>)[k] = String(v).trim();
-  }
 }
 
 /** On the phone: @capacitor/app's package information. */

@@ -1,5 +1,6 @@
 import { errorText } from '@tovra/neat';
 import { apkFiles } from '../platform/apk_files';
+import { downloadState } from './download_state';
 
 /** "45.3": one decimal, read back as a number. */
 export function roundPercent(received: number, total: number): number {
@@ -8,10 +9,8 @@ export function roundPercent(received: number, total: number): number {
 
 /** One transfer at a time for the whole app. */
 export class DownLoadManager {
-  private static downloading = false;
-
   static get isDownloading(): boolean {
-    return DownLoadManager.downloading;
+    return downloadState.running;
   }
 
   /**
@@ -25,8 +24,8 @@ export class DownLoadManager {
     path: string,
     url: string,
   ): Promise<void> {
-    if (DownLoadManager.downloading) return;
-    DownLoadManager.downloading = true;
+    if (downloadState.running) return;
+    downloadState.running = true;
     const files = apkFiles.current;
     let failure: string | null = null;
     try {
@@ -36,7 +35,7 @@ export class DownLoadManager {
       failure = errorText(e) || '下载失败';
       await files.remove(path).catch(() => {});
     } finally {
-      DownLoadManager.downloading = false;
+      downloadState.running = false;
     }
     if (failure == null) await onDone();
     else await onFailed(failure);
@@ -44,6 +43,6 @@ export class DownLoadManager {
 
   /** Test-only. */
   static resetForTest(): void {
-    DownLoadManager.downloading = false;
+    downloadState.running = false;
   }
 }
