@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   callApi,
+  clearJournal,
   journal,
   openApp,
   resetServer,
@@ -128,6 +129,7 @@ describe('the in-app upgrade', () => {
     await submitPasswordLogin(page, '13800001003', 'tovra1003');
     await page.locator('[data-home-shell]').waitFor();
     await page.getByText('我的').click();
+    await clearJournal();
     await page.getByText('设置', { exact: true }).click();
     await page.locator('[data-app-settings]').waitFor();
     const release = page.locator('[data-upgrade-row="release"]');
@@ -136,6 +138,15 @@ describe('the in-app upgrade', () => {
     await release.getByText('1.0.0').waitFor();
     await preview.getByText('预览版更新').waitFor({ timeout: 15_000 });
     await expect.poll(() => page.locator('[data-red-dot]').count()).toBe(2);
+    // One visit asks once per row, with the installed build.
+    const asked = (await journal('appVersion/selectMax')).map((e) => [
+      e.query['isAlpha'],
+      e.query['versionCode'],
+    ]);
+    expect(asked.sort()).toEqual([
+      ['false', '100'],
+      ['true', '100'],
+    ]);
     await page.waitForTimeout(300);
     await screenshot(page, 'upgrade-settings-rows');
 
