@@ -1,6 +1,6 @@
 // The bench page: the upgrade's download of the offered package from the local API server, its
 // digest and size verified, handed to the simulated installer, with the progress dialog up.
-import { memoryStorage, resetCachesForTest, SimulatedFileStore } from '@tovra/neat';
+import { memoryStorage, resetCachesForTest } from '@tovra/neat';
 import { configureApiBase } from '@tovra/saas_base';
 import { apkFiles, apkInstaller, SimulatedApkFiles, SimulatedApkInstaller } from '@tovra/upgrade';
 import { UpdateUtil } from '../../packages/upgrade/src/update/update_util';
@@ -34,7 +34,7 @@ interface Offer {
 
   /** Downloads, verifies and installs once; answers the time it took and what was installed. */
   async download(api: string): Promise<{ ms: number; url: string; installed: unknown }> {
-    apkFiles.use(new SimulatedApkFiles(new SimulatedFileStore({ persistent: true })));
+    apkFiles.use(new SimulatedApkFiles());
     installer.installed.length = 0;
     const reply = await fetch(
       `${api}/prd/brio/appVersion/selectMax?versionCode=100&packageName=bench&isAlpha=false`,

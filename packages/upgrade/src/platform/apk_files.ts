@@ -1,7 +1,17 @@
 import SparkMD5 from 'spark-md5';
+import {
+  kHashPiece,
+  nextTask,
+  streamFile,
+  TransferStatusError,
+  type StreamedFile,
+} from './apk_transfer';
+import type { TransferReport, TransferRequest } from './apk_transfer.worker';
+
+export { TransferStatusError, nextTask } from './apk_transfer';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { fileStore, loadAxios, SimulatedFileStore } from '@tovra/neat';
+import { loadAxios, SimulatedFileStore } from '@tovra/neat';
 import { PlatformSlot } from '@tovra/saas_base';
 
 export interface TransferOptions {
@@ -9,15 +19,6 @@ export interface TransferOptions {
   headers: Record<string, string>;
   /** Bytes so far and the announced total, -1 when none was announced. */
   onProgress(received: number, total: number): void;
-  signal?: AbortSignal;
-}
-
-/** A reply that is not the package: anything but 200 or 206. */
-export class TransferStatusError extends Error {
-  constructor(readonly status: number | null) {
-    super(`下载失败 [${status ?? '无状态'}]`);
-    this.name = 'TransferStatusError';
-  }
 }
 
 /**
@@ -40,32 +41,6 @@ export interface ApkFiles {
   download(url: string, path: string, options: TransferOptions): Promise<void>;
 }
 
-// Small enough that hashing one piece stays well inside a frame on a slow phone.
-const kHashPiece = 256 * 1024;
-
-/** Lets the page draw and answer taps: a new task, without a timer's delay. */
-export function nextTask(): Promise<void> {
-  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof s?.yield === 'function') return s.yield();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
-/** Hashes bytes in pieces, one piece per task, so a large package never holds the thread long. */
-async function appendInPieces(md: SparkMD5.ArrayBuffer, bytes: Uint8Array): Promise<void> {
-  for (let at = 0; at < bytes.byteLength; at += kHashPiece) {
-    const piece = bytes.subarray(at, Math.min(at + kHashPiece, bytes.byteLength));
-    md.append(piece.slice().buffer as ArrayBuffer);
-    await nextTask();
-  }
-}
-
 // Digests of blobs whose bytes were hashed as they arrived.
 const knownDigests = new WeakMap<Blob, string>();
 
@@ -80,8 +55,6 @@ export async function blobMd5(blob: Blob): Promise<string> {
   }
   return md.end();
 }
-
-const accepted = (status: number) => status === 200 || status === 206;
 
 /** In a browser: the base library's simulated file store, a streamed transfer through axios. */
 export class SimulatedApkFiles implements ApkFiles {
@@ -123,46 +96,51 @@ export class SimulatedApkFiles implements ApkFiles {
     return [...new Set(names.map((n) => n.split('/')[0]!))];
   }
 
-  async download(url: string, path: string, { headers, onProgress, signal }: TransferOptions) {
-    // Its own client in default settings: none of the API's headers, encryption or log.
-    const { default: axios } = await loadAxios();
-    const reply = await axios.get<ReadableStream<Uint8Array>>(url, {
-      adapter: 'fetch',
-      responseType: 'stream',
-      headers,
-      signal,
-      validateStatus: () => true,
-    });
-    if (!accepted(reply.status)) {
-      void reply.data?.cancel?.().catch(() => {});
-      throw new TransferStatusError(reply.status);
-    }
-    const announced = Number(reply.headers['content-length']);
-    const total = Number.isInteger(announced) && announced > 0 ? announced : -1;
-    // Each piece becomes a blob as it arrives; the whole is then made of blobs, without one
-    // large copy at the end.
-    // The digest is taken as the bytes arrive, so verifying needs no second pass over them.
-    const pieces: Blob[] = [];
-    const md = new SparkMD5.ArrayBuffer();
-    let received = 0;
-    const reader = reply.data.getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      pieces.push(new Blob([value as BlobPart]));
-      received += value.byteLength;
-      onProgress(received, total);
-      await appendInPieces(md, value);
-    }
-    const file = new Blob(pieces);
-    knownDigests.set(file, md.end());
+  async download(url: string, path: string, { headers, onProgress }: TransferOptions) {
+    const { file, md5 } = await transfer(url, headers, onProgress);
+    knownDigests.set(file, md5);
     await this.store.write(path, file);
   }
 }
 
+/** In a worker where the browser has them, else on the page with the thread handed back often. */
+function transfer(
+  url: string,
+  headers: Record<string, string>,
+  onProgress: (received: number, total: number) => void,
+): Promise<StreamedFile> {
+  if (typeof Worker === 'undefined' || typeof window === 'undefined') {
+    return streamFile(loadAxios, url, { headers, onProgress, yieldBetween: true });
+  }
+  return new Promise<StreamedFile>((resolve, reject) => {
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL('./apk_transfer.worker.ts', import.meta.url), { type: 'module' });
+    } catch {
+      streamFile(loadAxios, url, { headers, onProgress, yieldBetween: true }).then(resolve, reject);
+      return;
+    }
+    worker.onmessage = (e: MessageEvent<TransferReport>) => {
+      const r = e.data;
+      if (r.kind === 'progress') return onProgress(r.received, r.total);
+      worker.terminate();
+      if (r.kind === 'done') resolve({ file: r.file, md5: r.md5 });
+      else reject(r.status != null ? new TransferStatusError(r.status) : new Error(r.message));
+    };
+    worker.onerror = (e) => {
+      worker.terminate();
+      reject(new Error(e.message || '下载失败'));
+    };
+    worker.postMessage({ url, headers } satisfies TransferRequest);
+  });
+}
+
+/**
+ * Packages are kept in memory for the session: writing 50 MB into IndexedDB holds the page's thread
+ * for seconds on a slow phone, and on the device the file goes to disk through the plugin anyway.
+ */
 function defaultStore(): SimulatedFileStore {
-  const current = fileStore.current;
-  return current instanceof SimulatedFileStore ? current : new SimulatedFileStore();
+  return new SimulatedFileStore({ persistent: false });
 }
 
 /** On the phone: @capacitor/filesystem in the app's external files directory. */
