@@ -1,8 +1,8 @@
 // Bench case: the in-app upgrade downloading a 50 MB package from the local API server, checking
 // its MD5 and size and handing it to the (simulated) installer, as a browser build does. Timed at
-// 1x; at 4x CPU throttle the longest main-thread task is read from a trace (hashing runs on the
-// page's thread in 256 KiB pieces, the progress redraws at most once a frame). The same transfer
-// read through a bare fetch gives the browser's own share at 4x.
+// 1x; at 4x CPU throttle the longest main-thread task is read from a trace (the transfer and its
+// digest run in a worker, the progress redraws at most once a frame). The same transfer read on
+// the page through a bare fetch gives the browser's own share at 4x.
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { repoRoot } from '../../scripts/local-settings.mjs';
