@@ -129,6 +129,8 @@ export function localSettings({ apiPort = 8787, release = false } = {}) {
     VITE_APP_CHANNEL: 'com.tovra.driver/app',
     VITE_MAP_CHANNEL: 'tovra.com/map_base',
     VITE_APP_VERSION: appVersion(),
+    // The local API server offers nothing newer than build 100 until a test raises it.
+    VITE_APP_BUILD_NUMBER: '100',
     VITE_PRD_RELEASE: release ? 'true' : 'false',
   };
 }

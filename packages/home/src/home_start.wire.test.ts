@@ -35,7 +35,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  upgradeCheckGate.showUpgradeChecker = null;
+  upgradeCheckGate.canShowUpgrade = null;
 });
 
 describe('the boot information for the next start', () => {
@@ -108,7 +108,7 @@ describe('the start-up gate', () => {
   it('shows the dialog a second after start and starts nothing before consent', async () => {
     const gate = new HomeGateModel();
     gate.start();
-    expect(upgradeCheckGate.showUpgradeChecker!()).toBe(false);
+    expect(upgradeCheckGate.canShowUpgrade!()).toBe(false);
     vi.advanceTimersByTime(999);
     expect(gate.dialogShown).toBe(false);
     vi.advanceTimersByTime(1);
@@ -121,7 +121,7 @@ describe('the start-up gate', () => {
     expect(gate.privacyAccepted).toBe(true);
     expect(gate.dialogShown).toBe(false);
     // The predicate reads the box at each call: the check passes without a restart.
-    expect(upgradeCheckGate.showUpgradeChecker!()).toBe(true);
+    expect(upgradeCheckGate.canShowUpgrade!()).toBe(true);
     expect(order).toEqual(['map', 'upgrade', 'push']);
     // The start's own requests come later and ask for no second check.
     vi.advanceTimersByTime(kStartupRequestDelayMs);

@@ -1,7 +1,5 @@
-import type { ReactNode } from 'react';
-import { upgradeApis } from './apis/upgrade_apis';
+import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import type { KeyValue } from '@tovra/neat';
-import { appLog } from '@tovra/neat';
 import {
   eventBus,
   KelbObjectEvent,
@@ -10,47 +8,72 @@ import {
   type CheckUpgradeOptions,
   type StoryUpgradeService,
 } from '@tovra/saas_base';
+import type { VersionCheckBean } from './apis/update/update_apis';
+import type { UpdateUtil } from './update/update_util';
 
 /** The event that asks the root screen for an automatic upgrade check. */
 export const kCheckUpgradeEvent = 'checkUpgrade';
 
-/** The app upgrade; the update dialog and the download arrive with the upgrade package. */
+// The check, the dialogs, the download and the rows load when a check or the settings page needs
+// them: the first screen carries only this service.
+const loadCheck = () => import('./update/version_check');
+const LazyUpgradeWidget = lazy(() =>
+  import('./upgrade_widget/upgrade_widget').then((m) => ({ default: m.UpgradeWidget })),
+);
+
+/** The app upgrade: decides whether a check runs and whether its answer is offered. */
 export class UpgradeService implements StoryUpgradeService {
-  /** While set, a check stops at once unless it answers true (the start-up gate's consent). */
-  static get showUpgradeChecker(): (() => boolean) | null {
-    return upgradeCheckGate.showUpgradeChecker;
+  /** While set, a check stops at once unless it answers true (the home shell's consent check). */
+  static get canShowUpgrade(): (() => boolean) | null {
+    return upgradeCheckGate.canShowUpgrade;
   }
 
-  static set showUpgradeChecker(predicate: (() => boolean) | null) {
-    upgradeCheckGate.showUpgradeChecker = predicate;
+  static set canShowUpgrade(predicate: (() => boolean) | null) {
+    upgradeCheckGate.canShowUpgrade = predicate;
   }
 
-  /** Asks the server for the newest version; what it answers is only logged until the dialog exists. */
+  /** The current offer; a check that finds a newer version replaces it. */
+  updateUtil: UpdateUtil | null = null;
+
   async checkUpgrade(
-    _context: BuildContext,
+    context: BuildContext,
     applicationId: string,
-    _downloadBack = false,
-    { isAlpha = false }: CheckUpgradeOptions = {},
+    downloadBack = false,
+    { isAlpha = false, isAutoCheck = true, showMessage = null }: CheckUpgradeOptions = {},
   ): Promise<void> {
-    const gate = UpgradeService.showUpgradeChecker;
-    if (gate != null && gate() !== true) return;
-    const result = await upgradeApis().getUpdateInfoFromServer(applicationId, isAlpha);
-    if (result.success && result.data != null) {
-      appLog(`upgrade check: newest version ${result.data.versionName ?? '--'}`);
-    }
+    const { runCheck } = await loadCheck();
+    await runCheck(this, {
+      context,
+      applicationId,
+      downloadBack,
+      isAlpha,
+      isAutoCheck,
+      showMessage,
+    });
   }
 
   sendCheckEvent(): void {
     eventBus.fire(new KelbObjectEvent<string>(kCheckUpgradeEvent));
   }
 
-  /** No newer version is known yet. */
-  async getVersionInfo(_isAlpha: boolean): Promise<KeyValue<number> | null> {
-    return null;
+  async fetchVersionInfo(
+    context: BuildContext | null,
+    isAutoCheck: boolean,
+    isAlpha: boolean,
+  ): Promise<VersionCheckBean> {
+    return (await loadCheck()).fetchVersionInfo(context, isAutoCheck, isAlpha);
   }
 
-  buildUpgradeWidget(_isAlpha: boolean): ReactNode {
-    return null;
+  async getVersionInfo(isAlpha: boolean): Promise<KeyValue<number> | null> {
+    return (await loadCheck()).newestVersion(isAlpha);
+  }
+
+  buildUpgradeWidget(isAlpha: boolean): ReactNode {
+    return createElement(
+      Suspense,
+      { fallback: null },
+      createElement(LazyUpgradeWidget, { key: String(isAlpha), isAlpha }),
+    );
   }
 }
 

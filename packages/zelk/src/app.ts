@@ -51,7 +51,7 @@ import {
   type IFeatureProvider,
   type StoryRouters,
 } from '@tovra/saas_base';
-import { upgradeService } from '@tovra/upgrade';
+import { configureUpgrade, upgradeService } from '@tovra/upgrade';
 import { appPackageInfo, NeatPicker, WorkflowPhase, type AppRoute } from '@tovra/neat';
 import { AppConfigs } from './config/app_configs';
 import { AppCustomization } from './customize/app_customization';
@@ -99,6 +99,7 @@ export function buildStartArgs() {
 export function applyBuildSettings(configs: AppConfigs): void {
   configs.reportMissingSettings();
   appPackageInfo.version = configs.settings.appVersion;
+  configureUpgrade({ buildNumber: configs.settings.appBuildNumber });
   configureApiBase(configs.apiBaseSettings);
   configureDocumentCenter({
     server: configs.settings.docServer,

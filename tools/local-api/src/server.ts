@@ -2,6 +2,7 @@
 // payload cipher, plus tool endpoints under /__admin/ that tests and developers drive.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { Readable } from 'node:stream';
 import { aesEncrypt, generateKeyPair, publicKeyOf, RsaPrivate } from './crypto';
 import { BodyTooLarge, parseBody, readRaw } from './http_body';
 import { apiDocuments, documentDetailPage } from './data/api_documents';
@@ -12,6 +13,7 @@ import { kPaymentScripts, scriptPayment, type PayScript } from './routes/payment
 import { kEticketState, scriptPickupCode, type PickupScript } from './routes/eticket';
 import { agreementDocuments } from './data/agreement_documents';
 import { routeModules } from './routes';
+import { kUpgradeSwitches } from './routes/upgrade';
 import {
   fail,
   raw,
@@ -243,6 +245,7 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     stores.delete(kCertificationRecords);
     stores.delete(kPaymentScripts);
     stores.delete(kEticketState);
+    stores.delete(kUpgradeSwitches);
     provocations.length = 0;
     aliasFlags.length = 0;
     clearJournal();
@@ -259,10 +262,15 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     res: ServerResponse,
     status: number,
     headers: Record<string, string>,
-    body?: string | Buffer,
+    body?: string | Buffer | Readable,
   ) => {
     if (res.headersSent || res.destroyed) return;
     res.writeHead(status, headers);
+    if (body instanceof Readable) {
+      res.once('close', () => body.destroy());
+      body.pipe(res);
+      return;
+    }
     res.end(body);
   };
 

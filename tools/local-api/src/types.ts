@@ -1,4 +1,5 @@
 // Shapes shared by the server and its route modules.
+import type { Readable } from 'node:stream';
 
 export type ApiEnv = 'dev' | 'test' | 'prd';
 
@@ -83,7 +84,8 @@ export interface RawReply {
   kind: 'raw';
   httpStatus: number;
   headers?: Record<string, string>;
-  body?: string | Buffer;
+  /** A stream is piped as it comes (no "content-length" unless the headers give one). */
+  body?: string | Buffer | Readable;
 }
 
 export type Reply = EnvelopeReply | RawReply;
@@ -122,7 +124,7 @@ export const fail = (
 
 export const raw = (
   httpStatus: number,
-  body?: string | Buffer,
+  body?: string | Buffer | Readable,
   headers?: Record<string, string>,
 ): RawReply => ({ kind: 'raw', httpStatus, body, headers });
 

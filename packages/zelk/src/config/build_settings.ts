@@ -43,6 +43,8 @@ export interface BuildSettings {
   appChannel: string;
   mapChannel: string;
   appVersion: string;
+  /** The installed build number a browser build reports to the upgrade check. */
+  appBuildNumber: string;
   /** The app-store review account's mobile number; empty: no review mode. */
   appMarketReviewMobile: string;
   prdRelease: boolean;
@@ -91,6 +93,7 @@ export function readBuildSettings(env: Env): BuildSettings {
     appChannel: text(env, 'VITE_APP_CHANNEL'),
     mapChannel: text(env, 'VITE_MAP_CHANNEL'),
     appVersion: text(env, 'VITE_APP_VERSION') || '1.0.0',
+    appBuildNumber: text(env, 'VITE_APP_BUILD_NUMBER'),
     appMarketReviewMobile: text(env, 'VITE_APP_MARKET_REVIEW_MOBILE'),
     prdRelease: text(env, 'VITE_PRD_RELEASE').toLowerCase() === 'true',
   };

@@ -29,6 +29,7 @@ export function viteSettings(): Record<string, unknown> {
     VITE_APP_CHANNEL: import.meta.env.VITE_APP_CHANNEL,
     VITE_MAP_CHANNEL: import.meta.env.VITE_MAP_CHANNEL,
     VITE_APP_VERSION: import.meta.env.VITE_APP_VERSION,
+    VITE_APP_BUILD_NUMBER: import.meta.env.VITE_APP_BUILD_NUMBER,
     VITE_PRD_RELEASE: import.meta.env.VITE_PRD_RELEASE,
     VITE_WEB_CHANNEL: import.meta.env.VITE_WEB_CHANNEL,
     VITE_APP_DOWNLOAD_SITE: import.meta.env.VITE_APP_DOWNLOAD_SITE,

@@ -65,12 +65,3 @@ it('lists the recommended sources as a bare list, for a signed-in driver only', 
   expect(Array.isArray(data)).toBe(true);
   expect(data[0]).toMatchObject({ sourceNo: expect.any(String), miniAppId: expect.any(String) });
 });
-
-it('answers the version check with the newest version', async () => {
-  const { data } = await call(
-    'appVersion/selectMax',
-    { versionCode: '10000', packageName: 'com.tovra.driver', isAlpha: 'false' },
-    { method: 'GET' },
-  );
-  expect(data.maxVersion).toMatchObject({ versionName: '1.0.0', packageName: 'com.tovra.driver' });
-});

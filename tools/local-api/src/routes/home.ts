@@ -1,4 +1,4 @@
-// The home screens: the version check, system switches, the start-page advertisement, the banners
+// The home screens: system switches, the start-page advertisement, the banners
 // of each position, the recommended freight sources, and the pictures they show (served here).
 import { ok, raw, type RouteContext, type RouteModule } from '../types';
 import { signedInDriver } from './account';
@@ -146,21 +146,6 @@ const sources = [
 export const home: RouteModule = {
   name: 'home',
   routes: [
-    {
-      // Sent without encryption by the app; there is no newer version than 1.0.0 here.
-      path: 'appVersion/selectMax',
-      handle: (ctx) =>
-        ok({
-          maxVersion: {
-            versionCode: 10000,
-            versionName: '1.0.0',
-            packageName: field(ctx, 'packageName'),
-            isAlpha: field(ctx, 'isAlpha') === 'true',
-            forceUpdate: false,
-            content: '',
-          },
-        }),
-    },
     {
       method: 'POST',
       path: 'codeItem/sysConfig',

@@ -13,6 +13,7 @@ import { messages } from './messages';
 import { payment } from './payment';
 import { regions } from './regions';
 import { testAccountService } from './test_accounts';
+import { upgrade } from './upgrade';
 
 export const routeModules: RouteModule[] = [
   devtools,
@@ -28,4 +29,5 @@ export const routeModules: RouteModule[] = [
   testAccountService,
   messages,
   regions,
+  upgrade,
 ];

@@ -63,7 +63,7 @@ export class HomeGateModel extends ChangeNotifier {
   start(): void {
     if (!this.started) {
       this.started = true;
-      upgradeCheckGate.showUpgradeChecker = checkShowUpgrade;
+      upgradeCheckGate.canShowUpgrade = checkShowUpgrade;
       initHomeTasks();
       // Without consent at start the check would be refused; accepting asks for its own. The
       // blank second before the dialog shows nothing, so a first start's fetch goes out at once.

@@ -26,8 +26,8 @@ export const homeTaskQueue = new TaskQueue<unknown>();
  * The upgrade check's gate: while it holds a predicate, an upgrade check stops at once, without a
  * message, unless the predicate answers true. The start-up gate puts its consent check here.
  */
-export const upgradeCheckGate: { showUpgradeChecker: (() => boolean) | null } = {
-  showUpgradeChecker: null,
+export const upgradeCheckGate: { canShowUpgrade: (() => boolean) | null } = {
+  canShowUpgrade: null,
 };
 
 export interface ScreenSize {
