@@ -59,7 +59,7 @@ describe('map search', () => {
     const { body } = await search('city', {
       city: '鄂尔多斯市',
       keyword: '煤',
-      cityLimit: false,
+      cityLimit: 'false',
       pageSize: 100,
     });
     expect(body.poiInfoList[0].city).toBe('鄂尔多斯市');
