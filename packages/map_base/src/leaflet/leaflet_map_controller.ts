@@ -105,7 +105,7 @@ export class LeafletMapController extends MapControllerBase implements LiveMap {
     const tiles = mapTileUrl();
     if (tiles !== '') L.tileLayer(tiles, { maxZoom: kMaxZoom }).addTo(this.map);
     if (options.showMapScaleBar ?? true) {
-      L.control.scale({ imperial: false, position: 'bottomright' }).addTo(this.map);
+      L.control.scale({ imperial: false, position: 'topleft' }).addTo(this.map);
     }
     this.poiLayer.addTo(this.map);
     this.map.on('moveend', this.onMoveEnd);
@@ -393,8 +393,17 @@ export class LeafletMapController extends MapControllerBase implements LiveMap {
         if (ask !== this.poiAsk || !this.map.getContainer().isConnected) return;
         this.poiList = pois;
         this.poiLayer.clearLayers();
+        // Names that would overlap one already placed are left out at this zoom.
+        const placed: L.Bounds[] = [];
         for (const poi of pois) {
           if (poi.pt == null) continue;
+          const at = this.map.latLngToContainerPoint(toLatLng(poi.pt));
+          const box = L.bounds(
+            L.point(at.x - 6, at.y - 9),
+            L.point(at.x + 14 + poi.text.length * 11, at.y + 9),
+          );
+          if (placed.some((b) => b.intersects(box))) continue;
+          placed.push(box);
           const el = document.createElement('div');
           el.className = 'tovra-map-poi';
           const dot = document.createElement('i');
