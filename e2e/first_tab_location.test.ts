@@ -36,6 +36,9 @@ describe('a fresh install and the location', () => {
     await page.getByText('下一步').click();
     await page.locator('[data-distance]').first().waitFor({ timeout: 20_000 });
     expect(await page.locator('[data-distance]').first().textContent()).toMatch(/\d/);
+    await page.getByText(kAsk).waitFor({ state: 'detached' });
+    await page.locator('[data-distance]').first().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
     await screenshot(page, 'first_tab_distances');
   });
 
