@@ -128,6 +128,8 @@ export function localSettings({ apiPort = 8787, release = false } = {}) {
     VITE_DEEPLINK_HOST: 'app.tovra.local',
     VITE_APP_CHANNEL: 'com.tovra.driver/app',
     VITE_MAP_CHANNEL: 'tovra.com/map_base',
+    VITE_MAP_TILE_URL: '',
+    VITE_MAP_SEARCH_SERVER: `${server}/map-search/`,
     VITE_APP_VERSION: appVersion(),
     // The local API server offers nothing newer than build 100 until a test raises it.
     VITE_APP_BUILD_NUMBER: '100',

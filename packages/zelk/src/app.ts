@@ -17,8 +17,15 @@ import {
   installHomeConsoleHooks,
   configureTestAccounts,
 } from '@tovra/home';
-import { MapFoundation } from '@tovra/map_base';
-import { locationPlatform, mapkitService } from '@tovra/mapkit';
+import {
+  configureMapChannel,
+  configureMapSearch,
+  configureMapTiles,
+  exposeMapConsoleHooks,
+  locationPlatform,
+  MapFoundation,
+} from '@tovra/map_base';
+import { exposeMapKitConsoleHooks, installedMapsPlatform, mapkitService } from '@tovra/mapkit';
 import { markersMapService } from '@tovra/markers_map';
 import { configureMiniPrograms, miniFeatures, miniProgramHost, miniService } from '@tovra/mini';
 import {
@@ -69,6 +76,7 @@ export async function beforeRun(): Promise<void> {
 
 /** What `main` hands to `startApp`, in the orders the registries keep. */
 export function buildStartArgs() {
+  const configs = new AppConfigs();
   const routers: StoryRouters<AppRoute>[] = [
     homeService,
     miniService,
@@ -76,6 +84,8 @@ export function buildStartArgs() {
     coreService,
     markersMapService,
   ];
+  // The address picker is tried out in builds that are not a production release only.
+  if (__TOVRA_DEV_TOOLS__ && !configs.settings.prdRelease) routers.push(mapkitService);
   const features: IFeatureProvider[] = [
     miniFeatures,
     homeFeatures,
@@ -91,7 +101,6 @@ export function buildStartArgs() {
     upgradeService,
     homeService,
   });
-  const configs = new AppConfigs();
   return { routers, features, listeners, customization, services, configs, beforeRun };
 }
 
@@ -134,6 +143,9 @@ export function applyBuildSettings(configs: AppConfigs): void {
     serverTest: s.miniServerTest,
     packageName: applicationIdOf(s.appChannel),
   });
+  configureMapChannel(s.mapChannel);
+  configureMapTiles(s.mapTileUrl);
+  configureMapSearch({ server: s.mapSearchServer });
   // Developer aids only: a production-release build leaves them (and what they load) out.
   if (__TOVRA_DEV_TOOLS__) {
     configureTestAccounts({ server: s.testAccountServer });
@@ -141,7 +153,10 @@ export function applyBuildSettings(configs: AppConfigs): void {
       () => locationPlatform.current,
       () => textRecognitionPlatform.current,
       () => miniProgramHost.current,
+      () => installedMapsPlatform.current,
     ]);
+    exposeMapConsoleHooks();
+    exposeMapKitConsoleHooks();
     // Sharing, the PDF pages and a payment, before a feature page opens them.
     exposeShareConsoleHooks();
     exposePaymentConsoleHooks();
