@@ -105,6 +105,7 @@ function setup(
     ...config,
   };
   const model = new PhotoUploadModel(cfg, services);
+  model.attach();
   return { model, services, uploader, cfg, closed };
 }
 

@@ -83,6 +83,7 @@ export class PhotoUploadModel extends ChangeNotifier {
   /** Whether `file`'s local copy still exists (checked when the file is set). */
   fileHasLocalCopy = false;
   private shown = true;
+  private checked = false;
 
   constructor(
     private config: PhotoUploadConfig,
@@ -90,7 +91,6 @@ export class PhotoUploadModel extends ChangeNotifier {
   ) {
     super();
     this.file = config.uploadedFile;
-    void this.checkLocalCopy();
   }
 
   /** The page's latest callbacks and uploader; `uploadedFile` is only read at creation. */
@@ -107,9 +107,12 @@ export class PhotoUploadModel extends ChangeNotifier {
     this.shown = false;
   }
 
-  /** Shown (again: a development build mounts twice). */
+  /** Shown (again: a development build mounts twice); the first time looks for the local copy. */
   attach(): void {
     this.shown = true;
+    if (this.checked) return;
+    this.checked = true;
+    void this.checkLocalCopy();
   }
 
   /** The network address of `file` when it may be loaded. */

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { useNotifier } from '../../utils/lang/change_notifier';
+import { useEffect, useRef } from 'react';
+import { useNotifier, usePageModel } from '../../utils/lang/change_notifier';
 import {
   useAppResumed,
   useNavigator,
@@ -93,7 +93,7 @@ export function WebPage({
   const navigator = useNavigator();
   const route = usePageRoute();
   const frame = useRef<HTMLIFrameElement>(null);
-  const [model] = useState(
+  const model = usePageModel(
     () =>
       new WebPageModel({
         url,
@@ -106,6 +106,7 @@ export function WebPage({
         notify: (text) =>
           showToastLater((Toast) => Toast.show({ content: text, position: 'bottom' })),
       }),
+    (m) => m.start(),
   );
   useNotifier(model);
   useWillPop(() => model.willPop());
@@ -123,8 +124,6 @@ export function WebPage({
   useEffect(() => {
     if (openOutside && model.frameUrl != null) void model.openOutside(model.frameUrl);
   }, [model, openOutside]);
-
-  useEffect(() => () => model.dispose(), [model]);
 
   const shownTitle = title ?? '';
   const canGoBack = route == null ? navigator.canPop : navigator.routes.indexOf(route) > 0;

@@ -47,8 +47,9 @@ describe('WebPageModel', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  const model = (url = 'https://h5.example.cn/', extra: Partial<WebPageModelOptions> = {}) =>
-    new WebPageModel({
+  // Started as its page starts it once committed.
+  const model = (url = 'https://h5.example.cn/', extra: Partial<WebPageModelOptions> = {}) => {
+    const m = new WebPageModel({
       url,
       channels: ['storeBase', 'tovraH5'],
       platform: { openAppLink, openOutside: vi.fn(async () => {}) },
@@ -58,6 +59,9 @@ describe('WebPageModel', () => {
       log: (t) => log.push(t),
       ...extra,
     });
+    m.start();
+    return m;
+  };
 
   it.each([
     [500, true],

@@ -49,25 +49,33 @@ export class WebPageModel extends ChangeNotifier {
   /** Entries the frame has added to the history since its first page. */
   private depth = 0;
   private pendingBacks = 0;
+  private readonly decision: ReturnType<typeof decideLink>;
+  private started = false;
 
   constructor(opts: WebPageModelOptions) {
     super();
     this.opts = opts;
     const decision = decideLink(opts.url);
-    this.log(opts.url);
+    this.decision = decision;
     if (decision.kind === 'web') {
       this.frameUrl = decision.url;
       this.refusal = null;
     } else {
       this.frameUrl = null;
       this.loading = false;
-      if (decision.kind === 'app') {
-        this.refusal = null;
-        void this.handOff(decision.url);
-      } else {
-        this.refusal = `${kCannotOpenLinkPrefix}${opts.url}`;
-        this.log(`refused link: ${decision.reason}: ${opts.url}`);
-      }
+      this.refusal = decision.kind === 'app' ? null : `${kCannotOpenLinkPrefix}${opts.url}`;
+    }
+  }
+
+  /** The committed page's start: the log line and, for an app link, its hand-off. */
+  start(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
+    const { decision, opts } = this;
+    this.log(opts.url);
+    if (decision.kind === 'app') void this.handOff(decision.url);
+    else if (decision.kind === 'refused') {
+      this.log(`refused link: ${decision.reason}: ${opts.url}`);
     }
   }
 

@@ -1,9 +1,10 @@
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useSyncExternalStore, type CSSProperties } from 'react';
 import { EnvironmentOutline } from 'antd-mobile-icons';
 import {
   CommonFutureBuilder,
   toStringWithoutSuffixZero,
   useNotifier,
+  usePageModel,
   ValueUnitWidget,
 } from '@tovra/neat';
 import {
@@ -188,20 +189,25 @@ function NoSources() {
   );
 }
 
+// Shown as loading until the committed card has started its request.
+const kNotStarted = new Promise<never>(() => {});
+
 /** The card "找货找活": every recommended source of one reply, then the footer. */
 export function RecommendListCard({
   onRefreshReady,
 }: {
   onRefreshReady?: (refresh: () => Promise<void>) => void;
 }) {
-  const [model] = useState(() => new PlanGoodsListCardModel(onRefreshReady ?? null));
-  useEffect(() => () => model.dispose(), [model]);
+  const model = usePageModel(
+    () => new PlanGoodsListCardModel(onRefreshReady ?? null),
+    (m) => m.start(),
+  );
   useNotifier(model);
   return (
     <section data-recommend-card="" style={{ margin: '16px 16px 0' }}>
       <RecommendationSection />
       <CommonFutureBuilder
-        future={model.sourceListFuture}
+        future={model.sourceListFuture ?? kNotStarted}
         lazy
         builder={(page) => {
           const rows = page?.rows ?? [];
