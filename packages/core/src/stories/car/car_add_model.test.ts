@@ -399,6 +399,22 @@ describe('recognition', () => {
     expect(model.params.length).toBe(6.9);
   });
 
+  it.each([
+    { code: 500, message: '图片不清晰', alerts: [['图片不清晰', { title: '提示' }]] },
+    // The framework's sign-out notice says it already: no second "提示".
+    { code: 10005, message: '登录已过期，请重新登录', alerts: [] },
+    { code: 90000, message: '账号已停用', alerts: [] },
+  ])('a failed recognition with code $code alerts $alerts.length time(s)', async (c) => {
+    const host = fakeHost();
+    const api = fakeApi({
+      ocrLicenseBack: vi.fn(() => Promise.resolve(ApiResult.fakeFailed(c.code, c.message))),
+    });
+    const model = new CarAddModel(host, api);
+    await model.updateDrivingLicenseBack('http://x/back.png');
+    expect(host.alert.mock.calls).toEqual(c.alerts);
+    expect(model.params.drivingLicenseBack).toBe('http://x/back.png');
+  });
+
   it('leaves absent trailer weights unset, so their rows still ask', async () => {
     const api = fakeApi({ ocrLicenseBack: vi.fn(() => reply({ totalWeight: 40000 })) });
     const model = new CarAddModel(fakeHost(), api);

@@ -1,5 +1,5 @@
 import { ChangeNotifier, clock, formatToString, KeyValue, type ApiResult } from '@tovra/neat';
-import { TextEditingController } from '@tovra/saas_base';
+import { isOwnFailure, TextEditingController } from '@tovra/saas_base';
 import { rejectedFields, type AuthApiMixin } from '../../apis/auth/auth_api';
 import { CarBean, CarModels, weightInTonnes } from '../../apis/auth/beans';
 import type { JsonMap } from '../../apis/auth/json_readers';
@@ -380,7 +380,9 @@ export class CarAddModel extends ChangeNotifier {
     const result = await request;
     if (!this.current(field, url)) return null;
     if (!result.success) {
-      await this.host.alert(result.message ?? '识别失败', { title: '提示' });
+      if (isOwnFailure(result)) {
+        await this.host.alert(result.message ?? '识别失败', { title: '提示' });
+      }
       return null;
     }
     return dataOf(result);
