@@ -25,9 +25,24 @@ export interface WebPageProps {
   platform?: WebLinkPlatform;
 }
 
-// The frame may run scripts, forms and pop-ups of its own, but never navigate the app itself.
-const kFrameSandbox =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
+// The frame may run scripts and forms of its own, but never navigate the app or open windows.
+const kFrameSandbox = 'allow-scripts allow-forms allow-modals allow-downloads';
+
+/**
+ * The frame's sandbox: a site keeps its own origin (its storage, its cookies), but a page of the
+ * app's own origin never does, since with scripts and its origin it could reach into the app.
+ */
+export function frameSandbox(frameUrl: string, appOrigin = window.location.origin): string {
+  let origin: string | null = null;
+  try {
+    origin = new URL(frameUrl).origin;
+  } catch {
+    origin = null;
+  }
+  return origin == null || origin === 'null' || origin === appOrigin
+    ? kFrameSandbox
+    : `${kFrameSandbox} allow-same-origin`;
+}
 
 /** The second script channel's name, a setting of the build. */
 export function webChannelName(): string {
@@ -158,7 +173,7 @@ export function WebPage({
             data-web-frame=""
             title={shownTitle || url}
             src={model.frameUrl!}
-            sandbox={kFrameSandbox}
+            sandbox={frameSandbox(model.frameUrl!)}
             referrerPolicy="strict-origin-when-cross-origin"
             onLoad={() => model.onFrameLoad()}
             style={{
