@@ -173,6 +173,32 @@ describe('a successful sign-in', () => {
     expect(model.codeController.text).toBe('123456');
   });
 
+  it.each([
+    ['no data', new ApiResult(true, 200, '登录成功', null)],
+    [
+      'no token',
+      new ApiResult(true, 200, '登录成功', new LoginResult(null, new UserInfoBean(1001))),
+    ],
+    [
+      'an empty token',
+      new ApiResult(true, 200, '登录成功', new LoginResult('', new UserInfoBean(1001))),
+    ],
+  ])('a reply with %s says so and signs nobody in', async (_n, reply) => {
+    const apis = fakeApis();
+    apis.shopLoginByMobile.mockResolvedValue(reply);
+    const onSignedIn = vi.fn();
+    const model = new LoginModel({ apis, onSignedIn });
+    model.updateProtocolChecked(true);
+    model.phoneMailController.text = '13800001001';
+    model.codeController.text = '123456';
+    const done = model.login(context, model.phoneEmail, model.password, false);
+    expect(await screen.findByText('登录失败，未获取到登录信息，请稍后再试')).toBeTruthy();
+    fireEvent.click((await screen.findAllByText('确定')).pop()!);
+    await done;
+    expect([user.hasLogin, onSignedIn.mock.calls.length]).toEqual([false, 0]);
+    expect(getCaches().get('prdmobile')).toBeUndefined();
+  });
+
   it('leaves the login page even when the profile does not load', async () => {
     vi.spyOn(HomeApis.prototype, 'shopLoginByMobile').mockImplementation(signedIn);
     vi.spyOn(permissions, 'updatePermission').mockResolvedValue(ApiResult.fakeFailed(-1, 'x'));
