@@ -10,6 +10,8 @@ import { ImageFromType } from '../upload_picture_type';
 import { loadablePictureUrl } from '../picture_url';
 
 export const kUploadFailedMessage = '上传失败，请重试';
+/** An upload answered without the picture's address. */
+export const kNoAddressMessage = '上传失败，未收到图片地址，请重试';
 /** Photos above this size are re-encoded before the upload. */
 export const kMaxUploadBytes = 1048576;
 
@@ -205,7 +207,11 @@ export class PhotoUploadModel extends ChangeNotifier {
       const result = await this.config
         .uploader(compressed ?? '', { onProgressUpdated: null })
         .catch(() => null);
-      if (result?.success && result.data != null) {
+      const address = result?.success ? loadablePictureUrl(result.data?.visitUrl) : null;
+      if (result?.success && address == null) {
+        // A reply without the picture's address uploaded nothing the form can send.
+        await this.alertIfShown(kNoAddressMessage);
+      } else if (result?.success && result.data != null) {
         const d = result.data;
         const bean = new ApiFileUploadBean(d.baseUrl, d.visitUrl, compressed);
         // The page hears of every upload; the tile itself changes only while shown.
