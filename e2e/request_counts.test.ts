@@ -65,9 +65,17 @@ describe('the first tab in a production release', () => {
     expect(await settled(page)).toEqual(kFirstTab);
 
     for (let round = 0; round < 2; round++) {
+      await clearJournal();
       await page.locator('[data-tab="2"]').click();
       await page.locator('[data-tab-page="2"]').getByText('张师傅').waitFor({ timeout: 20_000 });
+      // The mine banner asks for its advert on each entry, the first (its code loading) included.
+      const banner = async () =>
+        (await journal('advert/list')).filter(
+          (e) => (e.payload as Record<string, unknown> | null)?.['positionId'] === '2',
+        ).length;
+      await expect.poll(banner, { timeout: 10_000 }).toBe(1);
       await page.waitForTimeout(1500);
+      expect(await banner()).toBe(1);
       await clearJournal();
       await page.locator('[data-tab="0"]').click();
       expect(await settled(page)).toEqual(kFirstTab);

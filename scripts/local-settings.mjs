@@ -93,6 +93,10 @@ export function localSettings({ apiPort = 8787, release = false } = {}) {
     VITE_OFFICE_ALLOWED_LIST: '',
     VITE_PUBLIC_ADDRESS_LOOKUP: '',
     VITE_WEB_CHANNEL: 'tovraH5',
+    // The mine tab's partner banner until the server names one: served by the local API server.
+    VITE_MINI_BANNER_PICTURE: `${server}/prd/brio/home/pictures/mine_banner_1.svg`,
+    VITE_MINI_BANNER_PAGE: `${server}/prd/brio/h5/second.html`,
+    VITE_MINI_BANNER_BANK: '示例银行',
     VITE_DEEPLINK_SCHEME: 'tovra',
     VITE_DEEPLINK_HOST: 'app.tovra.local',
     VITE_APP_CHANNEL: 'com.tovra.driver/app',

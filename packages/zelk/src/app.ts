@@ -9,6 +9,7 @@ import {
   configureAgencyLinks,
   configureAgreementDocuments,
   configureHomeApis,
+  configureMiniAppBanner,
   homeFeatures,
   homeService,
   HomeWidget,
@@ -96,6 +97,11 @@ export function applyBuildSettings(configs: AppConfigs): void {
     site: configs.settings.docSite,
   });
   configureHomeApis({ bearer: configs.settings.homeBearer });
+  configureMiniAppBanner({
+    pictureUrl: configs.settings.miniBannerPicture,
+    pageUrl: configs.settings.miniBannerPage,
+    bankName: configs.settings.miniBannerBank,
+  });
   configureAgreementDocuments({
     userAgreementUrl: configs.userAgreementUrl,
     privacyPolicyUrl: configs.privacyPolicyUrl,

@@ -191,10 +191,12 @@ describe('a successful sign-in', () => {
     model.updateProtocolChecked(true);
     model.phoneMailController.text = '13800001001';
     model.codeController.text = '123456';
-    const done = model.login(context, model.phoneEmail, model.password, false);
-    expect(await screen.findByText('登录失败，未获取到登录信息，请稍后再试')).toBeTruthy();
-    fireEvent.click((await screen.findAllByText('确定')).pop()!);
-    await done;
+    void model.login(context, model.phoneEmail, model.password, false);
+    // An alert of an earlier case may still be fading out: wait for this one.
+    await waitFor(
+      () => expect(screen.getAllByText('登录失败，未获取到登录信息，请稍后再试').length).toBe(1),
+      { timeout: 5000 },
+    );
     expect([user.hasLogin, onSignedIn.mock.calls.length]).toEqual([false, 0]);
     expect(getCaches().get('prdmobile')).toBeUndefined();
   });
