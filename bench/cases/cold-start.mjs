@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 import { requireChromium } from '../../scripts/chromium.mjs';
+import { portOffset } from '../../scripts/port_offset.mjs';
 import {
   ensureLocalKeys,
   localDir,
@@ -21,7 +22,7 @@ import {
 export const name = 'cold-start';
 export const aims = { interactiveMs: 1000, jsBytes: 200 * 1024, longestTaskMs: 200 };
 
-const OFFSET = Number(process.env.TOVRA_PORT_OFFSET ?? 0) || 0;
+const OFFSET = portOffset();
 const API_PORT = 8796 + OFFSET;
 const APP_PORT = 4196 + OFFSET;
 // No long task for this long after the content counts as settled (at the throttled rate).

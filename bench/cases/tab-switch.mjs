@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 import { requireChromium } from '../../scripts/chromium.mjs';
+import { portOffset } from '../../scripts/port_offset.mjs';
 import { ensureLocalKeys, repoRoot } from '../../scripts/local-settings.mjs';
 import { buildRelease, serve } from './cold-start.mjs';
 
@@ -13,7 +14,7 @@ export const name = 'tab-switch';
 /** What one entry of the first tab sends: each request once. */
 export const expected = { 'eticket/list': 1, 'recommendSource/pageList': 1, 'jpush/taskCount': 2 };
 
-const OFFSET = Number(process.env.TOVRA_PORT_OFFSET ?? 0) || 0;
+const OFFSET = portOffset();
 // The release build of the cold-start case talks to its API port.
 const API_PORT = 8796 + OFFSET;
 const APP_PORT = 4198 + OFFSET;

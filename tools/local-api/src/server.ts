@@ -30,6 +30,11 @@ export interface LocalApiOptions {
   /** PEM of the RSA private key; default: a fresh 1024-bit pair in memory. */
   privateKeyPem?: string;
   quiet?: boolean;
+  /**
+   * One short line per request as well; default: on when `log` is given (a log file keeps it
+   * all), off on the console, which then shows what a person trying the app looks for (SMS codes).
+   */
+  verbose?: boolean;
   /** Where log lines go (default console.log, nothing when quiet). */
   log?: (line: string) => void;
   /** A larger request body resets the connection, as the company's gateway does. Default 20 MB. */
@@ -162,6 +167,7 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
   const host = options.host ?? '127.0.0.1';
   const quiet = options.quiet ?? false;
   const log = options.log ?? (quiet ? () => {} : (line: string) => console.log(line));
+  const requestLog = (options.verbose ?? options.log != null) ? log : () => {};
   const maxBodyBytes = options.maxBodyBytes ?? 20 * 1024 * 1024;
   const modules = options.modules ?? routeModules;
 
@@ -440,7 +446,9 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
       data = await readRaw(req, maxBodyBytes);
     } catch (e) {
       if (e instanceof BodyTooLarge) {
-        log(`${req.method} ${url.pathname} → connection reset (body over ${maxBodyBytes} bytes)`);
+        requestLog(
+          `${req.method} ${url.pathname} → connection reset (body over ${maxBodyBytes} bytes)`,
+        );
         req.socket.resetAndDestroy();
         return;
       }
@@ -531,7 +539,7 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     const headers: Record<string, string> = { ...CORS_HEADERS, ...(reply.headers ?? {}) };
     if (takeRule(aliasFlags, endpoint)) headers.departmentAliasHadChange = 'true';
     if (reply.kind === 'raw') {
-      log(`${req.method} ${url.pathname} → HTTP ${reply.httpStatus}`);
+      requestLog(`${req.method} ${url.pathname} → HTTP ${reply.httpStatus}`);
       return send(res, reply.httpStatus, headers, reply.body);
     }
     const encrypt = reply.encrypt !== false && entry.sk !== '' && reply.data != null;
@@ -540,7 +548,7 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     out.message = reply.message;
     out.data = encrypt ? aesEncrypt(JSON.stringify(reply.data), entry.sk) : reply.data;
     entry.replyCode = reply.code;
-    log(`${req.method} ${url.pathname} → ${reply.status} ${reply.code ?? ''}`.trimEnd());
+    requestLog(`${req.method} ${url.pathname} → ${reply.status} ${reply.code ?? ''}`.trimEnd());
     send(
       res,
       200,

@@ -100,3 +100,25 @@ describe('sign-in by password', () => {
     ).toBe(200);
   });
 });
+
+describe('the console of a person trying the app', () => {
+  it.each([
+    { verbose: false, requestLines: 0 },
+    { verbose: true, requestLines: 2 },
+  ])('verbose $verbose: $requestLines request lines, the SMS code always', async (c) => {
+    const shown: string[] = [];
+    const own = await startLocalApi({ port: 0, log: (l) => shown.push(l), verbose: c.verbose });
+    try {
+      await fetch(`${own.root('prd')}brio/sendNoAuthCode?mobile=13900000078&module=LOGIN`, {
+        method: 'POST',
+      });
+      await fetch(`${own.root('prd')}brio/devtools/echo`, { method: 'POST' });
+      expect(shown.filter((l) => l.startsWith('POST ')).length).toBe(c.requestLines);
+      expect(shown.filter((l) => /\*{8} \[sms\] 13900000078 .*验证码：\d{6}/.test(l))).toHaveLength(
+        1,
+      );
+    } finally {
+      await own.close();
+    }
+  });
+});
