@@ -66,6 +66,14 @@ describe('vehicle certification as a driver', () => {
     const before = await page.locator('[data-car-row]').count();
     await page.getByText('添加车辆', { exact: true }).click();
     await page.locator('[data-car-form]').waitFor();
+    // "请输入" and "请选择" in one grey.
+    const placeholderGrey = await page
+      .getByLabel('车辆所有人')
+      .evaluate((el) => getComputedStyle(el, '::placeholder').color);
+    const chooseGrey = await field(page, '车辆类型')
+      .getByText('请选择', { exact: true })
+      .evaluate((el) => getComputedStyle(el).color);
+    expect(placeholderGrey).toBe(chooseGrey);
 
     await pickFromGallery(page, 'driving_license1', 'main-front.jpg');
     await field(page, '车牌号').getByText('晋A54321').waitFor();

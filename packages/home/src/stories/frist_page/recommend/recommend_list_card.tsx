@@ -20,6 +20,9 @@ import { distanceLabel } from './distance';
 import { PlanGoodsListCardModel } from './plan_goods_list_card_model';
 import type { SourceBean } from './source_bean';
 
+/** The card's route addresses: 14, weight 600, main text colour. */
+const kSourceAddressStyle = { fontSize: 14, fontWeight: 600, color: appColor('text1') };
+
 const text = (v: string | null | undefined, missing = '--') =>
   v == null || v === '' ? missing : v;
 const amount = (v: number | null, missing: string) =>
@@ -104,6 +107,7 @@ export function SourceItemWidget({ source: s }: { source: SourceBean }) {
         fromSubtitle={text(s.consignerCityName)}
         toAddress={text(s.consigneeAddressSimple)}
         toSubtitle={text(s.consigneeCityName)}
+        addressStyle={kSourceAddressStyle}
       />
       <div style={{ height: 24, display: 'flex', alignItems: 'center' }}>
         <div style={{ height: 0.5, flex: 1, background: appColor('divider') }} />
