@@ -1,6 +1,5 @@
 import { ApiFileUploadBean } from '@tovra/saas_base';
-import { ChangeNotifier, ImageHelper } from '@tovra/neat';
-import type { PhotoUploader } from './photo_upload_widget';
+import { ChangeNotifier, ImageHelper, type ApiResult, type SendProgress } from '@tovra/neat';
 import {
   recognizeOnce,
   type RecognizedText,
@@ -8,6 +7,12 @@ import {
 } from '../text_recognition';
 import { ImageFromType } from '../upload_picture_type';
 import { loadablePictureUrl } from '../picture_url';
+
+/** Uploads one local picture; the forms pass `fileUpload` of the certification API object. */
+export type PhotoUploader = (
+  path: string,
+  options?: { onProgressUpdated?: SendProgress | null },
+) => Promise<ApiResult<ApiFileUploadBean>>;
 
 export const kUploadFailedMessage = '上传失败，请重试';
 /** An upload answered without the picture's address. */
