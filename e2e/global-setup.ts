@@ -8,7 +8,12 @@ import type { TestProject } from 'vitest/node';
 import { startLocalApi, type LocalApi } from '@tovra/local-api';
 import { requireChromium } from '../scripts/chromium.mjs';
 import { portOffset } from '../scripts/port_offset.mjs';
-import { ensureLocalKeys, localSettings, repoRoot } from '../scripts/local-settings.mjs';
+import {
+  ensureLocalKeys,
+  ensureLocalSecrets,
+  localSettings,
+  repoRoot,
+} from '../scripts/local-settings.mjs';
 import type { E2eContext } from './provided';
 
 // TOVRA_PORT_OFFSET moves every port, so several work trees can test side by side.
@@ -126,6 +131,8 @@ export default async function setup(project: TestProject) {
     const api: LocalApi = await startLocalApi({
       port: API_PORT,
       privateKeyPem: ensureLocalKeys().privateKeyPem,
+      // The builds send the bearer of this machine's secrets; the server checks it.
+      homeBearer: ensureLocalSecrets().homeBearer,
       log: (line) => apiLog.write(`${line}\n`),
     }).catch((e: NodeJS.ErrnoException) => {
       throw e.code === 'EADDRINUSE'

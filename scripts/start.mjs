@@ -4,7 +4,12 @@
 import { spawn } from 'node:child_process';
 import net from 'node:net';
 import { join } from 'node:path';
-import { ensureInstalled, repoRoot, writeLocalSettings } from './local-settings.mjs';
+import {
+  ensureInstalled,
+  ensureLocalSecrets,
+  repoRoot,
+  writeLocalSettings,
+} from './local-settings.mjs';
 import { portOffset } from './port_offset.mjs';
 
 // TOVRA_PORT_OFFSET moves both ports, so several work trees can run side by side.
@@ -98,6 +103,8 @@ run('local API server', bin('tsx'), [
   HOST,
   '--key',
   privateKeyPath,
+  '--home-bearer',
+  ensureLocalSecrets().homeBearer,
 ]);
 run('app dev server', bin('vite'), [
   '--config',

@@ -12,6 +12,8 @@ const { values } = parseArgs({
     quiet: { type: 'boolean', default: false },
     // One line per request; without it the console shows the SMS codes and failures only.
     verbose: { type: 'boolean', default: false },
+    // The home API's bearer credential the app must send; none: not checked.
+    'home-bearer': { type: 'string' },
   },
 });
 
@@ -38,6 +40,7 @@ try {
     privateKeyPem,
     quiet: values.quiet,
     verbose: values.verbose,
+    homeBearer: values['home-bearer'],
   });
   console.log(`local-api: listening at ${api.url}`);
   console.log(

@@ -35,6 +35,11 @@ export interface LocalApiOptions {
    * all), off on the console, which then shows what a person trying the app looks for (SMS codes).
    */
   verbose?: boolean;
+  /**
+   * The home API's bearer credential ("Authorization: Bearer <it>" on the account and home
+   * endpoints), checked as the company's server checks it; none: not checked.
+   */
+  homeBearer?: string;
   /** Where log lines go (default console.log, nothing when quiet). */
   log?: (line: string) => void;
   /** A larger request body resets the connection, as the company's gateway does. Default 20 MB. */
@@ -162,6 +167,24 @@ function positiveTimes(times: unknown): number {
   }
   return times;
 }
+
+/** The endpoints the app's home API object calls, each with the home bearer credential. */
+const kHomeBearerEndpoints: ReadonlySet<string> = new Set([
+  'advert/list',
+  'agency/bind',
+  'changeName',
+  'changePhoto',
+  'codeItem/sysConfig',
+  'forgotPwd',
+  'getStartPage',
+  'loginByCode',
+  'loginByPwd',
+  'logoff',
+  'recommendSource/pageList',
+  'sendCode',
+  'sendNoAuthCode',
+  'updatePwd',
+]);
 
 export async function startLocalApi(options: LocalApiOptions = {}): Promise<LocalApi> {
   const host = options.host ?? '127.0.0.1';
@@ -500,6 +523,15 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     else if (parsed.body !== undefined) entry.payload = parsed.body;
     else entry.payload = query;
 
+    const bearer = options.homeBearer ?? '';
+    if (
+      !reply &&
+      bearer !== '' &&
+      kHomeBearerEndpoints.has(endpoint) &&
+      entry.headers['authorization'] !== `Bearer ${bearer}`
+    ) {
+      reply = fail(401, '未授权的访问');
+    }
     const provoked = reply ? undefined : takeRule(provocations, endpoint);
     if (provoked) reply = fail(provoked.code, provoked.message, provoked.data);
 

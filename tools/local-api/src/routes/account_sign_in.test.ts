@@ -122,3 +122,29 @@ describe('the console of a person trying the app', () => {
     }
   });
 });
+
+describe('the home bearer credential', () => {
+  it.each([
+    { header: undefined, refused: true },
+    { header: 'Bearer wrong', refused: true },
+    { header: `Bearer ${'h'.repeat(48)}`, refused: false },
+  ])('a sign-in with Authorization $header is refused: $refused', async ({ header, refused }) => {
+    const own = await startLocalApi({ port: 0, log: () => {}, homeBearer: 'h'.repeat(48) });
+    try {
+      const res = await fetch(
+        `${own.root('prd')}brio/loginByPwd?mobile=13800001001&password=tovra1001`,
+        {
+          method: 'POST',
+          headers: header ? { authorization: header } : {},
+        },
+      );
+      // Past the credential the password is checked (here not encoded as the app does: 500).
+      expect(((await res.json()) as { code: number }).code === 401).toBe(refused);
+      // Endpoints of other API objects are not the home API's to guard.
+      const echo = await fetch(`${own.root('prd')}brio/devtools/echo`, { method: 'POST' });
+      expect(((await echo.json()) as { code: number }).code).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+});
