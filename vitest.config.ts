@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { workspaceAliases } from './workspace.aliases.ts';
 import { findChromium } from './scripts/chromium.mjs';
+import { portOffset } from './scripts/port_offset.mjs';
 import { closeHangingServers, startHangingServer } from './scripts/hanging_server.ts';
 import {
   closeLocalApiServer,
@@ -72,7 +73,7 @@ export default defineConfig({
             enabled: true,
             headless: true,
             // Offset as the e2e ports are, so work trees side by side do not collide.
-            api: { port: 63315 + (Number(process.env.TOVRA_PORT_OFFSET ?? 0) || 0) },
+            api: { port: 63315 + portOffset() },
             provider: playwright({ launchOptions: { executablePath: chromium } }),
             instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
             // Servers that misbehave on purpose, for the request layer's time-out tests.

@@ -66,19 +66,30 @@ describe('vehicle certification as a driver', () => {
     const before = await page.locator('[data-car-row]').count();
     await page.getByText('添加车辆', { exact: true }).click();
     await page.locator('[data-car-form]').waitFor();
+    // "请输入" and "请选择" in one grey.
+    const placeholderGrey = await page
+      .getByLabel('车辆所有人')
+      .evaluate((el) => getComputedStyle(el, '::placeholder').color);
+    const chooseGrey = await field(page, '车辆类型')
+      .getByText('请选择', { exact: true })
+      .evaluate((el) => getComputedStyle(el).color);
+    expect(placeholderGrey).toBe(chooseGrey);
 
     await pickFromGallery(page, 'driving_license1', 'main-front.jpg');
     await field(page, '车牌号').getByText('晋A54321').waitFor();
     expect(await page.getByLabel('车辆所有人').inputValue()).toBe('太原市顺达物流有限公司');
     await pickFromGallery(page, 'driving_license2', 'main-second.jpg');
     await field(page, '检验有效期至').getByText('2027-08-31').waitFor();
+    // Recognised in kilograms, shown in tonnes at once.
+    expect(await page.getByLabel('车辆整备质量').inputValue()).toBe('8.8');
+    expect(await page.getByLabel('准牵引总质量').inputValue()).toBe('40');
     await page.locator('[data-trailer-section]').waitFor();
     await screenshot(page, 'car-form-recognised');
 
     await pickFromGallery(page, 'driving_license1', 'gua-front.jpg', 1);
     await field(page, '挂车车牌号').getByText('晋A7788挂').waitFor();
     await pickFromGallery(page, 'driving_license2', 'gua-second.jpg', 1);
-    await expect.poll(() => page.getByLabel('挂车车身重量').inputValue()).toBe('7200');
+    await expect.poll(() => page.getByLabel('挂车车身重量').inputValue()).toBe('7.2');
 
     await field(page, '车牌颜色').click();
     await page.getByText('选择车牌颜色', { exact: true }).waitFor();
@@ -101,6 +112,9 @@ describe('vehicle certification as a driver', () => {
       plateColor: '黄色',
       transportCode: '140105123456',
       licenseCheckEndDate: '2027-08-31',
+      totalWeight: 8.8,
+      tractionTotalWeight: 40,
+      guaCurbWeight: 7.2,
     });
 
     await page.getByText('返回车辆信息', { exact: true }).click();

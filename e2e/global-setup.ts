@@ -7,11 +7,17 @@ import { extname, join, normalize, sep } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startLocalApi, type LocalApi } from '@tovra/local-api';
 import { requireChromium } from '../scripts/chromium.mjs';
-import { ensureLocalKeys, localSettings, repoRoot } from '../scripts/local-settings.mjs';
+import { portOffset } from '../scripts/port_offset.mjs';
+import {
+  ensureLocalKeys,
+  ensureLocalSecrets,
+  localSettings,
+  repoRoot,
+} from '../scripts/local-settings.mjs';
 import type { E2eContext } from './provided';
 
 // TOVRA_PORT_OFFSET moves every port, so several work trees can test side by side.
-const OFFSET = Number(process.env.TOVRA_PORT_OFFSET ?? 0) || 0;
+const OFFSET = portOffset();
 export const API_PORT = 8788 + OFFSET;
 const BUILDS = { release: 4180 + OFFSET, dev: 4181 + OFFSET } as const;
 type Build = keyof typeof BUILDS;
@@ -125,6 +131,8 @@ export default async function setup(project: TestProject) {
     const api: LocalApi = await startLocalApi({
       port: API_PORT,
       privateKeyPem: ensureLocalKeys().privateKeyPem,
+      // The builds send the bearer of this machine's secrets; the server checks it.
+      homeBearer: ensureLocalSecrets().homeBearer,
       log: (line) => apiLog.write(`${line}\n`),
     }).catch((e: NodeJS.ErrnoException) => {
       throw e.code === 'EADDRINUSE'

@@ -124,6 +124,10 @@ export function localSettings({ apiPort = 8787, release = false } = {}) {
     VITE_WEB_CHANNEL: 'tovraH5',
     // The share card's download link (production); nothing is served there.
     VITE_APP_DOWNLOAD_SITE: `${server}/download`,
+    // The mine tab's partner banner until the server names one: served by the local API server.
+    VITE_MINI_BANNER_PICTURE: `${server}/prd/brio/home/pictures/mine_banner_1.svg`,
+    VITE_MINI_BANNER_PAGE: `${server}/prd/brio/h5/second.html`,
+    VITE_MINI_BANNER_BANK: '示例银行',
     VITE_DEEPLINK_SCHEME: 'tovra',
     VITE_DEEPLINK_HOST: 'app.tovra.local',
     VITE_APP_CHANNEL: 'com.tovra.driver/app',

@@ -4,10 +4,16 @@
 import { spawn } from 'node:child_process';
 import net from 'node:net';
 import { join } from 'node:path';
-import { ensureInstalled, repoRoot, writeLocalSettings } from './local-settings.mjs';
+import {
+  ensureInstalled,
+  ensureLocalSecrets,
+  repoRoot,
+  writeLocalSettings,
+} from './local-settings.mjs';
+import { portOffset } from './port_offset.mjs';
 
 // TOVRA_PORT_OFFSET moves both ports, so several work trees can run side by side.
-const OFFSET = Number(process.env.TOVRA_PORT_OFFSET ?? 0) || 0;
+const OFFSET = portOffset();
 const API_PORT = 8787 + OFFSET;
 const APP_PORT = 5173 + OFFSET;
 const HOST = '127.0.0.1';
@@ -97,6 +103,8 @@ run('local API server', bin('tsx'), [
   HOST,
   '--key',
   privateKeyPath,
+  '--home-bearer',
+  ensureLocalSecrets().homeBearer,
 ]);
 run('app dev server', bin('vite'), [
   '--config',

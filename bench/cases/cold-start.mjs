@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 import { requireChromium } from '../../scripts/chromium.mjs';
+import { portOffset } from '../../scripts/port_offset.mjs';
 import {
   ensureLocalKeys,
   localDir,
@@ -21,7 +22,7 @@ import {
 export const name = 'cold-start';
 export const aims = { interactiveMs: 1000, jsBytes: 200 * 1024, longestTaskMs: 200 };
 
-const OFFSET = Number(process.env.TOVRA_PORT_OFFSET ?? 0) || 0;
+const OFFSET = portOffset();
 const API_PORT = 8796 + OFFSET;
 const APP_PORT = 4196 + OFFSET;
 // No long task for this long after the content counts as settled (at the throttled rate).
@@ -38,7 +39,7 @@ const MIME = {
 };
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg']);
 
-function buildRelease() {
+export function buildRelease() {
   if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(localDir, 'bench', 'release'))) {
     return join(localDir, 'bench', 'release');
   }
@@ -64,7 +65,7 @@ function buildRelease() {
 }
 
 /** A static server for one build; a path without a file answers index.html. */
-function serve(dir, port) {
+export function serve(dir, port) {
   const cache = new Map();
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://local');

@@ -2,7 +2,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalApi, type LocalApi } from '@tovra/local-api';
 import { getCaches } from '@tovra/neat';
-import { kSettingsColor, saasServices, upgradeCheckGate, user } from '@tovra/saas_base';
+import {
+  firstFrameCommitted,
+  kSettingsColor,
+  resetFirstFrameForTest,
+  saasServices,
+  upgradeCheckGate,
+  user,
+} from '@tovra/saas_base';
 import { startWireFixture } from '@tovra/saas_base/testing';
 import { configureHomeApis, homeApis } from './apis/home_apis';
 import { taskCheckIfNeedDisplayGraySkinGlobally } from './home_tasks';
@@ -94,7 +101,7 @@ describe('the grey-skin task', () => {
 describe('the start-up gate', () => {
   let order: string[];
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
     order = [];
     vi.spyOn(saasServices, 'mapInit').mockImplementation(() => void order.push('map'));
     vi.spyOn(saasServices, 'pushInit').mockImplementation(async () => void order.push('push'));
@@ -140,19 +147,35 @@ describe('the start-up gate', () => {
     gate.dispose();
   });
 
-  it('with consent stored: no dialog, the map then push a second after start', async () => {
+  it('with consent stored: the version check right after the first frame, the map then push a second after start', async () => {
+    resetFirstFrameForTest();
     await getCaches().put(kPrivacyHasShow, true);
     const gate = new HomeGateModel();
     gate.start();
     expect(gate.privacyAccepted).toBe(true);
     // No cached advertisement: no splash phase.
     expect(HomeCacheKeys.homeListener.value).toBe(true);
-    vi.advanceTimersByTime(1000);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(order).toEqual([]);
+    // The first frame is painted: the start-up requests go out, not seconds later.
+    firstFrameCommitted();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(order).toEqual(['upgrade']);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(gate.dialogShown).toBe(false);
-    expect(order).toEqual(['map', 'push']);
-    // The version check waits until the first screen has settled.
-    vi.advanceTimersByTime(kStartupRequestDelayMs - 1000);
-    expect(order).toEqual(['map', 'push', 'upgrade']);
+    expect(order).toEqual(['upgrade', 'map', 'push']);
     gate.dispose();
+    resetFirstFrameForTest();
+  });
+
+  it('with consent stored and no frame drawn, the version check still goes out', async () => {
+    resetFirstFrameForTest();
+    await getCaches().put(kPrivacyHasShow, true);
+    const gate = new HomeGateModel();
+    gate.start();
+    await vi.advanceTimersByTimeAsync(kStartupRequestDelayMs);
+    expect(order).toContain('upgrade');
+    gate.dispose();
+    resetFirstFrameForTest();
   });
 });

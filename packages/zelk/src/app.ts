@@ -11,6 +11,7 @@ import {
   configureAgreementDocuments,
   configureFirstPageBanner,
   configureHomeApis,
+  configureMiniAppBanner,
   homeFeatures,
   homeService,
   HomeWidget,
@@ -115,6 +116,11 @@ export function applyBuildSettings(configs: AppConfigs): void {
     site: configs.settings.docSite,
   });
   configureHomeApis({ bearer: configs.settings.homeBearer });
+  configureMiniAppBanner({
+    pictureUrl: configs.settings.miniBannerPicture,
+    pageUrl: configs.settings.miniBannerPage,
+    bankName: configs.settings.miniBannerBank,
+  });
   configureAgreementDocuments({
     userAgreementUrl: configs.userAgreementUrl,
     privacyPolicyUrl: configs.privacyPolicyUrl,

@@ -1,5 +1,5 @@
 #!/usr/bin/env tsx
-// tovra-local-api [--port 8787] [--host 127.0.0.1] [--key .local/keys/private.pem] [--quiet]
+// tovra-local-api [--port 8787] [--host 127.0.0.1] [--key .local/keys/private.pem] [--quiet] [--verbose]
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { startLocalApi } from './server';
@@ -10,6 +10,10 @@ const { values } = parseArgs({
     host: { type: 'string', default: '127.0.0.1' },
     key: { type: 'string' },
     quiet: { type: 'boolean', default: false },
+    // One line per request; without it the console shows the SMS codes and failures only.
+    verbose: { type: 'boolean', default: false },
+    // The home API's bearer credential the app must send; none: not checked.
+    'home-bearer': { type: 'string' },
   },
 });
 
@@ -30,7 +34,14 @@ if (values.key) {
 }
 
 try {
-  const api = await startLocalApi({ port, host: values.host, privateKeyPem, quiet: values.quiet });
+  const api = await startLocalApi({
+    port,
+    host: values.host,
+    privateKeyPem,
+    quiet: values.quiet,
+    verbose: values.verbose,
+    homeBearer: values['home-bearer'],
+  });
   console.log(`local-api: listening at ${api.url}`);
   console.log(
     `local-api: API roots ${api.root('dev')}brio/ ${api.root('test')}brio/ ${api.root('prd')}brio/`,

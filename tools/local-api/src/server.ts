@@ -34,6 +34,16 @@ export interface LocalApiOptions {
   /** PEM of the RSA private key; default: a fresh 1024-bit pair in memory. */
   privateKeyPem?: string;
   quiet?: boolean;
+  /**
+   * One short line per request as well; default: on when `log` is given (a log file keeps it
+   * all), off on the console, which then shows what a person trying the app looks for (SMS codes).
+   */
+  verbose?: boolean;
+  /**
+   * The home API's bearer credential ("Authorization: Bearer <it>" on the account and home
+   * endpoints), checked as the company's server checks it; none: not checked.
+   */
+  homeBearer?: string;
   /** Where log lines go (default console.log, nothing when quiet). */
   log?: (line: string) => void;
   /** A larger request body resets the connection, as the company's gateway does. Default 20 MB. */
@@ -164,10 +174,29 @@ function positiveTimes(times: unknown): number {
   return times;
 }
 
+/** The endpoints the app's home API object calls, each with the home bearer credential. */
+const kHomeBearerEndpoints: ReadonlySet<string> = new Set([
+  'advert/list',
+  'agency/bind',
+  'changeName',
+  'changePhoto',
+  'codeItem/sysConfig',
+  'forgotPwd',
+  'getStartPage',
+  'loginByCode',
+  'loginByPwd',
+  'logoff',
+  'recommendSource/pageList',
+  'sendCode',
+  'sendNoAuthCode',
+  'updatePwd',
+]);
+
 export async function startLocalApi(options: LocalApiOptions = {}): Promise<LocalApi> {
   const host = options.host ?? '127.0.0.1';
   const quiet = options.quiet ?? false;
   const log = options.log ?? (quiet ? () => {} : (line: string) => console.log(line));
+  const requestLog = (options.verbose ?? options.log != null) ? log : () => {};
   const maxBodyBytes = options.maxBodyBytes ?? 20 * 1024 * 1024;
   const modules = options.modules ?? routeModules;
 
@@ -482,7 +511,9 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
       data = await readRaw(req, maxBodyBytes);
     } catch (e) {
       if (e instanceof BodyTooLarge) {
-        log(`${req.method} ${url.pathname} → connection reset (body over ${maxBodyBytes} bytes)`);
+        requestLog(
+          `${req.method} ${url.pathname} → connection reset (body over ${maxBodyBytes} bytes)`,
+        );
         req.socket.resetAndDestroy();
         return;
       }
@@ -534,6 +565,15 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     else if (parsed.body !== undefined) entry.payload = parsed.body;
     else entry.payload = query;
 
+    const bearer = options.homeBearer ?? '';
+    if (
+      !reply &&
+      bearer !== '' &&
+      kHomeBearerEndpoints.has(endpoint) &&
+      entry.headers['authorization'] !== `Bearer ${bearer}`
+    ) {
+      reply = fail(401, '未授权的访问');
+    }
     const provoked = reply ? undefined : takeRule(provocations, endpoint);
     if (provoked) reply = fail(provoked.code, provoked.message, provoked.data);
 
@@ -573,7 +613,7 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     const headers: Record<string, string> = { ...CORS_HEADERS, ...(reply.headers ?? {}) };
     if (takeRule(aliasFlags, endpoint)) headers.departmentAliasHadChange = 'true';
     if (reply.kind === 'raw') {
-      log(`${req.method} ${url.pathname} → HTTP ${reply.httpStatus}`);
+      requestLog(`${req.method} ${url.pathname} → HTTP ${reply.httpStatus}`);
       return send(res, reply.httpStatus, headers, reply.body);
     }
     const encrypt = reply.encrypt !== false && entry.sk !== '' && reply.data != null;
@@ -582,7 +622,7 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     out.message = reply.message;
     out.data = encrypt ? aesEncrypt(JSON.stringify(reply.data), entry.sk) : reply.data;
     entry.replyCode = reply.code;
-    log(`${req.method} ${url.pathname} → ${reply.status} ${reply.code ?? ''}`.trimEnd());
+    requestLog(`${req.method} ${url.pathname} → ${reply.status} ${reply.code ?? ''}`.trimEnd());
     send(
       res,
       200,

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { NeatPicker } from '@tovra/neat';
 import { LRText } from '@tovra/saas_base';
+import { loadablePictureUrl } from './picture_url';
 import { appColor } from './colors';
 
 export interface CertificatePhotoTileProps {
@@ -43,14 +44,16 @@ export function CertificatePhotoTile({
 }: CertificatePhotoTileProps) {
   const height = width / 1.64;
   const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
-  const has = url != null && url !== '';
+  // The same filter as the photo tile's: a server address that may not be loaded shows nothing.
+  const address = loadablePictureUrl(url);
+  const has = address != null;
   return (
     <div style={{ width, flex: 'none' }} data-photo-tile={caption ?? ''}>
       {has ? (
         <button
           type="button"
           aria-label={caption ?? '查看图片'}
-          onClick={() => void NeatPicker.showBigImage(null, null, url)}
+          onClick={() => void NeatPicker.showBigImage(null, null, address)}
           style={{
             position: 'relative',
             width,
@@ -64,7 +67,7 @@ export function CertificatePhotoTile({
           }}
         >
           <img
-            src={url}
+            src={address ?? undefined}
             alt=""
             onLoad={() => setState('done')}
             onError={() => setState('failed')}

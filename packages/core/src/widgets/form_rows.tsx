@@ -3,6 +3,7 @@ import { useNotifier } from '@tovra/neat';
 import type { KeyboardType, TextEditingController } from '@tovra/saas_base';
 import { appColor } from './colors';
 import { ClearGlyph, RightArrowGlyph } from './icons';
+import './form_rows.css';
 
 const rowBase: CSSProperties = {
   display: 'flex',
@@ -113,6 +114,7 @@ export function LRTextFieldV4(props: LRTextFieldV4Props) {
     textAlign: 'left',
     fontFamily: 'inherit',
     resize: 'none',
+    ['--core-placeholder-color' as string]: appColor('text4'),
   };
   const common = {
     value: controller.text,

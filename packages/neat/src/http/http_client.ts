@@ -103,7 +103,7 @@ export class HttpClient {
       ? nativeAdapter(nativeRequest, () => this.connectTimeoutMs, markTimeout)
       : null;
     this.axios = axios.create({
-      adapter: (config) => (native ? native(config) : this.dispatch(config)),
+      adapter: (config) => (native ? this.bounded(config, native) : this.dispatch(config)),
     });
     this.axios.interceptors.request.use(
       (config) => {
@@ -123,6 +123,35 @@ export class HttpClient {
         return Promise.reject(error);
       },
     );
+  }
+
+  /**
+   * A native call settles within the browser's bound too: the native client reports no progress,
+   * so the bound counts from the start. Every caller is covered, not only `sendRequest`'s dialog.
+   */
+  private bounded(
+    config: InternalAxiosRequestConfig,
+    send: (config: InternalAxiosRequestConfig) => Promise<AxiosResponse>,
+  ): Promise<AxiosResponse> {
+    const ms = this.idleBoundMs;
+    if (ms == null || ms <= 0) return send(config);
+    return new Promise<AxiosResponse>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        const timeout = new AxiosError(`no reply within ${ms}ms`, AxiosError.ETIMEDOUT, config);
+        markTimeout(timeout);
+        reject(timeout);
+      }, ms);
+      send(config).then(
+        (reply) => {
+          clearTimeout(timer);
+          resolve(reply);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
   }
 
   private async dispatch(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
@@ -190,7 +219,8 @@ export function sharedHttpClient(): HttpClient {
 
 /**
  * Replaces the shared client (on every return to the foreground). The new one keeps the connect
- * time-out and takes over the observers in order.
+ * time-out and takes over the observers in order; the old one keeps them too, so the calls still
+ * in flight on it finish their log records and timers.
  */
 export function recreateSharedHttpClient(): HttpClient {
   const old = sharedHttpClient();
@@ -200,7 +230,6 @@ export function recreateSharedHttpClient(): HttpClient {
     nativeRequest: old.nativeRequest,
   });
   next.interceptors.push(...old.interceptors);
-  old.interceptors.length = 0;
   shared = next;
   return next;
 }

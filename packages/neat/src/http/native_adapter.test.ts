@@ -118,6 +118,21 @@ describe('requests on the device', () => {
     expect(result).toMatchObject({ success: false, code: -1, message });
   });
 
+  it('a native call that never answers settles within the same bound as in the browser', async () => {
+    vi.useFakeTimers();
+    try {
+      onDevice(() => new Promise(() => {}));
+      let settled: unknown = null;
+      void new DeviceApi().getRequest('x').then((r) => (settled = r));
+      await vi.advanceTimersByTimeAsync(59_000);
+      expect(settled).toBeNull();
+      await vi.advanceTimersByTimeAsync(1_500);
+      expect(settled).toMatchObject({ success: false, code: -1 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('an aborted call settles at once, whatever the native client does', async () => {
     onDevice(() => new Promise(() => {}));
     const controller = new AbortController();

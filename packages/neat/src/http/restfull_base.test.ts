@@ -441,7 +441,8 @@ describe('the shared client', () => {
     const before = RestfullBase.dio;
     RestfullBase.recreateDio();
     expect(RestfullBase.dio).not.toBe(before);
-    expect(before.interceptors).toEqual([]);
+    // The old client keeps its observers for the calls still in flight on it.
+    expect(before.interceptors).toEqual([second.logInterceptor]);
     expect(RestfullBase.dio.interceptors).toEqual([second.logInterceptor]);
     expect(RestfullBase.dio.connectTimeoutMs).toBe(10_000);
     // A reply slow to start is not failed before a minute of quiet.

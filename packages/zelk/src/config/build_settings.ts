@@ -51,6 +51,10 @@ export interface BuildSettings {
   appBuildNumber: string;
   /** The app-store review account's mobile number; empty: no review mode. */
   appMarketReviewMobile: string;
+  /** The mine tab's partner banner before the server named one: picture, page, bank's name. */
+  miniBannerPicture: string;
+  miniBannerPage: string;
+  miniBannerBank: string;
   prdRelease: boolean;
 }
 
@@ -101,6 +105,9 @@ export function readBuildSettings(env: Env): BuildSettings {
     appVersion: text(env, 'VITE_APP_VERSION') || '1.0.0',
     appBuildNumber: text(env, 'VITE_APP_BUILD_NUMBER'),
     appMarketReviewMobile: text(env, 'VITE_APP_MARKET_REVIEW_MOBILE'),
+    miniBannerPicture: text(env, 'VITE_MINI_BANNER_PICTURE'),
+    miniBannerPage: text(env, 'VITE_MINI_BANNER_PAGE'),
+    miniBannerBank: text(env, 'VITE_MINI_BANNER_BANK'),
     prdRelease: text(env, 'VITE_PRD_RELEASE').toLowerCase() === 'true',
   };
 }

@@ -35,6 +35,9 @@ export function viteSettings(): Record<string, unknown> {
     VITE_PRD_RELEASE: import.meta.env.VITE_PRD_RELEASE,
     VITE_WEB_CHANNEL: import.meta.env.VITE_WEB_CHANNEL,
     VITE_APP_DOWNLOAD_SITE: import.meta.env.VITE_APP_DOWNLOAD_SITE,
+    VITE_MINI_BANNER_PICTURE: import.meta.env.VITE_MINI_BANNER_PICTURE,
+    VITE_MINI_BANNER_PAGE: import.meta.env.VITE_MINI_BANNER_PAGE,
+    VITE_MINI_BANNER_BANK: import.meta.env.VITE_MINI_BANNER_BANK,
   };
   if (__TOVRA_DEV_TOOLS__) {
     env['VITE_TEST_ACCOUNT_SERVER'] = import.meta.env.VITE_TEST_ACCOUNT_SERVER;

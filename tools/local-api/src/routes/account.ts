@@ -118,7 +118,10 @@ function sendSms(ctx: RouteContext, mobile: string | null, module: SmsModule): E
   const sent: SentCode = { mobile, module, code, at: now, tries: 0 };
   sentCodes(ctx).set(`${mobile}/${module}`, sent);
   lastSent(ctx).set('', sent).set(mobile, sent);
-  ctx.log(`[sms] ${mobile} ${moduleLabels[module]}验证码：${code}（5分钟内有效）`);
+  // Framed so it stands out among the other lines of the console.
+  ctx.log(
+    `\n******** [sms] ${mobile} ${moduleLabels[module]}验证码：${code}（5分钟内有效） ********\n`,
+  );
   return ok(null, '发送成功');
 }
 

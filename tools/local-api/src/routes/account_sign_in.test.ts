@@ -100,3 +100,51 @@ describe('sign-in by password', () => {
     ).toBe(200);
   });
 });
+
+describe('the console of a person trying the app', () => {
+  it.each([
+    { verbose: false, requestLines: 0 },
+    { verbose: true, requestLines: 2 },
+  ])('verbose $verbose: $requestLines request lines, the SMS code always', async (c) => {
+    const shown: string[] = [];
+    const own = await startLocalApi({ port: 0, log: (l) => shown.push(l), verbose: c.verbose });
+    try {
+      await fetch(`${own.root('prd')}brio/sendNoAuthCode?mobile=13900000078&module=LOGIN`, {
+        method: 'POST',
+      });
+      await fetch(`${own.root('prd')}brio/devtools/echo`, { method: 'POST' });
+      expect(shown.filter((l) => l.startsWith('POST ')).length).toBe(c.requestLines);
+      expect(shown.filter((l) => /\*{8} \[sms\] 13900000078 .*验证码：\d{6}/.test(l))).toHaveLength(
+        1,
+      );
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('the home bearer credential', () => {
+  it.each([
+    { header: undefined, refused: true },
+    { header: 'Bearer wrong', refused: true },
+    { header: `Bearer ${'h'.repeat(48)}`, refused: false },
+  ])('a sign-in with Authorization $header is refused: $refused', async ({ header, refused }) => {
+    const own = await startLocalApi({ port: 0, log: () => {}, homeBearer: 'h'.repeat(48) });
+    try {
+      const res = await fetch(
+        `${own.root('prd')}brio/loginByPwd?mobile=13800001001&password=tovra1001`,
+        {
+          method: 'POST',
+          headers: header ? { authorization: header } : {},
+        },
+      );
+      // Past the credential the password is checked (here not encoded as the app does: 500).
+      expect(((await res.json()) as { code: number }).code === 401).toBe(refused);
+      // Endpoints of other API objects are not the home API's to guard.
+      const echo = await fetch(`${own.root('prd')}brio/devtools/echo`, { method: 'POST' });
+      expect(((await echo.json()) as { code: number }).code).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+});

@@ -25,7 +25,12 @@ it('serves the mine banners with pictures it serves itself', async () => {
     expect(data.advertList.length).toBeGreaterThan(0);
     for (const ad of data.advertList) {
       expect(ad.positionId).toBe(Number(positionId));
-      const picture = await fetch(ad.attachment);
+      // The mine banner (2) in the keys its reader takes, with web links only.
+      if (positionId === '2') {
+        expect(ad).toMatchObject({ name: expect.any(String) });
+        expect(ad.linkPageUrl).toMatch(/^https?:\/\//);
+      }
+      const picture = await fetch(positionId === '2' ? ad.pictureUrl : ad.attachment);
       expect(picture.status).toBe(200);
       expect(picture.headers.get('content-type')).toContain('image/');
     }

@@ -65,12 +65,13 @@ function advertList(ctx: RouteContext, position: number) {
     }));
   }
   if (position === 2) {
+    // The mine tab's partner banner reads "name", "pictureUrl" and "linkPageUrl".
     return [1, 2].map((n) => ({
       id: 200 + n,
       positionId: 2,
-      title: n === 1 ? '司机之家 会员权益' : '邀请好友 领取油卡',
-      attachment: pictureUrl(ctx, `mine_banner_${n}.svg`),
-      linkedUrl: n === 1 ? `${ctx.origin}/${ctx.env}/brio/h5/second.html` : 'javascript:alert(1)',
+      name: n === 1 ? '货车司机贷' : '邀请好友 领取油卡',
+      pictureUrl: pictureUrl(ctx, `mine_banner_${n}.svg`),
+      linkPageUrl: `${ctx.origin}/${ctx.env}/brio/h5/${n === 1 ? 'second' : 'exit'}.html`,
       sort: n,
     }));
   }

@@ -25,9 +25,11 @@ export function formatEndDate(date: string | null | undefined): string {
 }
 
 // Weights above 1000 are kilograms in the server's eyes; the forms keep tonnes.
-function weight(v: number | null): number | null {
+/** A weight in tonnes: a value over 1000 is taken as kilograms (recognition reads kilograms). */
+export function weightInTonnes(v: number | null): number | null {
   return (v ?? 0) > 1000 ? (v as number) / 1000 : v;
 }
+const weight = weightInTonnes;
 
 const xorHash = (...values: unknown[]): number => values.reduce<number>((h, v) => h ^ hashOf(v), 0);
 

@@ -84,6 +84,22 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+describe('a new vehicle', () => {
+  it('starts without a length: submitting without picking one stops at "请选择车长", sending nothing', async () => {
+    const host = fakeHost();
+    const api = fakeApi();
+    const model = new CarAddModel(host, api);
+    expect(model.params.length).toBeNull();
+    const { length: _none, ...rest } = validCar();
+    Object.assign(model.params, rest);
+    await model.submit();
+    expect(host.alert).toHaveBeenCalledWith('请选择车长');
+    expect(model.needRed('length')).toBe(true);
+    expect(api.driverCarAdd).not.toHaveBeenCalled();
+    expect(host.send).not.toHaveBeenCalled();
+  });
+});
+
 describe('the ordered checks', () => {
   // Each case breaks one field of a complete record; every earlier check still passes, so the
   // table also proves the order.
@@ -375,16 +391,36 @@ describe('recognition', () => {
     await model.updateDrivingLicenseBack('http://x/back.png');
     expect(model.params.licenseCheckEndDate).toBe('2027-08-31');
     expect(model.needRed('licenseCheckEndDate')).toBe(false);
-    expect(model.buffers.totalWeight.text).toBe('8800');
+    // Kilograms read from the picture show in tonnes at once, and are sent as the submit did.
+    expect(model.buffers.totalWeight.text).toBe('8.8');
+    expect(model.buffers.tractionTotalWeight.text).toBe('40');
+    expect(model.params.toJson()).toMatchObject({ totalWeight: 8.8, tractionTotalWeight: 40 });
     expect(model.params.energyType).toBeNull();
     expect(model.params.length).toBe(6.9);
+  });
+
+  it.each([
+    { code: 500, message: '图片不清晰', alerts: [['图片不清晰', { title: '提示' }]] },
+    // The framework's sign-out notice says it already: no second "提示".
+    { code: 10005, message: '登录已过期，请重新登录', alerts: [] },
+    { code: 90000, message: '账号已停用', alerts: [] },
+  ])('a failed recognition with code $code alerts $alerts.length time(s)', async (c) => {
+    const host = fakeHost();
+    const api = fakeApi({
+      ocrLicenseBack: vi.fn(() => Promise.resolve(ApiResult.fakeFailed(c.code, c.message))),
+    });
+    const model = new CarAddModel(host, api);
+    await model.updateDrivingLicenseBack('http://x/back.png');
+    expect(host.alert.mock.calls).toEqual(c.alerts);
+    expect(model.params.drivingLicenseBack).toBe('http://x/back.png');
   });
 
   it('leaves absent trailer weights unset, so their rows still ask', async () => {
     const api = fakeApi({ ocrLicenseBack: vi.fn(() => reply({ totalWeight: 40000 })) });
     const model = new CarAddModel(fakeHost(), api);
     await model.updateguaDrivingLicenseBack('http://x/g2.png');
-    expect(model.params.guaTotalWeight).toBe(40000);
+    expect(model.params.guaTotalWeight).toBe(40);
+    expect(model.buffers.guaTotalWeight.text).toBe('40');
     expect(model.params.guaCurbWeight).toBeNull();
     expect(model.params.guaStandardLoadWeigth).toBeNull();
     expect(model.buffers.guaCurbWeight.text).toBe('');

@@ -1,7 +1,7 @@
 import { ChangeNotifier, clock, formatToString, KeyValue, type ApiResult } from '@tovra/neat';
-import { TextEditingController } from '@tovra/saas_base';
+import { isOwnFailure, TextEditingController } from '@tovra/saas_base';
 import { rejectedFields, type AuthApiMixin } from '../../apis/auth/auth_api';
-import { CarBean, CarModels } from '../../apis/auth/beans';
+import { CarBean, CarModels, weightInTonnes } from '../../apis/auth/beans';
 import type { JsonMap } from '../../apis/auth/json_readers';
 import {
   checkCar,
@@ -160,6 +160,8 @@ export class CarAddModel extends ChangeNotifier {
     } else {
       this.params = new CarBean();
       this.params.isGua = false;
+      // A new vehicle has no length until one is picked ("请选择车长"), never the record's 0.
+      this.params.length = null;
       this.mode = 1;
     }
     const p = this.params;
@@ -378,7 +380,9 @@ export class CarAddModel extends ChangeNotifier {
     const result = await request;
     if (!this.current(field, url)) return null;
     if (!result.success) {
-      await this.host.alert(result.message ?? '识别失败', { title: '提示' });
+      if (isOwnFailure(result)) {
+        await this.host.alert(result.message ?? '识别失败', { title: '提示' });
+      }
       return null;
     }
     return dataOf(result);
@@ -491,10 +495,11 @@ export class CarAddModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A recognised weight, shown and kept in tonnes as the submit sends it (8800 shows "8.8"). */
   private fillNumber(key: NumberKey, value: unknown): void {
-    const n = numOf(value);
+    const n = weightInTonnes(numOf(value));
     this.params[key] = n;
-    this.setText(key, n == null ? '' : textOf(value));
+    this.setText(key, n == null ? '' : numberText(n));
   }
 
   private dayOf(value: unknown): string | null {

@@ -19,7 +19,10 @@ function listOf(cars: CarBean[] | null, fail?: string) {
     ),
   };
   const host = { openAdd: vi.fn(async () => null as unknown), openDetail: vi.fn(async () => null) };
-  return { api, host, model: new CarManagerModel(api, host) };
+  const model = new CarManagerModel(api, host);
+  // As the page starts it once committed.
+  model.start();
+  return { api, host, model };
 }
 
 describe('the vehicle list', () => {

@@ -1,5 +1,5 @@
-import { memo, useEffect, useState } from 'react';
-import { gotoPath, PagedListView, useNotifier } from '@tovra/neat';
+import { memo } from 'react';
+import { gotoPath, PagedListView, useNotifier, usePageModel } from '@tovra/neat';
 import { ElevatedTightButton, NoDataSection } from '@tovra/saas_base';
 import type { CarBean } from '../../apis/auth/beans';
 import { coreApis } from '../../apis/core_apis';
@@ -12,14 +12,14 @@ import { CorePage } from '../../widgets/core_page';
 
 /** "车辆管理": the driver's vehicles, and the way to add one. */
 export function CarManagerPage() {
-  const [model] = useState(
+  const model = usePageModel(
     () =>
       new CarManagerModel(coreApis(), {
         openAdd: () => gotoPath('/core/car/add', { edit: false }),
         openDetail: (id) => gotoPath(`/core/car/detail?id=${encodeURIComponent(id)}`),
       }),
+    (m) => m.start(),
   );
-  useEffect(() => () => model.dispose(), [model]);
   return <CarManagerView model={model} />;
 }
 

@@ -6,7 +6,7 @@ import {
   toDateTime,
   type ApiResult,
 } from '@tovra/neat';
-import { TextEditingController } from '@tovra/saas_base';
+import { isOwnFailure, TextEditingController } from '@tovra/saas_base';
 import { rejectedFields } from '../../apis/auth/auth_api';
 import { DriverAudit, DriverAuditAdd, isLongTerm } from '../../apis/auth/beans';
 import { isJsonMap, type JsonMap } from '../../apis/auth/json_readers';
@@ -424,7 +424,7 @@ export class DriverAddModel extends ChangeNotifier {
     const p = this.params;
     if (this.isDisposed || !p || p[field] !== url) return;
     if (!r.success) {
-      await this.host.alert(r.message || '识别失败', { title: '提示' });
+      if (isOwnFailure(r)) await this.host.alert(r.message || '识别失败', { title: '提示' });
       return;
     }
     apply(p, isJsonMap(r.data) ? r.data : {});

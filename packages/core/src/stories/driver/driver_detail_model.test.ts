@@ -88,6 +88,7 @@ describe('DiverDetailModel', () => {
       driverAuditView: () => new Promise<ApiResult<DriverAudit>>((r) => (answer = r)),
     } as unknown as CoreApis;
     const m = new DiverDetailModel({ apis });
+    m.start();
     const seen = vi.fn();
     m.addListener(seen);
     m.dispose();
@@ -102,6 +103,7 @@ describe('DiverDetailModel', () => {
       driverAuditView: async () => ApiResult.fakeFailed(-1, '网络连接不可用，请稍后重试'),
     } as unknown as CoreApis;
     const m = new DiverDetailModel({ apis, onFailed });
+    m.start();
     await vi.waitFor(() => expect(onFailed).toHaveBeenCalledWith('网络连接不可用，请稍后重试'));
     expect(m.driverBean.auditStatus).toBeNull();
   });

@@ -83,6 +83,10 @@ export class DiverDetailModel extends ChangeNotifier {
     super();
     this.apis = apis ?? coreApis();
     this.onFailed = onFailed ?? (() => {});
+  }
+
+  /** The committed page's first load. */
+  start(): void {
     void this.getDriverDetail();
   }
 

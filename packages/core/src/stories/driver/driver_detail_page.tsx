@@ -1,5 +1,11 @@
-import { useEffect, useState } from 'react';
-import { back, getCaches, gotoPath, useMountedContext, useNotifier } from '@tovra/neat';
+import {
+  back,
+  getCaches,
+  gotoPath,
+  useMountedContext,
+  useNotifier,
+  usePageModel,
+} from '@tovra/neat';
 import {
   BottomActionBar,
   ElevatedTightButton,
@@ -134,10 +140,10 @@ function BottomBar({
 /** The signed-in driver's certification as the server holds it. */
 function DriverDetailPageComponent() {
   const context = useMountedContext();
-  const [model] = useState(
+  const model = usePageModel(
     () => new DiverDetailModel({ onFailed: (message) => toast(context, message) }),
+    (m) => m.start(),
   );
-  useEffect(() => () => model.dispose(), [model]);
   useNotifier(model);
   const [ref, width] = useWidth<HTMLDivElement>();
   const bean = model.driverBean;

@@ -105,6 +105,7 @@ function setup(
     ...config,
   };
   const model = new PhotoUploadModel(cfg, services);
+  model.attach();
   return { model, services, uploader, cfg, closed };
 }
 
@@ -145,6 +146,22 @@ describe('PhotoUploadModel', () => {
     expect(model.display.kind).toBe('placeholder');
     expect([model.idle, model.uploading]).toEqual([true, false]);
   });
+
+  it.each([
+    ['no address', null],
+    ['an empty address', ''],
+    ['an address that is no web address', 'javascript:alert(1)'],
+  ])(
+    'an upload answered with %s fails with a message and shows nothing uploaded',
+    async (_n, url) => {
+      const { model, services, cfg, uploader } = setup();
+      uploader.mockResolvedValueOnce(new ApiResult(true, 200, '', new ApiFileUploadBean('b', url)));
+      await model.tap();
+      expect(services.alert).toHaveBeenCalledWith('上传失败，未收到图片地址，请重试');
+      expect(cfg.onUploaded).not.toHaveBeenCalled();
+      expect(model.display.kind).toBe('placeholder');
+    },
+  );
 
   it('the custom camera replaces the system camera; cancelling uploads nothing', async () => {
     const custom = vi.fn(async () => null);

@@ -1,6 +1,5 @@
 import { ApiFileUploadBean } from '@tovra/saas_base';
-import { ChangeNotifier, ImageHelper } from '@tovra/neat';
-import type { PhotoUploader } from './photo_upload_widget';
+import { ChangeNotifier, ImageHelper, type ApiResult, type SendProgress } from '@tovra/neat';
 import {
   recognizeOnce,
   type RecognizedText,
@@ -9,7 +8,15 @@ import {
 import { ImageFromType } from '../upload_picture_type';
 import { loadablePictureUrl } from '../picture_url';
 
+/** Uploads one local picture; the forms pass `fileUpload` of the certification API object. */
+export type PhotoUploader = (
+  path: string,
+  options?: { onProgressUpdated?: SendProgress | null },
+) => Promise<ApiResult<ApiFileUploadBean>>;
+
 export const kUploadFailedMessage = '上传失败，请重试';
+/** An upload answered without the picture's address. */
+export const kNoAddressMessage = '上传失败，未收到图片地址，请重试';
 /** Photos above this size are re-encoded before the upload. */
 export const kMaxUploadBytes = 1048576;
 
@@ -83,6 +90,7 @@ export class PhotoUploadModel extends ChangeNotifier {
   /** Whether `file`'s local copy still exists (checked when the file is set). */
   fileHasLocalCopy = false;
   private shown = true;
+  private checked = false;
 
   constructor(
     private config: PhotoUploadConfig,
@@ -90,7 +98,6 @@ export class PhotoUploadModel extends ChangeNotifier {
   ) {
     super();
     this.file = config.uploadedFile;
-    void this.checkLocalCopy();
   }
 
   /** The page's latest callbacks and uploader; `uploadedFile` is only read at creation. */
@@ -107,9 +114,12 @@ export class PhotoUploadModel extends ChangeNotifier {
     this.shown = false;
   }
 
-  /** Shown (again: a development build mounts twice). */
+  /** Shown (again: a development build mounts twice); the first time looks for the local copy. */
   attach(): void {
     this.shown = true;
+    if (this.checked) return;
+    this.checked = true;
+    void this.checkLocalCopy();
   }
 
   /** The network address of `file` when it may be loaded. */
@@ -202,7 +212,11 @@ export class PhotoUploadModel extends ChangeNotifier {
       const result = await this.config
         .uploader(compressed ?? '', { onProgressUpdated: null })
         .catch(() => null);
-      if (result?.success && result.data != null) {
+      const address = result?.success ? loadablePictureUrl(result.data?.visitUrl) : null;
+      if (result?.success && address == null) {
+        // A reply without the picture's address uploaded nothing the form can send.
+        await this.alertIfShown(kNoAddressMessage);
+      } else if (result?.success && result.data != null) {
         const d = result.data;
         const bean = new ApiFileUploadBean(d.baseUrl, d.visitUrl, compressed);
         // The page hears of every upload; the tile itself changes only while shown.

@@ -1,25 +1,17 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import {
-  ImageHelper,
-  NeatPicker,
-  useLocalImage,
-  useNotifier,
-  WorkflowPhase,
-  type ApiResult,
-  type SendProgress,
-} from '@tovra/neat';
+import { ImageHelper, NeatPicker, useLocalImage, useNotifier, WorkflowPhase } from '@tovra/neat';
 import { showAlertDialog, type ApiFileUploadBean } from '@tovra/saas_base';
 import { defaultTextRecognizerFactory } from '../text_recognition_platform';
 import type { TextRecognizerFactory } from '../text_recognition';
-import { PhotoUploadModel, type PhotoUploadServices } from './photo_upload_model';
+import {
+  PhotoUploadModel,
+  type PhotoUploader,
+  type PhotoUploadServices,
+} from './photo_upload_model';
 import { showIdCardUploadTip } from './photo_source_sheet';
 
-/** Uploads one local picture; the forms pass `fileUpload` of the certification API object. */
-export type PhotoUploader = (
-  path: string,
-  options?: { onProgressUpdated?: SendProgress | null },
-) => Promise<ApiResult<ApiFileUploadBean>>;
+export type { PhotoUploader };
 
 export interface PhotoUploadWidgetProps {
   /** Taken once, when the tile is created; the pages key the tile by the URL text. */

@@ -27,6 +27,9 @@ function dragBy(el: Element, dx: number) {
   pointer(el, 'pointerup', x + dx, y);
 }
 
+const band = () =>
+  getComputedStyle(document.querySelector('[data-captcha-result]')!).backgroundColor;
+
 async function shown() {
   const calls: string[] = [];
   render(
@@ -65,6 +68,8 @@ describe('the slider captcha in a browser', () => {
     const piece = document.querySelector('[data-captcha-piece]')!;
     dragBy(piece, 98);
     await screen.findByText(/s验证成功$/);
+    // Translucent green: the ARGB value's alpha is its first byte.
+    expect(band()).toBe('rgba(59, 179, 70, 0.498)');
     const left =
       piece.getBoundingClientRect().left -
       document.querySelector('[data-captcha-area]')!.getBoundingClientRect().left;
@@ -78,6 +83,7 @@ describe('the slider captcha in a browser', () => {
     const calls = await shown();
     dragBy(document.querySelector('[data-captcha-handle]')!, 130);
     await screen.findByText('验证失败');
+    expect(band()).toBe('rgba(245, 63, 63, 0.498)');
     await waitFor(() => expect(calls).toEqual(['fail']), { timeout: 3000 });
     expect(screen.queryByText('验证失败')).toBeNull();
   });

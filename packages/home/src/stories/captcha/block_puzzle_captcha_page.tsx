@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { CloseOutline, RedoOutline, RightOutline } from 'antd-mobile-icons';
 import { useNotifier } from '@tovra/neat';
-import { MaxTextScaleFactorWidget } from '@tovra/saas_base';
+import { cssColor, MaxTextScaleFactorWidget } from '@tovra/saas_base';
 import { CaptchaModel, kBannerSlideMs, type CaptchaModelOptions } from './captcha_model';
 import { captchaPictures } from './captcha_pictures';
 
@@ -86,7 +86,7 @@ export function BlockPuzzleCaptchaPage({
     paddingLeft: 5,
     color: '#FFFFFF',
     fontSize: 14,
-    background: model.verified ? '#7F3BB346' : '#7FF53F3F',
+    background: cssColor(model.verified ? 0x7f3bb346 : 0x7ff53f3f),
     transform: `translateY(${model.bannerIn ? 0 : 50}%)`,
     transition: `transform ${kBannerSlideMs}ms ease`,
   };

@@ -42,23 +42,28 @@ export class FirstPageModel extends ChangeNotifierEvent<KeyValue> {
     super(KeyValue);
   }
 
-  /** The committed tab's start: the first fetch, the user's changes, the location. */
-  start(context?: BuildContext): void {
-    void this.refresh();
+  /** The committed tab's start: the tab events, the first fetch, the user's changes, the location. */
+  override start(context?: BuildContext): void {
+    if (this.listening || this.isDisposed) return;
+    super.start();
+    // The source card loads itself when it starts: the tab's first load leaves it out.
+    void this.refresh({ cards: false });
     user.addListener(this.onUser);
     void firstTabLocation(context);
   }
 
   /** Completes when the cards are fetched and at least a second has passed. */
-  async refresh(): Promise<void> {
+  async refresh({ cards = true }: { cards?: boolean } = {}): Promise<void> {
     try {
       saasServices.doSomething('mini_updateMiniPrograms');
     } catch (e) {
       console.warn('[home] mini-program list', e);
     }
     const fetch = this.fetchTmdList();
-    void this.sourceRefresher?.();
-    void this.bannerRefresher?.();
+    if (cards) {
+      void this.sourceRefresher?.();
+      void this.bannerRefresher?.();
+    }
     const wait = delay(kMinRefreshMs);
     void pushQueryMultipleUnreadMessageCount([kNewEpound, kNewEticket]).catch(() => {});
     await Promise.all([fetch, wait]);

@@ -44,16 +44,29 @@ export function tryParseAgencyId(
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/** The share id of a pickup-order share code ("tmd://s?id=123"): null when it carries none. */
+/** "tmd" as a whole word at the start: a scheme ("tmd://s", "tmd:s"), a path ("tmd/s") or bare. */
+const kSharePrefix = /^tmd(?=$|[:/?#])/;
+/** A share id as the server issues them. */
+const kShareIdForm = /^[A-Za-z0-9_-]{1,64}$/;
+
+/**
+ * The share id of a pickup-order share code: "tmd://s?id=123", "tmd:s?id=123", "tmd?id=123" or
+ * "tmd/s?id=123". Read from the query by hand, since a text without a scheme is no URL; null when
+ * the prefix is not exactly "tmd" or the id is missing or not of the issued form.
+ */
 export function parseShareId(text: string): string | null {
-  let url: URL;
+  const t = text.trim();
+  if (!kSharePrefix.test(t)) return null;
+  const q = t.indexOf('?');
+  if (q < 0) return null;
+  const hash = t.indexOf('#', q);
+  let id: string | null;
   try {
-    url = new URL(text.trim());
+    id = new URLSearchParams(t.slice(q + 1, hash < 0 ? undefined : hash)).get('id');
   } catch {
     return null;
   }
-  const id = url.searchParams.get('id');
-  return id == null || id === '' ? null : id;
+  return id != null && kShareIdForm.test(id) ? id : null;
 }
 
 export type ScanAction =
@@ -67,7 +80,7 @@ export function scanActionOf(text: string | null | undefined): ScanAction {
   if (text == null) return { kind: 'none' };
   const agencyId = tryParseAgencyId(text);
   if (agencyId != null) return { kind: 'agency', agencyId };
-  if (text.startsWith('tmd')) {
+  if (text.trim().startsWith('tmd')) {
     const id = parseShareId(text);
     return id == null ? { kind: 'noShareCode' } : { kind: 'share', id };
   }

@@ -1,5 +1,5 @@
 import { ChangeNotifier, getCaches } from '@tovra/neat';
-import { saasServices, upgradeCheckGate, user } from '@tovra/saas_base';
+import { afterFirstFrame, saasServices, upgradeCheckGate, user } from '@tovra/saas_base';
 import { initHomeTasks, requestUpgradeCheck } from '../../home_tasks';
 import { AdvertisementCheck } from '../splash/advertisement_check';
 import { appExitPlatform } from './app_exit_platform';
@@ -13,8 +13,8 @@ export const kPrivacyDelayMs = 1000;
 
 /**
  * After a start with consent, the start-up requests (boot information for the next start, the
- * version check) wait this long, so loading the HTTP stack and encrypting never compete with the
- * first screen.
+ * version check) go out right after the first frame: loading the HTTP stack and encrypting never
+ * compete with the first render, nor wait longer than that. Without a frame, after this long.
  */
 export const kStartupRequestDelayMs = 3000;
 
@@ -68,12 +68,13 @@ export class HomeGateModel extends ChangeNotifier {
       // Without consent at start the check would be refused; accepting asks for its own. The
       // blank second before the dialog shows nothing, so a first start's fetch goes out at once.
       const checkUpgrade = this.privacyAccepted;
-      const delay = this.privacyAccepted ? kStartupRequestDelayMs : 0;
-      this.requestsTimer = setTimeout(() => {
-        this.requestsTimer = null;
+      const send = () => {
+        if (this.isDisposed) return;
         void this.ads.fetchAdvertisement().catch(() => {});
         if (checkUpgrade) requestUpgradeCheck();
-      }, delay);
+      };
+      if (checkUpgrade) void afterFirstFrame().then(send);
+      else this.requestsTimer = setTimeout(send, 0);
     }
     this.timer ??= setTimeout(() => this.showPrivacyStep(), kPrivacyDelayMs);
   }

@@ -1,6 +1,12 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { AppOutline, MessageFill, MessageOutline, UserOutline } from 'antd-mobile-icons';
-import { MessageCountBadge, useAppResumed, useMountedContext, useNotifier } from '@tovra/neat';
+import {
+  MessageCountBadge,
+  useAppResumed,
+  useMountedContext,
+  useNotifier,
+  usePageModel,
+} from '@tovra/neat';
 import {
   appColor,
   homeTaskQueue,
@@ -64,8 +70,10 @@ function TabIcon({ tab, active }: { tab: TabSpec; active: boolean }) {
 /** The signed-in screen: three tabs kept alive side by side and the bottom bar. */
 export function HomeShell() {
   const context = useMountedContext();
-  const [model] = useState(() => new HomepageModel());
-  useEffect(() => () => model.dispose(), [model]);
+  const model = usePageModel(
+    () => new HomepageModel(),
+    (m) => m.start(),
+  );
   useNotifier(model);
   useNotifier(model.bottomBarVisible);
   useAppResumed({ onAppResumed: () => model.onAppResumed() });

@@ -14,6 +14,7 @@ beforeEach(() => {
   sub = eventBus.on(KeyValue).subscribe((e) => events.push(`${e.name}:${e.code}`));
   vi.spyOn(UserService, 'userUpdateProfile').mockResolvedValue();
   model = new HomepageModel();
+  model.start();
 });
 afterEach(() => {
   model.dispose();

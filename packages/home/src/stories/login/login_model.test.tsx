@@ -173,6 +173,34 @@ describe('a successful sign-in', () => {
     expect(model.codeController.text).toBe('123456');
   });
 
+  it.each([
+    ['no data', new ApiResult(true, 200, '登录成功', null)],
+    [
+      'no token',
+      new ApiResult(true, 200, '登录成功', new LoginResult(null, new UserInfoBean(1001))),
+    ],
+    [
+      'an empty token',
+      new ApiResult(true, 200, '登录成功', new LoginResult('', new UserInfoBean(1001))),
+    ],
+  ])('a reply with %s says so and signs nobody in', async (_n, reply) => {
+    const apis = fakeApis();
+    apis.shopLoginByMobile.mockResolvedValue(reply);
+    const onSignedIn = vi.fn();
+    const model = new LoginModel({ apis, onSignedIn });
+    model.updateProtocolChecked(true);
+    model.phoneMailController.text = '13800001001';
+    model.codeController.text = '123456';
+    void model.login(context, model.phoneEmail, model.password, false);
+    // An alert of an earlier case may still be fading out: wait for this one.
+    await waitFor(
+      () => expect(screen.getAllByText('登录失败，未获取到登录信息，请稍后再试').length).toBe(1),
+      { timeout: 5000 },
+    );
+    expect([user.hasLogin, onSignedIn.mock.calls.length]).toEqual([false, 0]);
+    expect(getCaches().get('prdmobile')).toBeUndefined();
+  });
+
   it('leaves the login page even when the profile does not load', async () => {
     vi.spyOn(HomeApis.prototype, 'shopLoginByMobile').mockImplementation(signedIn);
     vi.spyOn(permissions, 'updatePermission').mockResolvedValue(ApiResult.fakeFailed(-1, 'x'));

@@ -4,6 +4,7 @@ import {
   currentEnvironment,
   isMobile,
   permissions,
+  showAlertDialog,
   TextEditingController,
   toast,
   user,
@@ -36,6 +37,8 @@ export interface LoginModelOptions {
   onSignedIn?: () => void;
 }
 
+/** A sign-in reply without its token. */
+export const kNoTokenMessage = '登录失败，未获取到登录信息，请稍后再试';
 /** The sign-in form: code or password, its checks, the request and what follows a success. */
 export class LoginModel extends ProtocolCheckModel(ErrorStatusModel(SmsCodeModel(ChangeNotifier))) {
   /** The remembered number's key: the environment's name and "mobile", no separator. */
@@ -137,10 +140,16 @@ export class LoginModel extends ProtocolCheckModel(ErrorStatusModel(SmsCodeModel
     return this.successCallback(context, result as ApiResult<LoginResult>);
   }
 
-  async successCallback(_context: BuildContext, result: ApiResult<LoginResult>): Promise<void> {
+  async successCallback(context: BuildContext, result: ApiResult<LoginResult>): Promise<void> {
+    // A reply that signs nobody in (no data, no token) is a failure the driver is told of.
+    const token = result.data?.token;
+    if (typeof token !== 'string' || token.trim() === '') {
+      await showAlertDialog(context, { message: kNoTokenMessage });
+      return;
+    }
     // Under the environment in force now: a quick login may have switched it.
     void getCaches().put(LoginModel.mobileCacheKey(), this.signingInMobile ?? this.phoneEmail);
-    await this.onLoginSuccess(result.data?.token ?? null);
+    await this.onLoginSuccess(token);
     this.onSignedIn();
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { getCaches, KeyValue, useMountedContext, useNotifier } from '@tovra/neat';
 import { eventBus } from '@tovra/saas_base';
 import { kHomeTabChanged } from '../frist_page/first_page_model';
@@ -7,16 +7,19 @@ import { MiniAppBanner, kMiniAppBannerUrl } from './mine_banner_model';
 import type { MineModel } from './mine_model';
 
 /**
- * The partner loan banner: the cached picture at once, refreshed on entering the tab (not on
- * mounting, which happens hidden at start-up). A stored new picture redraws through the cache.
+ * The partner loan banner: the cached picture at once, asked for when first shown (a tab whose
+ * code loaded on that entry mounts after the tab event) and again on every entry of the tab; a
+ * banner mounted hidden at start-up asks nothing. A stored new picture redraws through the cache.
  */
 export function MiniAppBannerWidget({ mine }: { mine: MineModel }) {
   useNotifier(mine);
   const context = useMountedContext();
   const [, redraw] = useState(0);
+  const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const refresh = () =>
       void MiniAppBanner.fetchLatestUrl().catch((e) => console.warn('[mine] banner', e));
+    if ((box.current?.getClientRects().length ?? 0) > 0) refresh();
     const events = eventBus
       .on(KeyValue, (e) => e.name === kHomeTabChanged && e.code === kMineTab)
       .subscribe(refresh);
@@ -31,6 +34,7 @@ export function MiniAppBannerWidget({ mine }: { mine: MineModel }) {
   const url = MiniAppBanner.bannerUrl;
   return (
     <div
+      ref={box}
       role="button"
       data-mine-banner=""
       onClick={() => void MiniAppBanner.onTap(context, mine)}

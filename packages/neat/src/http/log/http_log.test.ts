@@ -117,6 +117,23 @@ describe('recording real exchanges', () => {
     expect(httpLogs()).toEqual([]);
   });
 
+  it('completes the record of a call in flight while the client is renewed', async () => {
+    const api = new TestApi();
+    api.encrypt = false;
+    const seen = server.journal.length;
+    const call = api.getRequest('devtools/slow', { params: { ms: 300 } });
+    // On its way: the server has it.
+    await vi.waitFor(() => expect(server.journal.length).toBeGreaterThan(seen), {
+      timeout: 3000,
+    });
+    RestfullBase.recreateDio();
+    expect((await call).success).toBe(true);
+    await settle();
+    const [log] = httpLogs();
+    expect(log).toMatchObject({ statusCode: 200 });
+    expect(log!.totalTime).toBeGreaterThanOrEqual(250);
+  });
+
   it('still records after recreateDio', async () => {
     const api = new TestApi();
     RestfullBase.recreateDio();

@@ -9,17 +9,21 @@ import { isJsonMap, type JsonMap } from '../response_parser';
 import { Log, LogType, logTimeText, logTypeText } from './log_records';
 import { LogStorage } from './log_storage';
 
-export const MASK = '******';
+import { MASK, maskCardNumbers } from './secret_masks';
+
+export { MASK };
 
 // Values that never reach a record or a cURL line in the clear.
 const secretHeader = /^(token|authorization)$/i;
 const secretKey =
-  /token|authorization|authcode|pass(word|wd)|pwd|sms_?code|verif(y|ication)_?code/i;
-// The SMS code travels as a plain "code" parameter; in replies "code" is the envelope's.
-const secretRequestKey = /^code$/i;
+  /token|authorization|authcode|pass(word|wd)|pwd|sms_?code|verif(y|ication)_?code|id_?card_?(code|no|num)|bank_?card|card_?(no|num)/i;
+// The SMS code travels as a plain "code" parameter; in a reply "code" is the envelope's number,
+// and a text "code" inside its data is an SMS code as well.
+const secretCodeKey = /^code$/i;
 
-const isSecretKey = (key: string, request: boolean) =>
-  secretKey.test(key) || (request && secretRequestKey.test(key));
+const isSecretKey = (key: string, request: boolean, value?: unknown, depth = 0) =>
+  secretKey.test(key) ||
+  (secretCodeKey.test(key) && (request || (depth > 0 && typeof value === 'string')));
 
 /** How deep a record follows a payload; below that it says so instead of recursing. */
 export const MAX_RECORD_DEPTH = 64;
@@ -30,12 +34,17 @@ export const TOO_DEEP_TEXT = '[nested too deep to record]';
  * reply nested thousands of levels deep must not overflow the stack of the recorder.
  */
 export function maskSecrets(value: unknown, { request }: { request: boolean }, depth = 0): unknown {
+  // Card numbers are masked whatever key holds them (an ID read from a picture is "num").
+  if (typeof value === 'string') return maskCardNumbers(value);
   if (!Array.isArray(value) && !isJsonMap(value)) return value;
   if (depth >= MAX_RECORD_DEPTH) return TOO_DEEP_TEXT;
   if (Array.isArray(value)) return value.map((v) => maskSecrets(v, { request }, depth + 1));
   const out: JsonMap = {};
   for (const [k, v] of Object.entries(value)) {
-    out[k] = v != null && isSecretKey(k, request) ? MASK : maskSecrets(v, { request }, depth + 1);
+    out[k] =
+      v != null && isSecretKey(k, request, v, depth)
+        ? MASK
+        : maskSecrets(v, { request }, depth + 1);
   }
   return out;
 }
@@ -56,7 +65,7 @@ export function maskUrl(url: string): string {
       } catch {
         // keep as written
       }
-      return isSecretKey(name, true) ? `${pair.slice(0, eq)}=${MASK}` : pair;
+      return isSecretKey(name, true) ? `${pair.slice(0, eq)}=${MASK}` : maskCardNumbers(pair);
     })
     .join('&');
   return `${url.slice(0, q)}?${query}`;

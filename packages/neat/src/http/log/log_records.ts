@@ -1,5 +1,6 @@
 import { clock } from '../../utils/lang/clock';
 import { formatDateTime } from '../../utils/lang/tools/date_time';
+import { maskSecretText } from './secret_masks';
 
 export enum LogType {
   normal = 'normal',
@@ -43,13 +44,15 @@ export class NormalLog extends Log {
   }
 }
 
-/** An uncaught error with its stack trace. */
+/** An uncaught error with its stack trace; card numbers and credentials in them are masked. */
 export class ExceptionLog extends Log {
-  constructor(
-    readonly exception: string,
-    readonly stackMsg: string,
-  ) {
+  readonly exception: string;
+  readonly stackMsg: string;
+
+  constructor(exception: string, stackMsg: string) {
     super(LogType.exception);
+    this.exception = maskSecretText(exception);
+    this.stackMsg = maskSecretText(stackMsg);
   }
 
   toJson(): Record<string, unknown> {

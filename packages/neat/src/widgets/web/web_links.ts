@@ -49,9 +49,17 @@ export function decideLink(raw: string | null | undefined): LinkDecision {
     return { kind: 'refused', url, reason: `scheme ${scheme}: not allowed` };
   }
   if (scheme === 'tel') {
-    // Only what a dialer dials: digits, "+", "-" and spaces.
-    const number = decodeURIComponent(url.slice(url.indexOf(':') + 1)).replace(/[^0-9+\- ]/g, '');
-    if (number.trim() === '') return { kind: 'refused', url, reason: 'no number' };
+    // Only what a dialer dials: digits, "+", "-" and spaces; anything else is refused rather than
+    // stripped into another number.
+    let number: string;
+    try {
+      number = decodeURIComponent(url.slice(url.indexOf(':') + 1));
+    } catch {
+      return { kind: 'refused', url, reason: 'not a number' };
+    }
+    if (!/^[0-9+\- ]+$/.test(number) || !/[0-9]/.test(number)) {
+      return { kind: 'refused', url, reason: 'not a number' };
+    }
     return { kind: 'app', url: `tel:${number}` };
   }
   return { kind: 'app', url };

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { useNotifier } from '../../utils/lang/change_notifier';
+import { useEffect, useRef } from 'react';
+import { useNotifier, usePageModel } from '../../utils/lang/change_notifier';
 import {
   useAppResumed,
   useNavigator,
@@ -25,9 +25,24 @@ export interface WebPageProps {
   platform?: WebLinkPlatform;
 }
 
-// The frame may run scripts, forms and pop-ups of its own, but never navigate the app itself.
-const kFrameSandbox =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
+// The frame may run scripts and forms of its own, but never navigate the app or open windows.
+const kFrameSandbox = 'allow-scripts allow-forms allow-modals allow-downloads';
+
+/**
+ * The frame's sandbox: a site keeps its own origin (its storage, its cookies), but a page of the
+ * app's own origin never does, since with scripts and its origin it could reach into the app.
+ */
+export function frameSandbox(frameUrl: string, appOrigin = window.location.origin): string {
+  let origin: string | null = null;
+  try {
+    origin = new URL(frameUrl).origin;
+  } catch {
+    origin = null;
+  }
+  return origin == null || origin === 'null' || origin === appOrigin
+    ? kFrameSandbox
+    : `${kFrameSandbox} allow-same-origin`;
+}
 
 /** The second script channel's name, a setting of the build. */
 export function webChannelName(): string {
@@ -93,7 +108,7 @@ export function WebPage({
   const navigator = useNavigator();
   const route = usePageRoute();
   const frame = useRef<HTMLIFrameElement>(null);
-  const [model] = useState(
+  const model = usePageModel(
     () =>
       new WebPageModel({
         url,
@@ -106,6 +121,7 @@ export function WebPage({
         notify: (text) =>
           showToastLater((Toast) => Toast.show({ content: text, position: 'bottom' })),
       }),
+    (m) => m.start(),
   );
   useNotifier(model);
   useWillPop(() => model.willPop());
@@ -123,8 +139,6 @@ export function WebPage({
   useEffect(() => {
     if (openOutside && model.frameUrl != null) void model.openOutside(model.frameUrl);
   }, [model, openOutside]);
-
-  useEffect(() => () => model.dispose(), [model]);
 
   const shownTitle = title ?? '';
   const canGoBack = route == null ? navigator.canPop : navigator.routes.indexOf(route) > 0;
@@ -159,7 +173,7 @@ export function WebPage({
             data-web-frame=""
             title={shownTitle || url}
             src={model.frameUrl!}
-            sandbox={kFrameSandbox}
+            sandbox={frameSandbox(model.frameUrl!)}
             referrerPolicy="strict-origin-when-cross-origin"
             onLoad={() => model.onFrameLoad()}
             style={{

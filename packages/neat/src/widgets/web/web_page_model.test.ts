@@ -27,9 +27,19 @@ describe('decideLink', () => {
     expect(decideLink(url).kind).toBe(kind);
   });
 
-  it('keeps only what a dialer dials in a tel: link', () => {
-    expect(decideLink('tel:400-800-1234;ext=<b>').url).toBe('tel:400-800-1234');
+  it.each([
+    ['tel:400-800-1234', 'tel:400-800-1234'],
+    ['tel:+86%20138%200000%200042', 'tel:+86 138 0000 0042'],
+  ])('hands %s to the dialer as %s', (url, handed) => {
+    expect(decideLink(url)).toEqual({ kind: 'app', url: handed });
   });
+
+  it.each(['tel:400-800-1234;ext=<b>', 'tel:10086?body=x', 'tel:%E0%A4%A', 'tel:'])(
+    'refuses %s rather than dialling another number',
+    (url) => {
+      expect(decideLink(url).kind).toBe('refused');
+    },
+  );
 });
 
 describe('WebPageModel', () => {
@@ -47,8 +57,9 @@ describe('WebPageModel', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  const model = (url = 'https://h5.example.cn/', extra: Partial<WebPageModelOptions> = {}) =>
-    new WebPageModel({
+  // Started as its page starts it once committed.
+  const model = (url = 'https://h5.example.cn/', extra: Partial<WebPageModelOptions> = {}) => {
+    const m = new WebPageModel({
       url,
       channels: ['storeBase', 'tovraH5'],
       platform: { openAppLink, openOutside: vi.fn(async () => {}) },
@@ -58,6 +69,9 @@ describe('WebPageModel', () => {
       log: (t) => log.push(t),
       ...extra,
     });
+    m.start();
+    return m;
+  };
 
   it.each([
     [500, true],
@@ -105,15 +119,25 @@ describe('WebPageModel', () => {
     expect(log).toContain('签到成功');
   });
 
-  it('back steps through the frame history before letting the page pop', () => {
+  it("back steps through the frame's own history entries before letting the page pop", () => {
+    // The window's session history, which the frame's entries join.
+    let length = 3;
     const historyBack = vi.fn();
-    const m = model('https://h5.example.cn/', { historyBack });
+    const m = model('https://h5.example.cn/', { historyBack, historyLength: () => length });
     m.onFrameLoad();
-    m.onFrameLoad(); // followed a link
-    expect(m.willPop()).toBe(false);
-    expect(historyBack).toHaveBeenCalledOnce();
-    m.onFrameLoad(); // back on the first page
+    // A reload and a redirect load documents but add no entry.
+    m.onFrameLoad();
+    m.onFrameLoad();
     expect(m.willPop()).toBe(true);
+    length = 4; // followed a link
+    m.onFrameLoad();
+    length = 5; // the page's own pushState: no load
+    expect(m.willPop()).toBe(false);
+    expect(m.willPop()).toBe(false);
+    expect(historyBack).toHaveBeenCalledTimes(2);
+    m.onFrameLoad(); // back on the first page's document
+    expect(m.willPop()).toBe(true);
+    expect(historyBack).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -28,6 +28,11 @@ export interface WebPageModelOptions {
   /** A short notice to the user. */
   notify: (text: string) => void;
   log?: (text: string) => void;
+  /**
+   * Entries of the window's session history, which the frame's own entries join (links followed
+   * and pages' `pushState`); `window.history.length` by default.
+   */
+  historyLength?: () => number;
 }
 
 /**
@@ -46,28 +51,40 @@ export class WebPageModel extends ChangeNotifier {
   readonly frameUrl: string | null;
   /** Why nothing is shown, for an address that is not a web address. */
   readonly refusal: string | null;
-  /** Entries the frame has added to the history since its first page. */
-  private depth = 0;
-  private pendingBacks = 0;
+  /** Session-history length at the frame's first page: entries beyond it are the frame's. */
+  private baseLength: number | null = null;
+  private lastLength = 0;
+  /** Index of the frame's current entry among its own (0: its first page). */
+  private index = 0;
+  /** A back of ours was asked for; its load (if the entry has a document of its own) follows. */
+  private backInFlight = false;
+  private readonly decision: ReturnType<typeof decideLink>;
+  private started = false;
 
   constructor(opts: WebPageModelOptions) {
     super();
     this.opts = opts;
     const decision = decideLink(opts.url);
-    this.log(opts.url);
+    this.decision = decision;
     if (decision.kind === 'web') {
       this.frameUrl = decision.url;
       this.refusal = null;
     } else {
       this.frameUrl = null;
       this.loading = false;
-      if (decision.kind === 'app') {
-        this.refusal = null;
-        void this.handOff(decision.url);
-      } else {
-        this.refusal = `${kCannotOpenLinkPrefix}${opts.url}`;
-        this.log(`refused link: ${decision.reason}: ${opts.url}`);
-      }
+      this.refusal = decision.kind === 'app' ? null : `${kCannotOpenLinkPrefix}${opts.url}`;
+    }
+  }
+
+  /** The committed page's start: the log line and, for an app link, its hand-off. */
+  start(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
+    const { decision, opts } = this;
+    this.log(opts.url);
+    if (decision.kind === 'app') void this.handOff(decision.url);
+    else if (decision.kind === 'refused') {
+      this.log(`refused link: ${decision.reason}: ${opts.url}`);
     }
   }
 
@@ -75,31 +92,53 @@ export class WebPageModel extends ChangeNotifier {
     (this.opts.log ?? ((t) => LogStorage.instance.saveText(t)))(text);
   }
 
-  /** The frame finished loading a document. */
+  private historyLength(): number {
+    return (this.opts.historyLength ?? (() => window.history.length))();
+  }
+
+  /**
+   * The frame finished loading a document. A load is no history entry (a reload, a redirect or
+   * `location.replace` adds none): entries are counted from the history's length. A navigation
+   * leaves the frame on the last entry; a load after a back of ours is that back.
+   */
   onFrameLoad(): void {
+    const length = this.historyLength();
     if (!this.pageFinished) {
       this.pageFinished = true;
       this.loading = false;
+      this.baseLength = length;
+      this.lastLength = length;
       this.notifyListeners();
       return;
     }
-    if (this.pendingBacks > 0) {
-      this.pendingBacks--;
-      this.depth = Math.max(0, this.depth - 1);
-    } else {
-      this.depth++;
+    const grew = length > this.lastLength;
+    // A navigation (which grew the history, or any load not of our back) ends on the last entry.
+    if (grew || !this.backInFlight) this.index = Math.max(0, length - (this.baseLength ?? length));
+    this.backInFlight = false;
+    this.lastLength = length;
+  }
+
+  /** Entries a page added without loading (`pushState`) since the last look. */
+  private catchUp(): void {
+    if (this.baseLength == null) return;
+    const length = this.historyLength();
+    if (length > this.lastLength) {
+      this.index = length - this.baseLength;
+      this.lastLength = length;
     }
   }
 
   /** Whether a back press goes back inside the page's own history. */
   get canGoBack(): boolean {
-    return this.depth - this.pendingBacks > 0;
+    this.catchUp();
+    return this.index > 0;
   }
 
   /** The page stack asks before popping: false when the frame went back instead. */
   willPop(): boolean {
     if (!this.canGoBack) return true;
-    this.pendingBacks++;
+    this.index--;
+    this.backInFlight = true;
     this.opts.historyBack();
     return false;
   }

@@ -8,14 +8,17 @@ export interface WebLinkPlatform {
   openOutside(url: string): Promise<void>;
 }
 
-/** In the browser: app links go to the window (the system's handlers), sites to a new tab. */
+/**
+ * In the browser: app links go to the system's handlers, sites to a new tab. A site never
+ * replaces the app's own window: `window.open` with "noopener" always answers null, so null is
+ * no sign of a blocked tab and nothing falls back to the app's window.
+ */
 export const browserWebLinkPlatform: WebLinkPlatform = {
   async openAppLink(url) {
     window.location.assign(url);
   },
   async openOutside(url) {
-    const tab = window.open(url, '_blank', 'noopener,noreferrer');
-    if (tab == null) window.location.assign(url);
+    window.open(url, '_blank', 'noopener,noreferrer');
   },
 };
 

@@ -37,13 +37,15 @@ describe('picture helpers', () => {
     expect(tinted.style.backgroundColor).toMatch(/#1677ff|rgb\(22, 119, 255\)/i);
   });
 
-  it('recolours every placeholder, 7-character ones without alpha', () => {
+  it('recolours every placeholder, 7-character ones without alpha, others with it as CSS reads it', () => {
     const svg = '<path fill="#3BB346"/><path fill="#3BB346"/><path fill="COLOR_BB"/>';
     const out = recolorSvg(svg, [
       { code: 0xff1677ff, name: '#3BB346' },
       { code: 0x80c9cdd4, name: 'COLOR_BB' },
     ]);
-    expect(out).toBe('<path fill="#1677ff"/><path fill="#1677ff"/><path fill="#80c9cdd4"/>');
+    expect(out).toBe(
+      '<path fill="#1677ff"/><path fill="#1677ff"/><path fill="rgba(201, 205, 212, 0.502)"/>',
+    );
     const img = render(toSvgPictureFromString(svg, 12, 8)).container.querySelector('img')!;
     expect(img.getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
     expect([img.getAttribute('width'), img.getAttribute('height')]).toEqual(['8', '12']);

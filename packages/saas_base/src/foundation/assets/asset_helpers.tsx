@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { toHexString, toHexStringWithoutAlphaValue } from '@tovra/neat';
+import { toHexStringWithoutAlphaValue } from '@tovra/neat';
 import { cssColor, type ArgbColor } from '../settings/app_styles';
 
 const assetUrls = new Map<string, Map<string, string>>();
@@ -96,13 +96,13 @@ export interface SvgColor {
 
 /**
  * Replaces every placeholder with its colour, in list order: "#rrggbb" for a 7-character
- * placeholder ("#3BB346"), else "#aarrggbb".
+ * placeholder ("#3BB346"), else the colour with its alpha in CSS terms.
  */
 export function recolorSvg(svg: string, colors: readonly SvgColor[] = []): string {
   let out = svg;
   for (const { code, name } of colors) {
     if (code == null || name === '') continue;
-    const hex = name.length === 7 ? toHexStringWithoutAlphaValue(code) : toHexString(code);
+    const hex = name.length === 7 ? toHexStringWithoutAlphaValue(code) : cssColor(code);
     out = out.split(name).join(hex);
   }
   return out;

@@ -4,22 +4,40 @@ import { ChangeNotifier } from '@tovra/neat';
 import { eventBus, type EventType } from './event_bus';
 
 /**
- * A model that listens to the event bus for one event type from construction until `dispose`.
- * Events arrive in a later turn, so subclass fields are ready when `onReceiveEvent` first runs.
+ * A model that listens to the event bus for one event type from `start` until `dispose`. A model
+ * made by a render that React throws away is never started, so it never hears an event: its page
+ * starts it once committed (neat's `usePageModel`). A subclass with more to start calls
+ * `super.start()`.
  */
 export abstract class ChangeNotifierEvent<E> extends ChangeNotifier {
-  private readonly _subscription: Subscription;
+  private _subscription: Subscription | null = null;
 
-  constructor(eventType: EventType<E>, where?: (event: E) => boolean) {
+  constructor(
+    private readonly eventType: EventType<E>,
+    private readonly where?: (event: E) => boolean,
+  ) {
     super();
-    this._subscription = eventBus.on(eventType, where).subscribe((e) => this.onReceiveEvent(e));
+  }
+
+  /** Whether the model listens to the bus now. */
+  get listening(): boolean {
+    return this._subscription != null;
+  }
+
+  /** Subscribes once; after `dispose` it does nothing. */
+  start(): void {
+    if (this._subscription != null || this.isDisposed) return;
+    this._subscription = eventBus
+      .on(this.eventType, this.where)
+      .subscribe((e) => this.onReceiveEvent(e));
   }
 
   abstract onReceiveEvent(event: E): void;
 
   override dispose(): void {
     super.dispose();
-    this._subscription.unsubscribe();
+    this._subscription?.unsubscribe();
+    this._subscription = null;
   }
 }
 

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Suspense } from 'react';
 import { act, render } from '@testing-library/react';
+import { usePageModel } from '@tovra/neat';
 import {
   AppResumedEvent,
   EventBus,
@@ -63,22 +65,70 @@ describe('EventBus', () => {
 });
 
 describe('ChangeNotifierEvent', () => {
-  it('misses events fired before it existed and stops on dispose', async () => {
-    eventBus.fire(new KelbObjectEvent('before'));
+  it('hears nothing before start, misses events fired before it, stops on dispose', async () => {
     const model = new TextEventModel();
+    eventBus.fire(new KelbObjectEvent('not started'));
+    await settle();
+    expect(model.listening).toBe(false);
+    model.start();
+    model.start();
     const listener = vi.fn();
     model.addListener(listener);
     eventBus.fire(new KelbObjectEvent('home_refresh'));
     eventBus.fire(new KelbObjectEvent({ source: 1 }));
     await settle();
+    // Started twice, subscribed once.
     expect(model.received).toEqual(['home_refresh']);
     expect(listener).toHaveBeenCalledTimes(1);
 
     eventBus.fire(new KelbObjectEvent('fired before dispose'));
     model.dispose();
+    model.start();
     eventBus.fire(new KelbObjectEvent('after'));
     await settle();
     expect(model.received).toEqual(['home_refresh']);
+    expect(model.listening).toBe(false);
+  });
+
+  it('a model made by a render React throws away never subscribes; one event reaches one model', async () => {
+    const made: TextEventModel[] = [];
+    function Page() {
+      usePageModel(
+        () => {
+          const m = new TextEventModel();
+          made.push(m);
+          return m;
+        },
+        (m) => m.start(),
+      );
+      return <div>page</div>;
+    }
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    let ready = false;
+    function SuspendsOnce() {
+      if (!ready) throw gate;
+      return null;
+    }
+    const view = render(
+      <Suspense fallback={<div>loading</div>}>
+        <Page />
+        <SuspendsOnce />
+      </Suspense>,
+    );
+    await act(async () => {
+      ready = true;
+      release();
+      await gate;
+    });
+    await view.findByText('page');
+    expect(made.length).toBeGreaterThanOrEqual(2);
+    eventBus.fire(new KelbObjectEvent('tab'));
+    await settle();
+    expect(made.filter((m) => m.listening)).toHaveLength(1);
+    expect(made.flatMap((m) => m.received)).toEqual(['tab']);
+    view.unmount();
+    expect(made.some((m) => m.listening)).toBe(false);
   });
 });
 

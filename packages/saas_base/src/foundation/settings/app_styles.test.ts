@@ -89,6 +89,11 @@ describe('colour helpers', () => {
     [0xffffffff, '#FFFFFF'],
     [0x00000000, 'rgba(0, 0, 0, 0)'],
     [0x80ff0000, 'rgba(255, 0, 0, 0.502)'],
+    // Alpha first: "#7F3BB346" read as CSS would be an opaque-ish grey-green of another hue.
+    [0x7f3bb346, 'rgba(59, 179, 70, 0.498)'],
+    [0x7ff53f3f, 'rgba(245, 63, 63, 0.498)'],
+    [0x1a000000, 'rgba(0, 0, 0, 0.102)'],
+    [0xff3bb346, '#3BB346'],
   ])('cssColor(%s) = %s', (c, css) => {
     expect(cssColor(c)).toBe(css);
   });

@@ -28,6 +28,8 @@ function OptionRow({ title, description, checked, onChange }: SwitchRow) {
   );
 }
 
+const kPagePadding = 16;
+
 /** The "基础设置" section: the log button, environment switching, the mini-program log. */
 export function OtherOptionsWidget() {
   const logger = loggerOverlay();
@@ -36,8 +38,17 @@ export function OtherOptionsWidget() {
   useBoxKey(AppSettings.settingsQuickLogin);
   useBoxKey(kSettingsMiniProgramLog);
   return (
-    <SectionCardWidget title="基础设置">
-      <List style={{ '--border-top': 'none', '--border-bottom': 'none' } as never}>
+    // The title and the rows keep the page's left padding.
+    <SectionCardWidget title="基础设置" titleStyle={{ paddingLeft: kPagePadding }}>
+      <List
+        style={
+          {
+            '--border-top': 'none',
+            '--border-bottom': 'none',
+            '--padding-left': `${kPagePadding}px`,
+          } as never
+        }
+      >
         <OptionRow
           title="日志"
           description="启用后，可以查看网络请求等日志"

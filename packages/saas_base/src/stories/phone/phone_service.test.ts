@@ -10,10 +10,13 @@ describe('dialableNumber', () => {
   it.each([
     ['400-800-1234', '400-800-1234'],
     ['+86 138 0000 0042', '+86 138 0000 0042'],
-    ['400800;1234', '4008001234'],
-    ['123#*,;p9', '1239'],
-    ['javascript:alert(1)', '1'],
-    ['tel:10086?body=x', '10086'],
+    [' 10086 ', '10086'],
+    // Refused whole: stripping would dial another number.
+    ['400800;1234', ''],
+    ['123#*,;p9', ''],
+    ['javascript:alert(1)', ''],
+    ['tel:10086?body=x', ''],
+    ['+- ', ''],
     [null, ''],
   ])('%s → %s', (raw, want) => {
     expect(dialableNumber(raw)).toBe(want);
@@ -33,13 +36,13 @@ describe('PhoneService.makeCall', () => {
     expect(open.mock.calls.map((c) => (c as unknown[])[0])).toEqual(opened);
   });
 
-  it('dials only the safe part of a number and shows it so in the sheet', async () => {
+  it('refuses a number holding more than a dialer dials: no sheet, no dialer', async () => {
     const sheet = vi.fn(async () => true);
     const open = vi.fn(async () => true);
     undos.push(connectPhone({ chooseCall: sheet, openUrl: open }));
-    await PhoneService.makeCall({}, '400-800-1234;javascript:x');
-    expect(sheet).toHaveBeenCalledWith({}, '400-800-1234');
-    expect(open).toHaveBeenCalledWith('tel:400-800-1234');
+    await expect(PhoneService.makeCall({}, '400-800-1234;javascript:x')).resolves.toBe(false);
+    expect(sheet).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -2,9 +2,13 @@ import { loadActionSheet, rootNavigator } from '@tovra/neat';
 import { collaborators } from '../../foundation/collaborators/collaborators';
 import type { BuildContext } from '../../foundation/context/feature_provider';
 
-/** Only what a dial string may contain reaches the dialer: digits, "+", "-" and spaces. */
+/**
+ * A number the dialer may get: digits, "+", "-" and spaces only, with at least one digit. A
+ * number holding anything else is refused (the empty text), never stripped into another number.
+ */
 export function dialableNumber(number: string | null | undefined): string {
-  return (number ?? '').replace(/[^0-9+\- ]/g, '').trim();
+  const t = (number ?? '').trim();
+  return /^[0-9+\- ]+$/.test(t) && /[0-9]/.test(t) ? t : '';
 }
 
 /** The sheet answers this when its call button was chosen. */

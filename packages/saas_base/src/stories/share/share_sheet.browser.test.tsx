@@ -15,6 +15,8 @@ import { dismissAllDialogsForTest } from '../../widgets/dialogs/dialog_api';
 import { ScreenshotController } from '../../widgets/screenshot/screenshot_widget';
 import { dismissAllModalSheetsForTest } from '../../widgets/sheets/modal_sheet';
 import { ShareServices } from './share_services';
+import { settings } from '../../foundation/settings/app_settings';
+import { scaledFontSize } from '../../widgets/app_bar/text_scale';
 
 let wechat: SimulatedWeChat;
 let album: SimulatedAlbum;
@@ -41,7 +43,10 @@ afterEach(async () => {
 
 function Card() {
   return (
-    <div style={{ background: '#3683F6', color: '#fff', padding: 24, fontSize: 16 }}>
+    <div
+      data-card=""
+      style={{ background: '#3683F6', color: '#fff', padding: 24, fontSize: scaledFontSize(16) }}
+    >
       提煤单 TMD20261221001
     </div>
   );
@@ -74,6 +79,20 @@ describe('the picture share sheet', () => {
     expect(sent.kind === 'image' && sent.path).toMatch(/^documents\/images\/share-\d{13}\.png$/);
     expect(sent.bytes).toBeGreaterThan(0);
   });
+
+  it.each([0.8, 1.6])(
+    'captures the card at text scale 1 with the font setting at %s',
+    async (f) => {
+      settings.textScaleFactor = f;
+      try {
+        await openWidgetSheet();
+        const card = document.querySelector('[data-card]')!;
+        expect(getComputedStyle(card).fontSize).toBe('16px');
+      } finally {
+        settings.textScaleFactor = 1;
+      }
+    },
+  );
 
   it('says WeChat is missing and sends nothing when it is not installed', async () => {
     wechat.installed = false;

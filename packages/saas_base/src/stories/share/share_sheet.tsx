@@ -10,6 +10,7 @@ import {
   ScreenshotWidget,
 } from '../../widgets/screenshot/screenshot_widget';
 import { BottomSheetAppBar } from '../../widgets/sheets/sheet_parts';
+import { FixedTextScaleWidget } from '../../widgets/app_bar/text_scale';
 import { showModalSheet } from '../../widgets/sheets/modal_sheet';
 import { PhotoService } from '../files/file_services';
 import { WechatShare } from './wechat_share';
@@ -110,7 +111,10 @@ export function ChooseShareDestinationWidget({
     <div className="share-sheet" data-share-sheet="">
       <div className="share-content">
         <div className="share-card">
-          <ScreenshotWidget controller={controller} builder={contentBuilder} />
+          {/* Captured at text scale 1: the shared picture is the same whatever the font setting. */}
+          <FixedTextScaleWidget scale={1}>
+            <ScreenshotWidget controller={controller} builder={contentBuilder} />
+          </FixedTextScaleWidget>
         </div>
       </div>
       <div

@@ -13,6 +13,7 @@ export {
 } from './app_bar_x';
 export {
   MaxTextScaleFactorWidget,
+  FixedTextScaleWidget,
   useTextScaleFactor,
   textScaleVariables,
   scaledFontSize,

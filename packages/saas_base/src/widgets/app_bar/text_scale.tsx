@@ -35,7 +35,19 @@ export interface MaxTextScaleFactorWidgetProps {
  */
 export function MaxTextScaleFactorWidget({ max, children }: MaxTextScaleFactorWidgetProps) {
   const current = useTextScaleFactor();
-  const scale = Math.min(current, max);
+  return <FixedTextScaleWidget scale={Math.min(current, max)}>{children}</FixedTextScaleWidget>;
+}
+
+/** A font size in px that follows the text scale in force. */
+export function scaledFontSize(px: number): string {
+  return `calc(${px}px * var(--app-text-scale, 1))`;
+}
+
+/**
+ * Its child at exactly this text scale, whatever the driver's setting: a picture captured from
+ * it (the share card) looks the same on every phone.
+ */
+export function FixedTextScaleWidget({ scale, children }: { scale: number; children?: ReactNode }) {
   return (
     <TextScaleContext.Provider value={scale}>
       <span data-text-scale={scale} style={{ display: 'contents', ...textScaleVariables(scale) }}>
@@ -43,9 +55,4 @@ export function MaxTextScaleFactorWidget({ max, children }: MaxTextScaleFactorWi
       </span>
     </TextScaleContext.Provider>
   );
-}
-
-/** A font size in px that follows the text scale in force. */
-export function scaledFontSize(px: number): string {
-  return `calc(${px}px * var(--app-text-scale, 1))`;
 }

@@ -295,6 +295,14 @@ export async function sendRequest<T = any>(
   return result;
 }
 
+/**
+ * Whether a failed reply is the caller's to tell: the framework's own codes (sign-in expired,
+ * account disabled...) already show their notice, so a second alert would say the same again.
+ */
+export function isOwnFailure(result: ApiResult<unknown>): boolean {
+  return !result.success && !kCentrallyHandledCodes.has(result.code);
+}
+
 function shouldAlertFailure(result: ApiResult<unknown>, showErrorMessage: boolean): boolean {
   if (!showErrorMessage || result.success) return false;
   if (kCentrallyHandledCodes.has(result.code)) return false;

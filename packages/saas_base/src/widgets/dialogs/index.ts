@@ -7,6 +7,7 @@ export {
   clipFailureMessage,
   isContextMounted,
   kCentrallyHandledCodes,
+  isOwnFailure,
   kToastDurationMs,
   dismissAllDialogsForTest,
   type AlertDialogOptions,

@@ -14,8 +14,8 @@ export const kCountSampleMs = 500;
 export class FilterCountModel<Q> extends ChangeNotifier {
   private _count: number | null = null;
   private readonly changes = new Subject<unknown>();
-  private readonly subscription: Subscription;
-  private readonly firstTimer: ReturnType<typeof setTimeout>;
+  private subscription: Subscription | null = null;
+  private firstTimer: ReturnType<typeof setTimeout> | null = null;
   private requestSeq = 0;
 
   constructor(
@@ -23,6 +23,11 @@ export class FilterCountModel<Q> extends ChangeNotifier {
     private readonly resultCount: (query: Q) => Promise<number>,
   ) {
     super();
+  }
+
+  /** The committed page's start: the sampling of changes and the first count's timer. */
+  start(): void {
+    if (this.subscription != null || this.isDisposed) return;
     this.subscription = this.changes
       .pipe(sampleTime(kCountSampleMs))
       .subscribe(() => this.search());
@@ -61,8 +66,8 @@ export class FilterCountModel<Q> extends ChangeNotifier {
   }
 
   override dispose(): void {
-    clearTimeout(this.firstTimer);
-    this.subscription.unsubscribe();
+    if (this.firstTimer != null) clearTimeout(this.firstTimer);
+    this.subscription?.unsubscribe();
     this.changes.complete();
     super.dispose();
   }

@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { useMemo, useReducer, useState, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
-import { back, useNotifier } from '@tovra/neat';
+import { back, useNotifier, usePageModel } from '@tovra/neat';
 import { AppBarX } from '../app_bar/app_bar_x';
 import { BottomOneActionButton } from '../app_bar/bottom_bars';
 import { showModalSheet, useSheetCloser } from '../sheets/modal_sheet';
@@ -54,11 +54,13 @@ export function FilterGroupManagerPage<Q>(props: FilterGroupManagerPageProps<Q>)
   const [index, setIndex] = useState(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const buildQuery = () => queryBuilder(groups.map((g) => g.query));
-  const [model] = useState(() => {
-    for (const g of groups) g.onInit(initialQuery);
-    return new FilterCountModel<Q>(buildQuery, resultCount);
-  });
-  useEffect(() => () => model.dispose(), [model]);
+  const model = usePageModel(
+    () => {
+      for (const g of groups) g.onInit(initialQuery);
+      return new FilterCountModel<Q>(buildQuery, resultCount);
+    },
+    (m) => m.start(),
+  );
   useNotifier(model);
 
   const context = useMemo<FilterBuildContext>(

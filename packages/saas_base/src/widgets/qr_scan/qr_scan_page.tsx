@@ -51,8 +51,13 @@ export function QrScanPage({ title }: { title?: string | null }) {
     void navigator.back(text);
   };
 
+  // The camera decodes a code held in view on every frame: each code is logged once.
+  const logged = useRef(new Set<string>());
   const onCode = (text: string) => {
-    LogStorage.instance.saveText(`扫码结果:${text}`);
+    if (!logged.current.has(text)) {
+      logged.current.add(text);
+      LogStorage.instance.saveText(`扫码结果:${text}`);
+    }
     if (picking.current || closed.current) return;
     if (isAcceptedCode(text)) close(text);
     // Anything else: scanning goes on.

@@ -20,6 +20,7 @@ export interface ModalSheetOptions {
   /** A tap on the barrier closes it without an answer. */
   closeOnMaskClick?: boolean;
   bodyStyle?: CSSProperties;
+  bodyClassName?: string;
   /** Whose back presses close it; the app's page stack by default. */
   navigator?: NavigatorModel;
 }
@@ -41,7 +42,13 @@ export function showModalSheet<T>(
   build: (close: (value?: T) => void) => ReactNode,
   options: ModalSheetOptions = {},
 ): Promise<T | null> {
-  const { position = 'bottom', closeOnMaskClick = true, bodyStyle, navigator } = options;
+  const {
+    position = 'bottom',
+    closeOnMaskClick = true,
+    bodyStyle,
+    bodyClassName,
+    navigator,
+  } = options;
   const nav = navigator ?? rootNavigator;
   // The sheet answers instead of the keyboard.
   if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
@@ -83,6 +90,7 @@ export function showModalSheet<T>(
           position={position}
           onMaskClick={closeOnMaskClick ? dismiss : undefined}
           bodyStyle={bodyStyle}
+          bodyClassName={bodyClassName}
           afterClose={() => setTimeout(remove)}
         >
           {/* Its own root: the app's locale is given again here. */}

@@ -14,11 +14,20 @@ export class PlanGoodsListCardModel extends ChangeNotifierEvent<KelbObjectEvent>
     private readonly fetch: () => Promise<SourceListResult> = () => homeApis().recommendSource(),
   ) {
     super(KelbObjectEvent);
-    onRefreshReady?.(() => this.refresh());
   }
 
-  get sourceListFuture(): Promise<SourceListResult> {
-    return (this._sourceListFuture ??= this.fetch());
+  /** The first request, the events and the tab's reload hook: only for the committed card. */
+  override start(): void {
+    if (this.listening || this.isDisposed) return;
+    super.start();
+    this._sourceListFuture = this.fetch();
+    this.onRefreshReady?.(() => this.refresh());
+    this.notifyListeners();
+  }
+
+  /** The request shown; none before `start` (reading it never asks the server). */
+  get sourceListFuture(): Promise<SourceListResult> | null {
+    return this._sourceListFuture;
   }
 
   /** A new request; the card keeps the old result on screen until this one has completed. */

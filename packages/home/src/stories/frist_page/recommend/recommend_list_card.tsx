@@ -1,9 +1,10 @@
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useSyncExternalStore, type CSSProperties } from 'react';
 import { EnvironmentOutline } from 'antd-mobile-icons';
 import {
   CommonFutureBuilder,
   toStringWithoutSuffixZero,
   useNotifier,
+  usePageModel,
   ValueUnitWidget,
 } from '@tovra/neat';
 import {
@@ -18,6 +19,9 @@ import {
 import { distanceLabel } from './distance';
 import { PlanGoodsListCardModel } from './plan_goods_list_card_model';
 import type { SourceBean } from './source_bean';
+
+/** The card's route addresses: 14, weight 600, main text colour. */
+const kSourceAddressStyle = { fontSize: 14, fontWeight: 600, color: appColor('text1') };
 
 const text = (v: string | null | undefined, missing = '--') =>
   v == null || v === '' ? missing : v;
@@ -103,6 +107,7 @@ export function SourceItemWidget({ source: s }: { source: SourceBean }) {
         fromSubtitle={text(s.consignerCityName)}
         toAddress={text(s.consigneeAddressSimple)}
         toSubtitle={text(s.consigneeCityName)}
+        addressStyle={kSourceAddressStyle}
       />
       <div style={{ height: 24, display: 'flex', alignItems: 'center' }}>
         <div style={{ height: 0.5, flex: 1, background: appColor('divider') }} />
@@ -188,20 +193,25 @@ function NoSources() {
   );
 }
 
+// Shown as loading until the committed card has started its request.
+const kNotStarted = new Promise<never>(() => {});
+
 /** The card "找货找活": every recommended source of one reply, then the footer. */
 export function RecommendListCard({
   onRefreshReady,
 }: {
   onRefreshReady?: (refresh: () => Promise<void>) => void;
 }) {
-  const [model] = useState(() => new PlanGoodsListCardModel(onRefreshReady ?? null));
-  useEffect(() => () => model.dispose(), [model]);
+  const model = usePageModel(
+    () => new PlanGoodsListCardModel(onRefreshReady ?? null),
+    (m) => m.start(),
+  );
   useNotifier(model);
   return (
     <section data-recommend-card="" style={{ margin: '16px 16px 0' }}>
       <RecommendationSection />
       <CommonFutureBuilder
-        future={model.sourceListFuture}
+        future={model.sourceListFuture ?? kNotStarted}
         lazy
         builder={(page) => {
           const rows = page?.rows ?? [];

@@ -96,13 +96,14 @@ describe('Navigator in a real browser', () => {
 
       await act(async () => void nav.gotoPath('/core/tmd/list?status=2'));
       await waitFor(() => expect(address()).toBe('/core/tmd/list?status=2'));
-      // A page pushed as an object keeps the address below it.
+      // A page pushed as an object: the address below it, marked with its depth.
       act(() => void nav.push(<Detail row={3} />));
       await waitFor(() => expect(history.state?.__tovraNav?.index).toBe(2));
-      expect(address()).toBe('/core/tmd/list?status=2');
+      expect(`${address()}${location.hash}`).toBe('/core/tmd/list?status=2#page-2');
 
       history.back();
       await waitFor(() => expect(nav.routes).toHaveLength(2));
+      await waitFor(() => expect(`${address()}${location.hash}`).toBe('/core/tmd/list?status=2'));
       await act(() => nav.back());
       await waitFor(() => expect(address()).toBe('/'));
       view.unmount();

@@ -19,8 +19,9 @@ function markOf(state: unknown, session: string): HistoryMark | null {
 /**
  * Keeps the browser's history one entry per page of the stack, so the browser's back button ends
  * in the navigator's back press. Pages popped in the app step the history back with them. Each
- * entry's address is its page's location (a page pushed as an object keeps the one below it), so
- * a reload reopens the top page.
+ * entry's address is its page's location, so a reload reopens the top page; a page pushed as an
+ * object has no location of its own and gets the one below it with "#page-<depth>", so the
+ * address still follows every page (a reload, which ignores the fragment, opens the one below).
  */
 export class BrowserHistoryBinding {
   private readonly session = Math.random().toString(36).slice(2);
@@ -69,16 +70,21 @@ export class BrowserHistoryBinding {
   /** The address of the history entry for a stack index; undefined keeps the current one. */
   private addressAt(index: number): string | undefined {
     const routes = this.navigator.routes;
-    for (let i = Math.min(index, routes.length - 1); i >= 0; i--) {
+    const top = Math.min(index, routes.length - 1);
+    for (let i = top; i >= 0; i--) {
       const location = routes[i]?.location;
-      if (location != null && location.startsWith('/')) return location;
+      if (location != null && location.startsWith('/')) {
+        return i === top ? location : `${location.split('#')[0]}#page-${top}`;
+      }
     }
-    return undefined;
+    if (top <= 0) return undefined;
+    const { pathname, search } = this.win.location;
+    return `${pathname}${search}#page-${top}`;
   }
 
   private currentAddress(): string {
-    const { pathname, search } = this.win.location;
-    return `${pathname}${search}`;
+    const { pathname, search, hash } = this.win.location;
+    return `${pathname}${search}${hash}`;
   }
 
   /** Brings the history in line with the stack. */
