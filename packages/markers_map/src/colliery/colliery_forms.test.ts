@@ -26,7 +26,7 @@ function formHost(over: Partial<CollieryFormHost> = {}) {
 }
 
 const apis = (result = okResult) => ({
-  collieryAdd: vi.fn(async () => result()),
+  collieryAdd: vi.fn(async (_c: Colliery) => result()),
   collieryEdit: vi.fn(async () => result()),
   collieryDelete: vi.fn(async () => result()),
 });
@@ -194,7 +194,7 @@ describe('the picker recent choices', () => {
   const picker = () =>
     new CollieryPickerModel(
       null,
-      { collieryOptionsList: async () => okResult() },
+      { collieryOptionsList: async () => ApiResult.fakeSuccess<CollieryItem[]>({ data: [] }) },
       { close: () => {} },
     );
   const pick = (id: number) => picker().onTap(new CollieryItem(id, `煤矿${id}`, 'M'));
@@ -230,7 +230,9 @@ describe('the picker recent choices', () => {
     const calls: (string | null | undefined)[] = [];
     const m = new CollieryPickerModel(
       null,
-      { collieryOptionsList: async (k) => (calls.push(k), okResult()) },
+      {
+        collieryOptionsList: async (k) => (calls.push(k), ApiResult.fakeSuccess({ data: [] })),
+      },
       { close: () => {} },
     );
     m.start();
