@@ -6,7 +6,9 @@
 export const layers = [
   ['neat'],
   ['saas_base'],
-  ['map_base', 'mapkit', 'beans', 'orientation_widget'],
+  ['map_base', 'beans', 'orientation_widget'],
+  // The map kit's picker shows map_base's view, so the kit stands on it.
+  ['mapkit'],
   ['home', 'core', 'markers_map', 'qz_common', 'mini', 'upgrade'],
   ['zelk'],
 ];
@@ -15,7 +17,7 @@ export const layers = [
 export const saasBaseFloors = ['foundation', 'widgets', 'http', 'platform', 'stories', 'app'];
 
 /** Packages that offer test fixtures as `@tovra/<name>/testing` (src/testing.ts). */
-export const testingPackages = ['neat', 'saas_base'];
+export const testingPackages = ['neat', 'saas_base', 'map_base'];
 
 /** The local API server: a tool, importable only from tests, e2e, scripts and bench. */
 export const localApi = { name: 'local-api', dir: 'tools/local-api' };

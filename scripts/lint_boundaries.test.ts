@@ -43,7 +43,13 @@ describe('lint refuses', { timeout: 30_000 }, () => {
     ],
     ['saas_base from neat', 'packages/neat/src/x.ts', "import '@tovra/saas_base';", paths],
     ['mapkit from saas_base', 'packages/saas_base/src/app/x.ts', "import '@tovra/mapkit';", paths],
-    ['a sibling of the same layer', 'packages/beans/src/x.ts', "import '@tovra/mapkit';", paths],
+    ['a sibling of the same layer', 'packages/beans/src/x.ts', "import '@tovra/map_base';", paths],
+    [
+      'the map kit from the map base below it',
+      'packages/map_base/src/x.ts',
+      "import '@tovra/mapkit';",
+      paths,
+    ],
     [
       'the local API server from app code',
       'packages/neat/src/http/x.ts',

@@ -97,6 +97,8 @@ export function localSettings({ apiPort = 8787, release = false } = {}) {
     VITE_DEEPLINK_HOST: 'app.tovra.local',
     VITE_APP_CHANNEL: 'com.tovra.driver/app',
     VITE_MAP_CHANNEL: 'tovra.com/map_base',
+    VITE_MAP_TILE_URL: '',
+    VITE_MAP_SEARCH_SERVER: `${server}/map-search/`,
     VITE_APP_VERSION: appVersion(),
     VITE_PRD_RELEASE: release ? 'true' : 'false',
   };

@@ -1,1 +1,18 @@
 export * from './map_foundation';
+export * from './view/map_types';
+export * from './view/map_options';
+export * from './view/map_controller';
+export * from './view/bmf_map_widget';
+export * from './view/map_manager';
+export * from './view/map_assets';
+export { liveMaps, type LiveMap, type LiveOverlayInfo } from './view/live_maps';
+export { configureMapTiles, mapTileUrl } from './view/tile_settings';
+export * from './model/marker_cache_manager';
+export * from './model/map_model_mixin';
+export * from './model/custom_marker_generator';
+export * from './location/location_source';
+export * from './location/bmf_location';
+export * from './location/map_base_channel';
+export * from './location/location_client';
+export * from './search/map_search_client';
+export { exposeMapConsoleHooks } from './map_console';

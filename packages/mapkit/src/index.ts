@@ -1,2 +1,10 @@
 export * from './map_kit_service';
-export * from './location_platform';
+export * from './locate/locate';
+export * from './common/map_utils';
+export * from './navigation/installed_maps_platform';
+export * from './navigation/my_lat_lng';
+export * from './navigation/map_navigator';
+export * from './navigation/map_navigation_button';
+export { exposeMapKitConsoleHooks } from './picker/picker_console';
+export * from './picker/map_search_util';
+export * from './picker/map_picker_model';

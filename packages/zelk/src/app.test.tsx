@@ -1,3 +1,4 @@
+import { mapkitService } from '@tovra/mapkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { render, screen } from '@testing-library/react';
@@ -78,7 +79,7 @@ describe('main', () => {
     expect(a.services.userService).toBe(a.services.homeService);
   });
 
-  it('collects "/" and then every package route, without the map picker', async () => {
+  it('collects "/" and then every package route, the map picker last outside a production release', async () => {
     await startWith();
     const paths = appRoutes.map((r) => r.path);
     expect(paths).toEqual([
@@ -108,8 +109,18 @@ describe('main', () => {
       '/transport_stat',
       '/colliery_map',
       '/truck_track',
+      '/map/picker',
     ]);
-    expect(paths).not.toContain('/map/picker');
+  });
+
+  it('a production release registers no map picker', () => {
+    vi.stubEnv('VITE_PRD_RELEASE', 'true');
+    try {
+      expect(buildStartArgs().routers).not.toContain(mapkitService);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+    expect(buildStartArgs().routers.at(-1)).toBe(mapkitService);
   });
 
   it('shows the login page on the root route without a token', async () => {

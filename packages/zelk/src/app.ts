@@ -15,8 +15,15 @@ import {
   installHomeConsoleHooks,
   configureTestAccounts,
 } from '@tovra/home';
-import { MapFoundation } from '@tovra/map_base';
-import { locationPlatform, mapkitService } from '@tovra/mapkit';
+import {
+  configureMapChannel,
+  configureMapSearch,
+  configureMapTiles,
+  exposeMapConsoleHooks,
+  locationPlatform,
+  MapFoundation,
+} from '@tovra/map_base';
+import { exposeMapKitConsoleHooks, installedMapsPlatform, mapkitService } from '@tovra/mapkit';
 import { markersMapService } from '@tovra/markers_map';
 import { miniFeatures, miniService } from '@tovra/mini';
 import { qzCommonFeatures, qzCommonService } from '@tovra/qz_common';
@@ -60,6 +67,7 @@ export async function beforeRun(): Promise<void> {
 
 /** What `main` hands to `startApp`, in the orders the registries keep. */
 export function buildStartArgs() {
+  const configs = new AppConfigs();
   const routers: StoryRouters<AppRoute>[] = [
     homeService,
     miniService,
@@ -67,6 +75,8 @@ export function buildStartArgs() {
     coreService,
     markersMapService,
   ];
+  // The address picker is tried out in builds that are not a production release only.
+  if (__TOVRA_DEV_TOOLS__ && !configs.settings.prdRelease) routers.push(mapkitService);
   const features: IFeatureProvider[] = [
     miniFeatures,
     homeFeatures,
@@ -82,7 +92,6 @@ export function buildStartArgs() {
     upgradeService,
     homeService,
   });
-  const configs = new AppConfigs();
   return { routers, features, listeners, customization, services, configs, beforeRun };
 }
 
@@ -113,13 +122,19 @@ export function applyBuildSettings(configs: AppConfigs): void {
     wechatMiniWebPage: s.wechatMiniWebPage,
   });
   configureCurrentUser({ appMarketReviewMobile: s.appMarketReviewMobile });
+  configureMapChannel(s.mapChannel);
+  configureMapTiles(s.mapTileUrl);
+  configureMapSearch({ server: s.mapSearchServer });
   // Developer aids only: a production-release build leaves them (and what they load) out.
   if (__TOVRA_DEV_TOOLS__) {
     configureTestAccounts({ server: s.testAccountServer });
     exposeDeviceConsoleHooks([
       () => locationPlatform.current,
       () => textRecognitionPlatform.current,
+      () => installedMapsPlatform.current,
     ]);
+    exposeMapConsoleHooks();
+    exposeMapKitConsoleHooks();
     // Sharing, the PDF pages and a payment, before a feature page opens them.
     exposeShareConsoleHooks();
     exposePaymentConsoleHooks();

@@ -34,6 +34,10 @@ export interface BuildSettings {
   deeplinkHost: string;
   appChannel: string;
   mapChannel: string;
+  /** Map tiles, an http(s) "{z}/{x}/{y}" pattern; empty: a plain map background. */
+  mapTileUrl: string;
+  /** The map search server (reverse geocoding, nearby, detail, keyword); empty: no search answers. */
+  mapSearchServer: string;
   appVersion: string;
   /** The app-store review account's mobile number; empty: no review mode. */
   appMarketReviewMobile: string;
@@ -78,6 +82,8 @@ export function readBuildSettings(env: Env): BuildSettings {
     deeplinkHost: text(env, 'VITE_DEEPLINK_HOST'),
     appChannel: text(env, 'VITE_APP_CHANNEL'),
     mapChannel: text(env, 'VITE_MAP_CHANNEL'),
+    mapTileUrl: text(env, 'VITE_MAP_TILE_URL'),
+    mapSearchServer: text(env, 'VITE_MAP_SEARCH_SERVER'),
     appVersion: text(env, 'VITE_APP_VERSION') || '1.0.0',
     appMarketReviewMobile: text(env, 'VITE_APP_MARKET_REVIEW_MOBILE'),
     prdRelease: text(env, 'VITE_PRD_RELEASE').toLowerCase() === 'true',
@@ -102,6 +108,7 @@ const featureOf: Partial<Record<keyof BuildSettings, [string, string]>> = {
   miniSdkSecret: ['VITE_MINI_SDK_SECRET', 'mini-programs'],
   deeplinkScheme: ['VITE_DEEPLINK_SCHEME', 'deep links'],
   deeplinkHost: ['VITE_DEEPLINK_HOST', 'deep links'],
+  mapSearchServer: ['VITE_MAP_SEARCH_SERVER', 'map address searches'],
   ...(__TOVRA_DEV_TOOLS__
     ? {
         docServer: ['VITE_DOC_SERVER', 'API document lookup in the HTTP log'],

@@ -154,7 +154,8 @@ export class SAASBaseServices extends UpgradeServiceMixin(
     return userCurrentLocation();
   }
 
-  mapStartNavigation(context: BuildContext, point: MapPointLike): Promise<void> {
+  /** The chosen map app's name, or why nothing opened ("经纬度数据不能为空", "用户已取消"). */
+  mapStartNavigation(context: BuildContext, point: MapPointLike): Promise<string> {
     return storyServices.value.mapService.mapStartNavigation(context, point);
   }
 

@@ -15,7 +15,8 @@ export interface MapPointLike {
 export interface StoryMapService<P extends MapPointLike = MapPointLike> {
   mapInit(): void;
   mapGetCurrentLocation(opts?: { context?: BuildContext; requestPermission?: boolean }): Promise<P>;
-  mapStartNavigation(context: BuildContext, point: P): Promise<void>;
+  /** The chosen map app's name, or why nothing opened. */
+  mapStartNavigation(context: BuildContext, point: P): Promise<string>;
   mapDistanceOf(lat1: number, lng1: number, lat2: number, lng2: number): number;
 }
 

@@ -46,6 +46,12 @@ export class AddressBean {
     this.fields = Object.freeze(out as AddressBeanJson);
   }
 
+  get id() {
+    return this.fields.id;
+  }
+  get remark() {
+    return this.fields.remark;
+  }
   get province() {
     return this.fields.province;
   }

@@ -1,0 +1,3 @@
+export function MapPickerPage() {
+  return null;
+}
