@@ -1,4 +1,4 @@
-import type { AppRoute, RouteMatch } from '@tovra/neat';
+import { lazyRoute, type AppRoute, type RouteMatch } from '@tovra/neat';
 import { BaseEventListener, FeaturePlaceholderPage, type StoryRouters } from '@tovra/saas_base';
 import type { LatLng } from './apis/beans/lat_lng';
 import { driverCollieryDataProvider } from './colliery_map/driver/driver_colliery_data_provider';
@@ -75,7 +75,12 @@ function buildRoutes(): AppRoute[] {
     placeholder('/colliery', '负责煤矿'),
     placeholder('/parking_lot', '停车场', stationRouteArgs),
     placeholder('/transport_stat', '运输统计'),
-    placeholder('/colliery_map', '煤矿地图'),
+    lazyRoute({
+      path: '/colliery_map',
+      title: '煤矿地图',
+      load: () => import('./colliery_map/driver/driver_colliery_map_page'),
+      page: (m) => m.DriverCollieryMapPage,
+    }),
     placeholder('/truck_track', '车辆轨迹', truckTrackArgs),
   ];
 }
