@@ -72,7 +72,12 @@ function placeholder(path: string, title: string, args?: (m: RouteMatch) => unkn
 function buildRoutes(): AppRoute[] {
   return [
     placeholder('/unload_station', '卸车台', stationRouteArgs),
-    placeholder('/colliery', '负责煤矿'),
+    lazyRoute({
+      path: '/colliery',
+      title: '负责煤矿',
+      load: () => import('./colliery/colliery_map_page'),
+      page: (m) => m.CollieryMapPage,
+    }),
     placeholder('/parking_lot', '停车场', stationRouteArgs),
     placeholder('/transport_stat', '运输统计'),
     lazyRoute({
