@@ -1,6 +1,6 @@
 import { lazyRoute, type AppRoute, type RouteMatch } from '@tovra/neat';
 import { BaseEventListener, FeaturePlaceholderPage, type StoryRouters } from '@tovra/saas_base';
-import type { LatLng } from './apis/beans/lat_lng';
+import { getBoundsOf, type LatLng } from './apis/beans/lat_lng';
 import { driverCollieryDataProvider } from './colliery_map/driver/driver_colliery_data_provider';
 
 export const markersMapRoutePaths = [
@@ -103,13 +103,7 @@ export class MarkersMapService extends BaseEventListener implements StoryRouters
 
   /** The box spanning the points; none for fewer than two. */
   static getBoundsOf(points: readonly LatLng[]): { southWest: LatLng; northEast: LatLng } | null {
-    if (points.length < 2) return null;
-    const lats = points.map((p) => p.latitude);
-    const lngs = points.map((p) => p.longitude);
-    return {
-      southWest: { latitude: Math.min(...lats), longitude: Math.min(...lngs) },
-      northEast: { latitude: Math.max(...lats), longitude: Math.max(...lngs) },
-    };
+    return getBoundsOf(points);
   }
 }
 

@@ -9,9 +9,8 @@ import {
 } from '@tovra/map_base';
 import { eventBus, screenSize } from '@tovra/saas_base';
 import { CollieryEvent, type Colliery, type CollieryList } from '../apis/beans/colliery';
-import { BMFCoordinateEx } from '../apis/beans/lat_lng';
+import { BMFCoordinateEx, getBoundsOf } from '../apis/beans/lat_lng';
 import type { MapApis } from '../apis/map_apis';
-import { MarkersMapService } from '../markers_map_service';
 import { DraggableScrollableController } from '../widgets/draggable_scrollable_widget';
 import { kIconScale, markersMapIconUrl } from '../widgets/map_icons';
 import { boundsAboveSheet, centreAboveSheet, kMapHeightAllowance } from './colliery_map_maths';
@@ -125,7 +124,7 @@ export class CollieryMapModel extends ChangeNotifier {
     const c = this.controller;
     if (c == null) return;
     if (markers.length === 1) return this.moveTargetToCenter(markers[0]!.position);
-    const box = MarkersMapService.getBoundsOf(markers.map((m) => m.position));
+    const box = getBoundsOf(markers.map((m) => m.position));
     if (box == null) return;
     const r = MapFoundation.devicePixelRatio || 1;
     if (!this.sheetController.isAttached) {

@@ -41,3 +41,16 @@ export const BMFCoordinateEx = {
     return b != null && a.longitude === b.longitude && a.latitude === b.latitude;
   },
 } as const;
+
+/** The box spanning the points; none for fewer than two. */
+export function getBoundsOf(
+  points: readonly LatLng[],
+): { southWest: LatLng; northEast: LatLng } | null {
+  if (points.length < 2) return null;
+  const lats = points.map((p) => p.latitude);
+  const lngs = points.map((p) => p.longitude);
+  return {
+    southWest: latLng(Math.min(...lats), Math.min(...lngs)),
+    northEast: latLng(Math.max(...lats), Math.max(...lngs)),
+  };
+}
