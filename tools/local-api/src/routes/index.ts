@@ -2,6 +2,7 @@
 import type { RouteModule } from '../types';
 import { account } from './account';
 import { certification } from './certification';
+import { colliery } from './colliery';
 import { devtools } from './devtools';
 import { eticket } from './eticket';
 import { files } from './files';
@@ -30,4 +31,5 @@ export const routeModules: RouteModule[] = [
   messages,
   regions,
   upgrade,
+  colliery,
 ];

@@ -1,0 +1,34 @@
+// Draws the package's map icons (3x pictures) in chromium: node scripts/draw_icons.mjs
+import { chromium } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+
+const out = join(dirname(fileURLToPath(import.meta.url)), '../assets/icons/3.0x');
+
+const pin = (fill, inner) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="96" height="120" viewBox="0 0 32 40">
+  <path d="M16 39c-1-1.4-12-13.6-12-22.5C4 9.6 9.4 4 16 4s12 5.6 12 12.5C28 25.4 17 37.6 16 39z"
+    fill="${fill}" stroke="#fff" stroke-width="2"/>
+  ${inner}
+</svg>`;
+
+// A mine cart over rails, the mark of a colliery.
+const cart = (color) =>
+  `<path d="M10 12h12l-1.6 6.5h-8.8z" fill="${color}"/><circle cx="13" cy="20.6" r="1.4" fill="${color}"/><circle cx="19" cy="20.6" r="1.4" fill="${color}"/>`;
+
+const icons = {
+  'colliery.png': pin('#0C50E9', cart('#fff')),
+  'map_touched_point.png': pin('#FA541C', cart('#fff')),
+  'colliery_map_pin_mk.png': pin('#2B3648', cart('#FFC53D')),
+  'colliery_map_pin_select.png': pin('#FA541C', cart('#fff')),
+};
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+});
+const page = await browser.newPage({ deviceScaleFactor: 1 });
+for (const [name, svg] of Object.entries(icons)) {
+  await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
+  await page.locator('svg').screenshot({ path: join(out, name), omitBackground: true });
+}
+await browser.close();
