@@ -6,6 +6,7 @@ import { findChromium } from './scripts/chromium.mjs';
 import { closeHangingServers, startHangingServer } from './scripts/hanging_server.ts';
 import {
   closeLocalApiServer,
+  localApiJournal,
   resetLocalApiServer,
   startLocalApiServer,
 } from './scripts/local_api_command.ts';
@@ -83,6 +84,7 @@ export default defineConfig({
               startLocalApiServer,
               resetLocalApiServer,
               closeLocalApiServer,
+              localApiJournal,
             },
           },
         },

@@ -28,3 +28,6 @@ export const closeLocalApiServer: BrowserCommand<[]> = async () => {
   await api?.close();
   api = null;
 };
+
+/** What the server received since its last reset (the page cannot read the admin routes). */
+export const localApiJournal: BrowserCommand<[]> = async () => api?.journal ?? [];
