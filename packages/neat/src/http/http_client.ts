@@ -163,13 +163,20 @@ export class HttpClient {
       const ms = this.idleBoundMs;
       let timer: ReturnType<typeof setTimeout> | undefined;
       let timedOut = false;
+      // Progress only notes the time; one timer looks at it when due (a timer per progress event
+      // costs a small request more than its reading).
+      let lastProgress = performance.now();
       const arm = () => {
-        if (ms == null || ms <= 0) return;
-        clearTimeout(timer);
-        timer = setTimeout(() => {
-          timedOut = true;
-          xhr.abort();
-        }, ms);
+        lastProgress = performance.now();
+      };
+      const check = () => {
+        const quiet = performance.now() - lastProgress;
+        if (quiet < ms!) {
+          timer = setTimeout(check, ms! - quiet);
+          return;
+        }
+        timedOut = true;
+        xhr.abort();
       };
       const onAbort = () => xhr.abort();
       const settle = () => {
@@ -201,7 +208,7 @@ export class HttpClient {
       xhr.upload.onprogress = arm;
       xhr.onprogress = arm;
       signal?.addEventListener('abort', onAbort, { once: true });
-      arm();
+      if (ms != null && ms > 0) timer = setTimeout(check, ms);
       xhr.send(body);
     });
   }
