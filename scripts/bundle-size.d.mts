@@ -1,0 +1,12 @@
+// Types of bundle-size.mjs for the TypeScript callers.
+export const budgetBytes: number;
+export const compileHint: string;
+export const defaultDist: string;
+export interface EntryScript {
+  src: string;
+  bytes: number;
+  gzip: number;
+  hinted: boolean;
+}
+export function entryScripts(dist?: string): EntryScript[];
+export function checkEntrySize(dist?: string, budget?: number): boolean;
