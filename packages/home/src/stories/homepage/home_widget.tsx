@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { addBackInterceptor, rootNavigator, useNotifier } from '@tovra/neat';
+import { addBackInterceptor, preloadedComponent, rootNavigator, useNotifier } from '@tovra/neat';
 import { user } from '@tovra/saas_base';
 import { LoginPage } from '../login/login_page';
 import { simulatedExitCode } from './app_exit_platform';
@@ -7,11 +7,12 @@ import { HomeCacheKeys } from './home_cache_keys';
 import { HomeGateModel } from './home_gate_model';
 import { signInGate } from './sign_in_gate';
 
-// Neither the privacy dialog nor the login page needs these: they load when first shown.
-const loadPrivacyDialog = () => import('./privacy_protocol_dialog');
-const PrivacyProtocolDialog = lazy(() =>
-  loadPrivacyDialog().then((m) => ({ default: m.PrivacyProtocolDialog })),
+// Neither the privacy dialog nor the login page needs these: they load when first shown. The
+// dialog loads during the blank second before it and then renders without suspending.
+const privacyDialog = preloadedComponent(() =>
+  import('./privacy_protocol_dialog').then((m) => m.PrivacyProtocolDialog),
 );
+const PrivacyProtocolDialog = privacyDialog.Component;
 const HomeShell = lazy(() => import('./home_shell').then((m) => ({ default: m.HomeShell })));
 const SplashPage = lazy(() =>
   import('../splash/splash_page').then((m) => ({ default: m.SplashPage })),
@@ -63,7 +64,7 @@ export function HomeWidget() {
   const exited = useNotifier(simulatedExitCode).value != null;
   useEffect(() => {
     // Only a first start shows the dialog; it loads during the blank second before it.
-    if (!model.privacyAccepted) void loadPrivacyDialog().catch(() => null);
+    if (!model.privacyAccepted) void privacyDialog.preload().catch(() => null);
     model.start();
     return () => model.stop();
   }, [model]);
