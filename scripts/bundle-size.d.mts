@@ -10,3 +10,5 @@ export interface EntryScript {
 }
 export function entryScripts(dist?: string): EntryScript[];
 export function checkEntrySize(dist?: string, budget?: number): boolean;
+export const laterScreens: { name: string; module: string }[];
+export function screenLoads(dist: string, module: string): { files: number; gzip: number } | null;

@@ -94,6 +94,8 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: `${here}dist`,
       emptyOutDir: true,
+      // Read by the size check for what the screens after the first one load.
+      manifest: true,
     },
   };
 });
