@@ -1,4 +1,4 @@
-import axios, { type AxiosRequestConfig, type AxiosResponse } from './axios_loader';
+import axios, { loadAxios, type AxiosRequestConfig, type AxiosResponse } from './axios_loader';
 import { Capacitor } from '@capacitor/core';
 import { shouldEncryptByHooks } from '../neat_services';
 import { ApiResult, type ApiDocumentCenter, type ApiFailure } from './api_result';
@@ -167,13 +167,17 @@ function send(config: AxiosRequestConfig): Promise<LeanReply | AxiosResponse> {
     client.leanPostReady &&
     (data === undefined || data instanceof FormData || isJsonMap(data));
   if (!lean) return client.axios.request(config);
-  return client.postLean({
+  const reply = client.postLean({
     url: config.url!,
     params: config.params as Record<string, string> | undefined,
     headers: config.headers as Record<string, string>,
     data: data === undefined ? null : data instanceof FormData ? data : new JsonBody(data),
     signal: config.signal as AbortSignal,
   });
+  // GETs, uploads and downloads still need axios: it loads once the first POST is answered,
+  // off the way of that request and ahead of the first of them.
+  void reply.finally(() => void loadAxios().catch(() => null)).catch(() => null);
+  return reply;
 }
 
 const isConnectionReset = (e: unknown): boolean => {
