@@ -1,5 +1,11 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { addBackInterceptor, preloadedComponent, rootNavigator, useNotifier } from '@tovra/neat';
+import {
+  addBackInterceptor,
+  preloadedComponent,
+  rootNavigator,
+  useNotifier,
+  useNotifierSelector,
+} from '@tovra/neat';
 import { user } from '@tovra/saas_base';
 import { LoginPage } from '../login/login_page';
 import { simulatedExitCode } from './app_exit_platform';
@@ -73,14 +79,16 @@ export function HomeWidget() {
     if (!model.dialogShown) return;
     return addBackInterceptor(() => !rootNavigator.canPop);
   }, [model, model.dialogShown]);
-  useNotifier(rootNavigator);
+  // Only what it shows: whether a page covers the privacy dialog, while that dialog is due. Once
+  // the terms are accepted no push or pop redraws the home screen.
+  const covered = useNotifierSelector(rootNavigator, (n) => !model.privacyAccepted && n.canPop);
 
   if (exited) return <ExitedScreen />;
   if (!model.privacyAccepted) {
     return (
       <>
         {blank}
-        {model.dialogShown && !rootNavigator.canPop ? (
+        {model.dialogShown && !covered ? (
           <PrivacyProtocolDialog
             onAccept={() => void model.accept()}
             onDecline={() => model.decline()}
