@@ -13,6 +13,7 @@ import {
   homeService,
   HomeWidget,
   installHomeConsoleHooks,
+  preloadSignedInHome,
   configureTestAccounts,
 } from '@tovra/home';
 import { MapFoundation } from '@tovra/map_base';
@@ -50,6 +51,7 @@ import { faceFeatures } from './face_identification/face_features';
 
 /** Runs after the framework is up, just before the first frame. */
 export async function beforeRun(): Promise<void> {
+  preloadSignedInHome();
   setUiDefaultValues(
     new UiDefaultValues({ whiteBackground: true, scrollPhysics: bouncingScrollPhysics }),
   );

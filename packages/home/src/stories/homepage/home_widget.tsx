@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import {
   addBackInterceptor,
+  loadAxios,
   preloadedComponent,
   rootNavigator,
   useNotifier,
@@ -19,7 +20,18 @@ const privacyDialog = preloadedComponent(() =>
   import('./privacy_protocol_dialog').then((m) => m.PrivacyProtocolDialog),
 );
 const PrivacyProtocolDialog = privacyDialog.Component;
-const HomeShell = lazy(() => import('./home_shell').then((m) => ({ default: m.HomeShell })));
+const homeShell = preloadedComponent(() => import('./home_shell').then((m) => m.HomeShell));
+const HomeShell = homeShell.Component;
+
+/**
+ * A driver signed in at an earlier start gets the home shell first: its code, and the HTTP client
+ * its first tab asks with, load while the start-up runs instead of after the first render.
+ */
+export function preloadSignedInHome(): void {
+  if (!user.hasLogin) return;
+  void homeShell.preload().catch(() => null);
+  void loadAxios().catch(() => null);
+}
 const SplashPage = lazy(() =>
   import('../splash/splash_page').then((m) => ({ default: m.SplashPage })),
 );
