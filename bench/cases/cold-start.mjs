@@ -38,7 +38,7 @@ const MIME = {
 };
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg']);
 
-function buildRelease() {
+export function buildRelease() {
   if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(localDir, 'bench', 'release'))) {
     return join(localDir, 'bench', 'release');
   }
@@ -64,7 +64,7 @@ function buildRelease() {
 }
 
 /** A static server for one build; a path without a file answers index.html. */
-function serve(dir, port) {
+export function serve(dir, port) {
   const cache = new Map();
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://local');
