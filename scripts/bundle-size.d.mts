@@ -1,5 +1,6 @@
 // Types of bundle-size.mjs for the TypeScript callers.
 export const budgetBytes: number;
+export const aimBytes: number;
 export const compileHint: string;
 export const defaultDist: string;
 export interface EntryScript {
