@@ -6,7 +6,7 @@ import { findChromium } from './scripts/chromium.mjs';
 import { closeHangingServers, startHangingServer } from './scripts/hanging_server.ts';
 import {
   closeLocalApiServer,
-  localApiJournal,
+  ownLocalApi,
   resetLocalApiServer,
   startLocalApiServer,
 } from './scripts/local_api_command.ts';
@@ -52,16 +52,20 @@ export default defineConfig({
         optimizeDeps: {
           include: [
             '@capacitor/app-launcher',
+            '@capacitor/camera',
             '@capacitor/inappbrowser',
             '@capacitor/network',
             'antd-mobile',
             'antd-mobile/es/components/action-sheet',
             'antd-mobile/es/components/dialog',
             'antd-mobile/es/components/image-viewer',
+            'antd-mobile/es/components/mask',
+            'antd-mobile/es/components/spin-loading',
             'antd-mobile/es/components/toast',
             'axios',
             'heic-to',
             'pdfjs-dist',
+            'spark-md5',
             'zxing-wasm/reader',
           ],
         },
@@ -84,7 +88,7 @@ export default defineConfig({
               startLocalApiServer,
               resetLocalApiServer,
               closeLocalApiServer,
-              localApiJournal,
+              ownLocalApi,
             },
           },
         },

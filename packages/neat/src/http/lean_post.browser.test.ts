@@ -24,10 +24,7 @@ interface Entry {
 
 declare module 'vitest/browser' {
   interface BrowserCommands {
-    startLocalApiServer: () => Promise<Handle>;
-    resetLocalApiServer: () => Promise<void>;
-    closeLocalApiServer: () => Promise<void>;
-    localApiJournal: () => Promise<Entry[]>;
+    ownLocalApi: (key: string, action: 'start' | 'reset' | 'close' | 'journal') => Promise<unknown>;
     startHangingServer: (shape: 'silent' | 'headers-only' | 'slow') => Promise<number>;
     closeHangingServers: () => Promise<void>;
   }
@@ -51,11 +48,13 @@ class Api extends RestfullBase {
   }
 }
 
+// A server of this file's own: it reads the journal, which other files' resets would clear.
+const own = 'lean-post';
 let server: Handle;
 let api: Api;
 
 beforeAll(async () => {
-  server = await commands.startLocalApiServer();
+  server = (await commands.ownLocalApi(own, 'start')) as Handle;
   setNeatCustomizableForTest({
     encryptPublicKey: server.publicKeyBase64,
     recordingAppLog: false,
@@ -68,12 +67,11 @@ beforeAll(async () => {
 
 afterAll(async () => {
   setNeatCustomizableForTest(null);
-  await commands.closeLocalApiServer();
-  await commands.closeHangingServers();
+  await commands.ownLocalApi(own, 'close');
 });
 
 beforeEach(async () => {
-  await commands.resetLocalApiServer();
+  await commands.ownLocalApi(own, 'reset');
   setSharedHttpClientForTest(new HttpClient({ idleBoundMs: 400, nativeRequest: null }));
   api = new Api();
   api.root = `${server.roots.prd}brio/`;
@@ -148,12 +146,12 @@ describe('the lean POST path sends and reads what the axios path does', () => {
     const results: ReturnType<typeof outcome>[] = [];
     const journals: ReturnType<typeof seen>[][] = [];
     for (const which of ['lean', 'axios'] as const) {
-      await commands.resetLocalApiServer();
+      await commands.ownLocalApi(own, 'reset');
       api.encrypt = true;
       const lean = path(which);
       results.push(outcome(await call()));
       expect(lean).toHaveBeenCalledTimes(which === 'lean' ? 1 : 0);
-      journals.push((await commands.localApiJournal()).map(seen));
+      journals.push(((await commands.ownLocalApi(own, 'journal')) as Entry[]).map(seen));
     }
     expect(journals[0]).toHaveLength(1);
     expect(journals[0]).toEqual(journals[1]);
