@@ -7,6 +7,7 @@ import { portOffset } from './scripts/port_offset.mjs';
 import { closeHangingServers, startHangingServer } from './scripts/hanging_server.ts';
 import {
   closeLocalApiServer,
+  ownLocalApi,
   resetLocalApiServer,
   startLocalApiServer,
 } from './scripts/local_api_command.ts';
@@ -52,16 +53,20 @@ export default defineConfig({
         optimizeDeps: {
           include: [
             '@capacitor/app-launcher',
+            '@capacitor/camera',
             '@capacitor/inappbrowser',
             '@capacitor/network',
             'antd-mobile',
             'antd-mobile/es/components/action-sheet',
             'antd-mobile/es/components/dialog',
             'antd-mobile/es/components/image-viewer',
+            'antd-mobile/es/components/mask',
+            'antd-mobile/es/components/spin-loading',
             'antd-mobile/es/components/toast',
             'axios',
             'heic-to',
             'pdfjs-dist',
+            'spark-md5',
             'zxing-wasm/reader',
           ],
         },
@@ -84,6 +89,7 @@ export default defineConfig({
               startLocalApiServer,
               resetLocalApiServer,
               closeLocalApiServer,
+              ownLocalApi,
             },
           },
         },

@@ -55,6 +55,9 @@ describe('the first start', () => {
         if (seen.dialog == null && document.body?.textContent?.includes('服务协议和隐私政策')) {
           seen.dialog = Date.now();
         }
+        if (seen.spinner == null && document.querySelector('[role="progressbar"]')) {
+          seen.spinner = Date.now();
+        }
       }).observe(document, { childList: true, subtree: true, characterData: true });
     };
     app = await openApp('dev', '/', { realStart: true, fakeClock: true, initScript: seenAt });
@@ -66,6 +69,8 @@ describe('the first start', () => {
     const seen = await page.evaluate(() => (window as any).__seenAt as Record<string, number>);
     expect(seen.dialog - seen.blank).toBeGreaterThanOrEqual(950);
     expect(seen.dialog - seen.blank).toBeLessThan(1500);
+    // The dialog's code loaded during the blank second: it renders without a spinner first.
+    expect(seen.spinner).toBeUndefined();
     await page.getByText('剪贴板').waitFor();
     await screenshot(page, 'privacy-dialog');
     // The back key leaves the dialog up, and the app with it.

@@ -1,13 +1,17 @@
 // The JavaScript a first visit loads before the app runs: the entry chunk of the built
 // index.html and every chunk it preloads, gzipped as a server would send them.
 // `node scripts/bundle-size.mjs [dist]` fails when that exceeds the first-screen budget, or when
-// the entry chunk lost its compile hint (another plugin writing ahead of it would void it).
-import { readFileSync } from 'node:fs';
+// the entry chunk lost its compile hint (another plugin writing ahead of it would void it). It
+// also reports what the privacy dialog and the signed-in home load beyond the first screen.
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 export const budgetBytes = 200 * 1024;
+// What a production release's first screen aims at (a build with the developer tools in, as one
+// without build settings is, carries about 40 KB more); reported, not enforced.
+export const aimBytes = 150 * 1024;
 // The same text as the app's build config writes; the engine reads it only on the first line.
 export const compileHint = '//# allFunctionsCalledOnLoad';
 export const defaultDist = fileURLToPath(new URL('../packages/zelk/dist/', import.meta.url));
@@ -30,6 +34,38 @@ export function entryScripts(dist = defaultDist) {
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
+// Screens after the first one, by the module that their first render needs.
+export const laterScreens = [
+  { name: 'privacy dialog', module: 'stories/homepage/privacy_protocol_dialog.tsx' },
+  { name: 'signed-in home', module: 'stories/homepage/home_shell.tsx' },
+];
+
+/**
+ * The chunks a screen's module loads beyond the first screen (its own and every chunk it imports,
+ * through the build's manifest), gzipped; null without a manifest or the module.
+ */
+export function screenLoads(dist, module) {
+  const path = join(dist, '.vite', 'manifest.json');
+  if (!existsSync(path)) return null;
+  const manifest = JSON.parse(readFileSync(path, 'utf8'));
+  const start = Object.keys(manifest).find((k) => k.endsWith(module));
+  if (start == null) return null;
+  const first = new Set(entryScripts(dist).map((f) => f.src.replace(/^\.?\//, '')));
+  const files = new Set();
+  const visit = (key) => {
+    const chunk = manifest[key];
+    if (chunk == null || chunk.isEntry || first.has(chunk.file) || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const k of chunk.imports ?? []) visit(k);
+  };
+  visit(start);
+  const gzip = [...files].reduce(
+    (sum, f) => sum + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length,
+    0,
+  );
+  return { files: files.size, gzip };
+}
+
 export function checkEntrySize(dist = defaultDist, budget = budgetBytes) {
   const files = entryScripts(dist);
   const gzip = files.reduce((s, f) => s + f.gzip, 0);
@@ -39,12 +75,21 @@ export function checkEntrySize(dist = defaultDist, budget = budgetBytes) {
   if (!hinted) console.error(`${entry.src} does not start with "${compileHint}"`);
   const ok = gzip <= budget && hinted;
   console.log(
-    `First-screen JavaScript: ${kb(gzip)} gzipped (budget ${kb(budget)}): ${gzip <= budget ? 'ok' : 'OVER'}`,
+    `First-screen JavaScript: ${kb(gzip)} gzipped (budget ${kb(budget)}): ${gzip <= budget ? 'ok' : 'OVER'}; ` +
+      `aim ${kb(aimBytes)} for a production release: ${gzip <= aimBytes ? 'ok' : 'over'}`,
   );
   if (gzip > budget) {
     console.error(
       'The first screen loads more JavaScript than its budget: load what it does not show by ' +
         'route (dynamic import) or on first use.',
+    );
+  }
+  for (const screen of laterScreens) {
+    const loads = screenLoads(dist, screen.module);
+    console.log(
+      loads == null
+        ? `  ${screen.name}: no build manifest to read it from`
+        : `  ${screen.name} loads ${kb(loads.gzip)} gzipped in ${loads.files} files beyond it`,
     );
   }
   return ok;

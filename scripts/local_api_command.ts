@@ -28,3 +28,35 @@ export const closeLocalApiServer: BrowserCommand<[]> = async () => {
   await api?.close();
   api = null;
 };
+
+// Servers of their own, for files that read the journal: files run side by side, and another
+// file's reset or close would reach a shared one.
+const own = new Map<string, LocalApi>();
+
+/** Starts, resets, closes or reads the journal of the server named `key`. */
+export const ownLocalApi: BrowserCommand<
+  [key: string, action: 'start' | 'reset' | 'close' | 'journal']
+> = async (_ctx, key, action) => {
+  let server = own.get(key);
+  switch (action) {
+    case 'start':
+      if (server == null) {
+        server = await startLocalApi({ port: 0, quiet: true });
+        own.set(key, server);
+      }
+      return {
+        url: server.url,
+        publicKeyBase64: server.publicKeyBase64,
+        roots: { dev: server.root('dev'), test: server.root('test'), prd: server.root('prd') },
+      };
+    case 'reset':
+      server?.reset();
+      return null;
+    case 'close':
+      await server?.close();
+      own.delete(key);
+      return null;
+    case 'journal':
+      return server?.journal ?? [];
+  }
+};

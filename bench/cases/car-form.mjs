@@ -1,6 +1,7 @@
 // Bench case: typing into the vehicle certification form (every row and the trailer section
-// mounted) in chromium at 4x CPU throttle. Reports the longest main-thread task that handled a
-// keystroke, beside the same typing into a page of plain inputs (the browser's own share).
+// mounted) and into the login page, in chromium at 4x CPU throttle. Reports the longest
+// main-thread task that handled a keystroke and each key's time to the next paint (Event Timing),
+// beside the same typing into a page of plain inputs (the browser's own share).
 import react from '@vitejs/plugin-react';
 import {
   launchChromium,
@@ -11,10 +12,10 @@ import {
 } from '../support.mjs';
 
 export const name = 'car-form';
-export const aims = { longestKeystrokeTaskMs: 50 };
+export const aims = { longestKeystrokeTaskMs: 50, keyToPaintP90Ms: 35 };
 
 // What a driver types into each typed row, by its label.
-const typing = [
+const formTyping = [
   ['车辆所有人', '太原市顺达物流有限公司'],
   ['车辆整备质量', '8.8'],
   ['准牵引总质量', '40'],
@@ -22,6 +23,14 @@ const typing = [
   ['挂车核定载质量', '32.8'],
   ['挂车总质量', '40'],
   ['挂车车身重量', '7.2'],
+];
+
+// The login page: the number typed, taken back and typed again, then the SMS code.
+const loginTyping = [
+  ['手机号', '13800001001'],
+  ['手机号', 'Backspace'.repeat(11)],
+  ['手机号', '13912345678'],
+  ['验证码', '123456'],
 ];
 
 const keyEvents = new Set(['keydown', 'keypress', 'keyup', 'beforeinput', 'input', 'textInput']);
@@ -44,13 +53,24 @@ const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length ? s[Math.floor(s.length / 2)] : 0;
 };
+const percentile = (xs, p) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] : 0;
+};
 const round1 = (v) => Number(v.toFixed(1));
 
 /** The rounds of one page: the longest keystroke task of each, and the median of all. */
 function summary(rounds) {
   const longest = rounds.map((r) => r.keystrokeMs[0] ?? 0);
   const all = rounds.flatMap((r) => r.keystrokeMs);
+  // Keys the browser did not report took under 16 ms to their paint: counted as 16.
+  const paints = rounds.flatMap((r) => [
+    ...r.keyToPaint,
+    ...Array(Math.max(0, r.keystrokes - r.keyToPaint.length)).fill(16),
+  ]);
   return {
+    keyToPaintP50Ms: round1(percentile(paints, 50)),
+    keyToPaintP90Ms: round1(percentile(paints, 90)),
     rows: rounds[0].rows,
     trailer: rounds[0].trailer,
     keystrokes: rounds[0].keystrokes,
@@ -63,7 +83,7 @@ function summary(rounds) {
   };
 }
 
-async function typeInto(browser, url, throttle, delay) {
+async function typeInto(browser, url, throttle, delay, typing = formTyping) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const errors = [];
@@ -76,20 +96,33 @@ async function typeInto(browser, url, throttle, delay) {
   const trailer = await page.evaluate(() => window.__bench.trailer());
   // One edit before measuring, as a driver has used the app before he reaches the form: the
   // first update React ever runs on a page compiles its code paths.
-  const warm = page.getByLabel(typing.at(-1)[0], { exact: true });
+  const field = (label) =>
+    url.includes('login')
+      ? page.getByPlaceholder(label, { exact: true })
+      : page.getByLabel(label, { exact: true });
+  const warm = field(typing.at(-1)[0]);
   await warm.pressSequentially('1');
   await warm.press('Backspace');
+  await page.evaluate(() => window.__bench.takeKeyToPaint());
   let keys = 0;
   const trace = await tracedAtThrottle(context, page, throttle, async () => {
     for (const [label, text] of typing) {
-      const input = page.getByLabel(label, { exact: true });
+      const input = field(label);
       await input.focus();
-      await input.pressSequentially(text, { delay });
-      keys += text.length;
+      if (text.startsWith('Backspace')) {
+        for (let i = 0; i < text.length / 9; i++) await input.press('Backspace', { delay });
+        keys += text.length / 9;
+      } else {
+        await input.pressSequentially(text, { delay });
+        keys += text.length;
+      }
     }
+    // The last key's paint is reported after its frame.
+    await page.waitForTimeout(300);
   });
+  const keyToPaint = await page.evaluate(() => window.__bench.takeKeyToPaint());
   await context.close();
-  return { rows, trailer, keystrokes: keys, ...keystrokeTasks(trace) };
+  return { rows, trailer, keystrokes: keys, keyToPaint, ...keystrokeTasks(trace) };
 }
 
 export async function run({ throttle = 4, delay = 60, rounds = 3 } = {}) {
@@ -104,11 +137,20 @@ export async function run({ throttle = 4, delay = 60, rounds = 3 } = {}) {
     // Interleaved, so both pages see the same load of the machine.
     const form = [];
     const bare = [];
+    const login = [];
     for (let i = 0; i < rounds; i++) {
       form.push(await typeInto(browser, served.url, throttle, delay));
       bare.push(await typeInto(browser, `${served.url}?bare`, throttle, delay));
+      login.push(await typeInto(browser, `${served.url}?login`, throttle, delay, loginTyping));
     }
-    return { name, throttle, rounds, form: summary(form), bare: summary(bare) };
+    return {
+      name,
+      throttle,
+      rounds,
+      form: summary(form),
+      bare: summary(bare),
+      login: summary(login),
+    };
   } finally {
     await browser?.close();
     await served.close();
@@ -125,6 +167,8 @@ export function format(r) {
     `  median keystroke task    ${form.medianKeystrokeTaskMs} ms`,
     `  keystroke tasks over 50  ${form.keystrokeTasksOver50} of ${form.keystrokeTasks}`,
     `  longest task at all      ${form.longestTaskMs} ms`,
-    `plain inputs, same typing: longest keystroke task ${bare.longestKeystrokeTaskMs} ms (per round ${bare.longestPerRoundMs.join(' / ')}), median ${bare.medianKeystrokeTaskMs} ms`,
+    `  key to paint p50 / p90   ${form.keyToPaintP50Ms} / ${form.keyToPaintP90Ms} ms  (aim p90 <= ${aims.keyToPaintP90Ms} ms: ${ok(form.keyToPaintP90Ms, aims.keyToPaintP90Ms)})`,
+    `plain inputs, same typing: longest keystroke task ${bare.longestKeystrokeTaskMs} ms (per round ${bare.longestPerRoundMs.join(' / ')}), median ${bare.medianKeystrokeTaskMs} ms; key to paint p50 / p90 ${bare.keyToPaintP50Ms} / ${bare.keyToPaintP90Ms} ms`,
+    `login page, ${r.login.keystrokes} keystrokes: key to paint p50 / p90 ${r.login.keyToPaintP50Ms} / ${r.login.keyToPaintP90Ms} ms  (aim p90 <= ${aims.keyToPaintP90Ms} ms: ${ok(r.login.keyToPaintP90Ms, aims.keyToPaintP90Ms)}); longest keystroke task ${r.login.longestKeystrokeTaskMs} ms, median ${r.login.medianKeystrokeTaskMs} ms`,
   ].join('\n');
 }

@@ -1,8 +1,10 @@
 // The vehicle certification form with its trailer section mounted, over a model whose server and
 // dialogs are stand-ins; car-form.mjs types into its rows. With "?bare" the page holds only plain
-// inputs of the same labels: the browser's own cost of a keystroke, for comparison.
+// inputs of the same labels: the browser's own cost of a keystroke, for comparison. With "?login"
+// it is the login page, as a signed-out driver first sees it.
 import { createRoot } from 'react-dom/client';
-import { ApiResult } from '../../packages/neat/src';
+import { ApiResult, initCaches } from '../../packages/neat/src';
+import { LoginPage } from '../../packages/home/src/stories/login/login_page';
 import { CarBean } from '../../packages/core/src/apis/auth/beans';
 import {
   CarAddModel,
@@ -60,18 +62,37 @@ const vehicle = Object.assign(new CarBean(), {
 const model = new CarAddModel(host, api, { edit: true, vehicle });
 for (const key of ['owner', 'totalWeight', 'guaCurbWeight']) model.redKeysSets.add(key);
 
+// Key to the next paint of every keystroke (Event Timing; the browser reports only those of 16 ms
+// or more, so the ones missing took less).
+const keyToPaint = new Map<number, number>();
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries() as PerformanceEventTiming[]) {
+    // A key's down and up are one interaction; its duration is the longer of the two.
+    if (!e.interactionId || !['keydown', 'keyup'].includes(e.name)) continue;
+    keyToPaint.set(e.interactionId, Math.max(keyToPaint.get(e.interactionId) ?? 0, e.duration));
+  }
+}).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+
 const bare = location.search.includes('bare');
-createRoot(document.getElementById('root')!).render(
-  bare ? (
-    <div data-bench-ready="">
-      {typedLabels.map((l) => (
-        <input key={l} aria-label={l} />
-      ))}
-    </div>
-  ) : (
-    <div data-bench-ready="" style={{ height: '100%' }}>
-      <CarAddView model={model} detail1={vehicle} edit />
-    </div>
+const login = location.search.includes('login');
+// The login page reads the remembered number from the box at its first render.
+void (login ? initCaches() : Promise.resolve()).then(() =>
+  createRoot(document.getElementById('root')!).render(
+    login ? (
+      <div data-bench-ready="">
+        <LoginPage />
+      </div>
+    ) : bare ? (
+      <div data-bench-ready="">
+        {typedLabels.map((l) => (
+          <input key={l} aria-label={l} />
+        ))}
+      </div>
+    ) : (
+      <div data-bench-ready="" style={{ height: '100%' }}>
+        <CarAddView model={model} detail1={vehicle} edit />
+      </div>
+    ),
   ),
 );
 
@@ -79,4 +100,10 @@ createRoot(document.getElementById('root')!).render(
   rows: () =>
     document.querySelectorAll('[data-testid="lr-text-field"], [data-testid="lr-selector"]').length,
   trailer: () => document.querySelector('[data-trailer-section]') != null,
+  /** Key-to-paint durations reported so far (ms), and forgets them. */
+  takeKeyToPaint: () => {
+    const out = [...keyToPaint.values()];
+    keyToPaint.clear();
+    return out;
+  },
 };

@@ -90,16 +90,25 @@ export function serve(dir, port) {
   });
 }
 
-// Runs in the page before any of its scripts.
-function observe() {
+// Runs in the page before any of its scripts. `home`: the screen counts as shown once the first
+// tab is filled (its recommended sources listed, or their empty view), not at its first text.
+function observe(home) {
   const state = { longTasks: [], shownAt: null };
   window.__coldStart = state;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) state.longTasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
-  const look = () => {
+  const shown = () => {
     const root = document.getElementById('root');
-    if (root && root.innerText.trim().length > 0) state.shownAt = performance.now();
+    if (!home) return root != null && root.innerText.trim().length > 0;
+    const card = document.querySelector('[data-tab-page="0"] [data-recommend-card]');
+    return (
+      card != null &&
+      (card.querySelector('[data-source-item]') != null || card.textContent.includes('暂无货源'))
+    );
+  };
+  const look = () => {
+    if (shown()) state.shownAt = performance.now();
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -110,7 +119,13 @@ function acceptedEarlier() {
   localStorage.setItem('caches.privacy_has_show', 'true');
 }
 
-async function oneRun(browser, url, throttle, { consent = false } = {}) {
+/** A signed-in start: terms accepted and a sample driver's token stored by an earlier run. */
+function signedInEarlier() {
+  localStorage.setItem('caches.privacy_has_show', 'true');
+  localStorage.setItem('caches.prd_token', JSON.stringify('sample-token-driver-1001'));
+}
+
+async function oneRun(browser, url, throttle, { consent = false, signedIn = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
@@ -119,7 +134,8 @@ async function oneRun(browser, url, throttle, { consent = false } = {}) {
   try {
     const page = await context.newPage();
     if (consent) await page.addInitScript(acceptedEarlier);
-    await page.addInitScript(observe);
+    if (signedIn) await page.addInitScript(signedInEarlier);
+    await page.addInitScript(observe, signedIn);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.goto(url, { waitUntil: 'commit' });
@@ -184,11 +200,15 @@ export async function run({ throttle = 4, runs = Number(process.env.BENCH_RUNS ?
   const urlOf = (label) => `http://127.0.0.1:${APP_PORT + labels.indexOf(label)}/`;
   const browser = await chromium.launch({ executablePath: requireChromium(), headless: true });
   // A first start shows the privacy dialog (a second after start, by design); a later one the
-  // login page.
+  // login page; a driver signed in earlier gets the home shell with its first tab filled.
   const screens = [
     ['privacy dialog', { consent: false }],
     ['login page', { consent: true }],
-  ];
+    ['signed-in home, first tab filled', { signedIn: true }],
+  ].filter(
+    ([screen]) =>
+      !process.env.BENCH_SCREENS || process.env.BENCH_SCREENS.includes(screen.split(' ')[0]),
+  );
   const samples = {};
   for (const label of labels) for (const [screen] of screens) samples[`${label}, ${screen}`] = [];
   try {

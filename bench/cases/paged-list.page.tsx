@@ -1,4 +1,5 @@
-// A pickup-order list of 1,000 rows under the paged list; the driver in paged-list.mjs scrolls it.
+// A pickup-order list under the paged list, 1,000 rows or as many as the address's "rows" asks
+// for; the driver in paged-list.mjs appends and scrolls it.
 import { createRoot } from 'react-dom/client';
 import { Tag } from 'antd-mobile';
 import { PagedListView } from '../../packages/neat/src/widgets/paged_list';
@@ -21,7 +22,7 @@ const statuses = [
   { text: '已完成', color: 'default' },
 ] as const;
 
-const total = 1000;
+const total = Number(new URLSearchParams(location.search).get('rows') ?? 1000);
 const pad = (n: number) => String(n).padStart(2, '0');
 
 function order(id: number): Order {
@@ -99,11 +100,15 @@ const w = window as unknown as { __bench: Record<string, unknown> };
 const scroller = () => document.querySelector('.neat-paged-list-scroller') as HTMLElement;
 const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
 const rows = () => document.querySelectorAll('[data-bench-row]');
+// The end view's text, looked for in the last rows only: the whole page's text is too dear a frame.
+const endShown = () =>
+  scroller().lastElementChild?.textContent?.includes('我也是有底线的~') === true &&
+  scroller().scrollTop + scroller().clientHeight >= scroller().scrollHeight - 1;
 
 w.__bench = {
   /** Scrolls to the end until every row is loaded, then back to the top. */
   async loadAll() {
-    for (let i = 0; i < 2000; i++) {
+    for (let i = 0; i < total * 2; i++) {
       const el = scroller();
       if (el && document.body.textContent?.includes('我也是有底线的~')) break;
       if (el) el.scrollTop = el.scrollHeight;
@@ -114,6 +119,34 @@ w.__bench = {
     await frame();
     await frame();
     return { scrollHeight: el.scrollHeight };
+  },
+  /**
+   * From the first page, scrolls down by `step` px a frame while the pages append, until the
+   * end-of-list text shows; answers the frame times, the rows loaded and the long tasks.
+   */
+  async scrollWhileAppending(step: number) {
+    const longTasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longTasks.push(e.duration);
+    });
+    observer.observe({ type: 'longtask', buffered: false });
+    const el = scroller();
+    const frames: number[] = [];
+    let maxNodes = 0;
+    let last = await frame();
+    while (!endShown()) {
+      el.scrollTop += step;
+      const now = await frame();
+      frames.push(now - last);
+      last = now;
+      if (frames.length % 50 === 0) {
+        maxNodes = Math.max(maxNodes, document.getElementsByTagName('*').length);
+      }
+      if (frames.length > total * 10) break;
+    }
+    observer.disconnect();
+    const lastRow = rows()[rows().length - 1]?.textContent ?? '';
+    return { frames, longTasks, maxNodes, lastRow };
   },
   /** Scrolls top to bottom by `step` px a frame; answers the DOM node peak and frame times. */
   async scrollDown(step: number) {

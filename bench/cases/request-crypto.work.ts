@@ -14,6 +14,7 @@ import {
   rsaEncryptWithKey,
 } from '../../packages/neat/src/http/crypto/api_crypto';
 import { RestfullBase } from '../../packages/neat/src/http/restfull_base';
+import { setNeatCustomizableForTest } from '../../packages/neat/src/neat_services';
 
 // Measured as a production release runs: the build flag that compiles the HTTP log out is off.
 (globalThis as { __TOVRA_DEV_TOOLS__?: boolean }).__TOVRA_DEV_TOOLS__ = false;
@@ -273,4 +274,112 @@ export async function measure({
       rest: median(restSamples),
     },
   };
+}
+
+/** The app's kind of API object against the local API server: every request encrypted. */
+class WholeApi extends RestfullBase {
+  constructor(private readonly root: string) {
+    super();
+  }
+
+  get httpRoot(): string {
+    return this.root;
+  }
+
+  override get encryptRequests(): boolean {
+    return true;
+  }
+
+  override async createDefaultHeader(h: Record<string, string>): Promise<Record<string, string>> {
+    h['token'] = 'b'.repeat(32);
+    h['osType'] = '1';
+    h['Authorization'] = 'c'.repeat(32);
+    h['deviceId'] = 'd'.repeat(36);
+    return h;
+  }
+}
+
+let whole: {
+  api: WholeApi;
+  payload: Record<string, unknown>;
+  bare: () => void;
+  root: string;
+} | null = null;
+
+/** Sets up the whole-request runs: the hooks with the server's key, the API and the bare work. */
+export async function prepareWhole({
+  root,
+  publicKeyBase64,
+}: {
+  root: string;
+  publicKeyBase64: string;
+}): Promise<void> {
+  setNeatCustomizableForTest({
+    encryptPublicKey: publicKeyBase64,
+    recordingAppLog: false,
+    isPrdRelease: true,
+    logDecryptedPayload: false,
+    getDeviceInfo: async () => null,
+    showConfirmDialog: async () => false,
+  });
+  const payload = samplePayload(2048);
+  const rsa = readPublicKey(publicKeyBase64);
+  const key = generateSecurityKey();
+  const blocks = Math.ceil(
+    JSON.stringify({ sk: key, pm: aesEncrypt(JSON.stringify(payload), key), ts: 1e12 }).length /
+      117,
+  );
+  const bases = Array.from({ length: blocks }, (_, i) => (rsa.n >> 16n) - BigInt(i * 7919));
+  let sink = 0n;
+  const bare = () => {
+    for (const b of bases) sink ^= modPow(b, rsa.e, rsa.n);
+    if (sink === 1n) throw new Error('unreachable');
+  };
+  whole = { api: new WholeApi(root), payload, bare, root };
+  // The first requests load what the request layer loads on first use.
+  await runWhole(3);
+}
+
+/**
+ * `n` encrypted 2 KiB POSTs through the request layer, one after another; the last reply is
+ * checked after the timed part.
+ */
+export async function runWhole(n: number): Promise<void> {
+  const w = whole!;
+  let result = null;
+  for (let i = 0; i < n; i++) {
+    result = await w.api.postRequest('devtools/echo', { data: w.payload });
+    if (!result.success) throw new Error(`request failed: ${result.message ?? ''}`);
+  }
+  if (result && JSON.stringify(result.data) !== JSON.stringify(w.payload)) {
+    throw new Error('the reply did not decrypt to the payload');
+  }
+}
+
+/** The bare exponentiations of one request's envelope (ms), over `batch` runs. */
+export function bareWhole(batch = 20): number {
+  const t0 = performance.now();
+  for (let i = 0; i < batch; i++) whole!.bare();
+  return (performance.now() - t0) / batch;
+}
+
+/**
+ * The browser's own floor: `n` plain XHR POSTs of a body the size of the encrypted one to the
+ * same endpoint, headers alike, nothing encrypted or read beyond the text.
+ */
+export async function runBareXhr(n: number): Promise<void> {
+  const w = whole!;
+  const body = JSON.stringify({ dt: 'A'.repeat(4600) });
+  for (let i = 0; i < n; i++) {
+    await new Promise<void>((resolve, reject) => {
+      const xhr = new XMLHttpRequest();
+      xhr.open('POST', `${w.root}devtools/echo-object`);
+      xhr.setRequestHeader('Content-Type', 'application/json');
+      xhr.setRequestHeader('token', 'b'.repeat(32));
+      xhr.setRequestHeader('deviceId', 'd'.repeat(36));
+      xhr.onload = () => (xhr.responseText.length > 0 ? resolve() : reject(new Error('empty')));
+      xhr.onerror = () => reject(new Error('XHR failed'));
+      xhr.send(body);
+    });
+  }
 }

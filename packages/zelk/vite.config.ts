@@ -10,7 +10,10 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 // one on it at first call. Engines without the hint read a comment.
 const entryCompileHint = '//# allFunctionsCalledOnLoad';
 
-/** Puts the hint on the entry chunk's first line, after everything else has written it. */
+/**
+ * Puts the hint on the entry chunk's first line, after everything else has written it. A source
+ * map of the chunk moves down by that line with it, so stack traces point at the right line.
+ */
 function entryCompileHintPlugin(): Plugin {
   return {
     name: 'tovra-entry-compile-hint',
@@ -19,8 +22,15 @@ function entryCompileHintPlugin(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.isEntry) {
-            chunk.code = `${entryCompileHint}\n${chunk.code}`;
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = `${entryCompileHint}\n${chunk.code}`;
+          // One more line before the code: one more empty line of mappings.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const mapFile = bundle[`${chunk.fileName}.map`];
+          if (mapFile?.type === 'asset') {
+            const map = JSON.parse(String(mapFile.source)) as { mappings: string };
+            map.mappings = `;${map.mappings}`;
+            mapFile.source = JSON.stringify(map);
           }
         }
       },
@@ -84,6 +94,8 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: `${here}dist`,
       emptyOutDir: true,
+      // Read by the size check for what the screens after the first one load.
+      manifest: true,
     },
   };
 });

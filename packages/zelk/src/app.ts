@@ -16,6 +16,7 @@ import {
   homeService,
   HomeWidget,
   installHomeConsoleHooks,
+  preloadSignedInHome,
   configureTestAccounts,
 } from '@tovra/home';
 import {
@@ -67,6 +68,7 @@ import { faceFeatures } from './face_identification/face_features';
 
 /** Runs after the framework is up, just before the first frame. */
 export async function beforeRun(): Promise<void> {
+  preloadSignedInHome();
   setUiDefaultValues(
     new UiDefaultValues({ whiteBackground: true, scrollPhysics: bouncingScrollPhysics }),
   );

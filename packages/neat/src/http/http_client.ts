@@ -56,9 +56,7 @@ function observe(run: () => void): void {
   }
 }
 
-const markTimeout = (e: AxiosError): void => {
-  (e as AxiosError & { [CONNECT_TIMEOUT_MARK]?: boolean })[CONNECT_TIMEOUT_MARK] = true;
-};
+const markTimeout = (e: AxiosError): void => markTimeoutOn(e);
 
 function deviceRequest(): NativeRequest | null {
   try {
@@ -154,6 +152,96 @@ export class HttpClient {
     });
   }
 
+  /**
+   * Whether `postLean` may carry a POST: in a web page, with no native client and no observers
+   * (a production release records nothing). Elsewhere every request goes through axios.
+   */
+  get leanPostReady(): boolean {
+    return (
+      this.nativeRequest == null &&
+      this.interceptors.length === 0 &&
+      typeof XMLHttpRequest !== 'undefined' &&
+      typeof document !== 'undefined'
+    );
+  }
+
+  /**
+   * A POST straight over XMLHttpRequest, with what axios would send (its "Accept", its query
+   * encoding, no type for form data or an empty body) and its outcomes: a 2xx reply, or an
+   * `HttpFailure` with axios's code (a status outside 2xx, a network failure, an abort, the idle
+   * bound). It skips axios's per-call configuration merging and header objects, which cost a
+   * request more main-thread time than its encryption.
+   */
+  postLean({ url, params, headers, data, signal }: LeanPost): Promise<LeanReply> {
+    return new Promise<LeanReply>((resolve, reject) => {
+      if (signal?.aborted) {
+        reject(new HttpFailure('ERR_CANCELED'));
+        return;
+      }
+      const xhr = new XMLHttpRequest();
+      xhr.open('POST', withQuery(url, params), true);
+      xhr.setRequestHeader('Accept', 'application/json, text/plain, */*');
+      let body: FormData | string | null = null;
+      if (data instanceof JsonBody) body = JSON.stringify(data.value);
+      else if (data != null) body = data;
+      for (const [k, v] of Object.entries(headers)) {
+        // The browser writes form data's type with its boundary; nothing goes without a body.
+        if (k.toLowerCase() === 'content-type' && !(data instanceof JsonBody)) continue;
+        xhr.setRequestHeader(k, v);
+      }
+      const ms = this.idleBoundMs;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let timedOut = false;
+      // Progress only notes the time; one timer looks at it when due (a timer per progress event
+      // costs a small request more than its reading).
+      let lastProgress = performance.now();
+      const arm = () => {
+        lastProgress = performance.now();
+      };
+      const check = () => {
+        const quiet = performance.now() - lastProgress;
+        if (quiet < ms!) {
+          timer = setTimeout(check, ms! - quiet);
+          return;
+        }
+        timedOut = true;
+        xhr.abort();
+      };
+      const onAbort = () => xhr.abort();
+      const settle = () => {
+        clearTimeout(timer);
+        signal?.removeEventListener('abort', onAbort);
+      };
+      xhr.onload = () => {
+        settle();
+        const status = xhr.status;
+        if (status >= 200 && status < 300) {
+          resolve({
+            status,
+            data: replyData(xhr.responseText),
+            headers: replyHeaders(xhr.getAllResponseHeaders()),
+          });
+          return;
+        }
+        const kind = ['ERR_BAD_REQUEST', 'ERR_BAD_RESPONSE'][Math.floor(status / 100) - 4];
+        reject(new HttpFailure(kind ?? '', { status }));
+      };
+      xhr.onerror = () => {
+        settle();
+        reject(new HttpFailure('ERR_NETWORK'));
+      };
+      xhr.onabort = () => {
+        settle();
+        reject(new HttpFailure(timedOut ? 'ETIMEDOUT' : 'ERR_CANCELED'));
+      };
+      xhr.upload.onprogress = arm;
+      xhr.onprogress = arm;
+      signal?.addEventListener('abort', onAbort, { once: true });
+      if (ms != null && ms > 0) timer = setTimeout(check, ms);
+      xhr.send(body);
+    });
+  }
+
   private async dispatch(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
     const send = axios.getAdapter(axios.defaults.adapter, config);
     const ms = this.idleBoundMs;
@@ -207,6 +295,86 @@ export class HttpClient {
       config.onUploadProgress = onUploadProgress;
       config.onDownloadProgress = onDownloadProgress;
     }
+  }
+}
+
+/** What a request given up or failed on the lean path carries: axios's codes and the status. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly code: string,
+    readonly response: { status: number } | null = null,
+  ) {
+    super(code);
+    this.name = 'HttpFailure';
+    if (code === 'ETIMEDOUT') markTimeoutOn(this);
+  }
+}
+
+function markTimeoutOn(e: object): void {
+  (e as { [CONNECT_TIMEOUT_MARK]?: boolean })[CONNECT_TIMEOUT_MARK] = true;
+}
+
+export interface LeanPost {
+  url: string;
+  /** Query parameters, as texts. */
+  params?: Record<string, string> | null;
+  headers: Record<string, string>;
+  /** Form data (the browser writes its type), a JSON value, or nothing. */
+  data?: FormData | JsonBody | null;
+  signal?: AbortSignal | null;
+}
+
+/** A value sent as JSON with "application/json". */
+export class JsonBody {
+  constructor(readonly value: unknown) {}
+}
+
+export interface LeanReply {
+  status: number;
+  /** The body read as JSON where it is JSON, else its text ("" for none), as axios reads it. */
+  data: unknown;
+  /** Reply headers by lower-case name. */
+  headers: Record<string, string>;
+}
+
+// axios's query encoding, so the lean path writes the same address.
+const encodeParam = (v: string): string =>
+  encodeURIComponent(v)
+    .replace(/%3A/gi, ':')
+    .replace(/%24/g, '$')
+    .replace(/%2C/gi, ',')
+    .replace(/%20/g, '+');
+
+/** The address with its query, as axios builds it. */
+export function withQuery(url: string, params: Record<string, string> | null | undefined): string {
+  if (params == null) return url;
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(params)) parts.push(`${encodeParam(k)}=${encodeParam(v)}`);
+  if (parts.length === 0) return url;
+  const hash = url.indexOf('#');
+  const base = hash >= 0 ? url.slice(0, hash) : url;
+  return `${base}${base.includes('?') ? '&' : '?'}${parts.join('&')}`;
+}
+
+function replyHeaders(raw: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const line of raw.split('\r\n')) {
+    const colon = line.indexOf(':');
+    if (colon <= 0) continue;
+    const name = line.slice(0, colon).trim().toLowerCase();
+    const value = line.slice(colon + 1).trim();
+    out[name] = name in out ? `${out[name]}, ${value}` : value;
+  }
+  return out;
+}
+
+function replyData(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    // axios hands an unreadable body on as its text; the reader fails it.
+    return text;
   }
 }
 

@@ -114,8 +114,15 @@ const connectionCodes = new Set([
   'ECONNABORTED',
 ]);
 
+/** What the text of a client failure is read from: an `AxiosError`, or the lean path's failure. */
+export interface HttpErrorLike {
+  readonly code?: string;
+  readonly message?: string;
+  readonly response?: { readonly status: number } | null;
+}
+
 /** The Chinese text for an error of the HTTP client, by its kind. */
-export function handleDioException(error: AxiosError): string {
+export function handleDioException(error: AxiosError | HttpErrorLike): string {
   const code = error.code ?? '';
   if (
     code === AxiosError.ETIMEDOUT ||

@@ -1,4 +1,4 @@
-import axios, { type AxiosRequestConfig, type AxiosResponse } from './axios_loader';
+import axios, { loadAxios, type AxiosRequestConfig, type AxiosResponse } from './axios_loader';
 import { Capacitor } from '@capacitor/core';
 import { shouldEncryptByHooks } from '../neat_services';
 import { ApiResult, type ApiDocumentCenter, type ApiFailure } from './api_result';
@@ -8,9 +8,12 @@ import { encryptApiData, generateSecurityKey } from './crypto/encryption';
 import { downloadFileSystem } from './download_file_system';
 import {
   HttpClient,
+  HttpFailure,
+  JsonBody,
   RequestExtra,
   recreateSharedHttpClient,
   sharedHttpClient,
+  type LeanReply,
 } from './http_client';
 import { DioLogInterceptor } from './log/http_log';
 import {
@@ -152,6 +155,31 @@ export function downloadFileName(address: string, baseName?: string | null): str
   return name === '' || name === '.' || name === '..' ? null : name;
 }
 
+/**
+ * Sends a built request: an app's POST of form data, JSON or nothing goes the lean way where the
+ * client allows it, everything else through axios.
+ */
+function send(config: AxiosRequestConfig): Promise<LeanReply | AxiosResponse> {
+  const client = sharedHttpClient();
+  const { data } = config;
+  const lean =
+    config.method === 'POST' &&
+    client.leanPostReady &&
+    (data === undefined || data instanceof FormData || isJsonMap(data));
+  if (!lean) return client.axios.request(config);
+  const reply = client.postLean({
+    url: config.url!,
+    params: config.params as Record<string, string> | undefined,
+    headers: config.headers as Record<string, string>,
+    data: data === undefined ? null : data instanceof FormData ? data : new JsonBody(data),
+    signal: config.signal as AbortSignal,
+  });
+  // GETs, uploads and downloads still need axios: it loads once the first POST is answered,
+  // off the way of that request and ahead of the first of them.
+  void reply.finally(() => void loadAxios().catch(() => null)).catch(() => null);
+  return reply;
+}
+
 const isConnectionReset = (e: unknown): boolean => {
   const err = e as { code?: string; cause?: { code?: string; errno?: number } } | null;
   return (
@@ -280,7 +308,7 @@ export abstract class RestfullBase {
     config.signal = signal;
     let replied = false;
     try {
-      const reply = await sharedHttpClient().axios.request(config);
+      const reply = await send(config);
       replied = true;
       // The status text never becomes a message: over HTTP/1.1 it is "OK".
       const parsed = this.responseParser(reply.status ?? -1, {
@@ -297,7 +325,9 @@ export abstract class RestfullBase {
       this.onRequestComplete(reply.headers);
       return result.success ? result : this.failureForCaller(result);
     } catch (e) {
-      if (axios.isAxiosError(e)) return ApiResult.fakeFailed<T>(-1, handleDioException(e));
+      if (axios.isAxiosError(e) || e instanceof HttpFailure) {
+        return ApiResult.fakeFailed<T>(-1, handleDioException(e));
+      }
       // A reply that came but could not be read (its body, or the caller's parser).
       return ApiResult.fakeFailed<T>(-1, replied ? PARSE_FAILED_TEXT : failureTextOf(e));
     }

@@ -4,6 +4,7 @@ export * from './future_builder/lazy_widget';
 export * from './future_builder/common_future_builder';
 export * from './displays/failed_widget';
 export * from './displays/loading_indicator';
+export * from './displays/spinner';
 export * from './displays/dismiss_kb_widget';
 export * from './displays/highlight_text';
 export * from './displays/message_count_badge';

@@ -82,6 +82,9 @@ export abstract class ApiBase extends RestfullBase {
     return `${currentEnvironment().httpRoot}${kApiRootSegment}/`;
   }
 
+  /** The last headers built, with what they were built from. */
+  private builtHeaders: { from: readonly unknown[]; headers: Record<string, string> } | null = null;
+
   override async createDefaultHeader(
     headers: Record<string, string>,
   ): Promise<Record<string, string>> {
@@ -93,18 +96,38 @@ export abstract class ApiBase extends RestfullBase {
     }
     const identity = requestIdentity();
     const token = identity.token();
+    const agreed = identity.userHasAgreedPrivacy();
+    const deviceId = await identity.deviceId();
+    // Built once per identity: the same signed-in driver on the same device sends the same.
+    const from = [
+      identity,
+      env,
+      token,
+      agreed,
+      deviceId,
+      apiBaseSettings.authorization,
+      headers['user-agent'],
+      headers['version'],
+    ];
+    const built = this.builtHeaders;
+    if (built && built.from.every((v, i) => v === from[i])) return { ...built.headers };
+
     if (token != null) headers['token'] = token;
     headers['osType'] = '1';
-    if (identity.userHasAgreedPrivacy()) {
+    let described = !agreed;
+    if (agreed) {
       try {
         const description = await identity.deviceDescription();
         headers['user-agent'] = `${headers['user-agent']}, ${description}`;
+        described = true;
       } catch {
         // Without device information the plain user agent goes out; the request still does.
       }
     }
     headers['Authorization'] = apiBaseSettings.authorization;
-    headers['deviceId'] = await identity.deviceId();
+    headers['deviceId'] = deviceId;
+    // A failed description is asked again by the next request.
+    this.builtHeaders = described ? { from, headers: { ...headers } } : null;
     return headers;
   }
 

@@ -123,6 +123,31 @@ describe('request headers', () => {
     expect(last().headers['user-agent']).toBe('android, HONOR, ANY-AN00, android-12, sdk31');
   });
 
+  it('are built once and follow every change of who asks', async () => {
+    let described = 0;
+    DeviceInfoProxy.setSource(async () => {
+      described++;
+      return { brand: 'HONOR', model: 'ANY-AN00', systemVersion: '12', sdkInt: 31 };
+    });
+    const sent = async () => {
+      expect((await apis.postRequest('devtools/echo')).success).toBe(true);
+      return last().headers;
+    };
+    expect((await sent())['token']).toBeUndefined();
+    user.updateToken('tok-a');
+    expect((await sent())['token']).toBe('tok-a');
+    user.updateToken('tok-b');
+    expect((await sent())['token']).toBe('tok-b');
+    await getCaches().put(kUserAgreePrivacy, true);
+    expect((await sent())['user-agent']).toBe('android, HONOR, ANY-AN00, android-12, sdk31');
+    expect((await sent())['user-agent']).toBe('android, HONOR, ANY-AN00, android-12, sdk31');
+    expect(described).toBe(1);
+    user.updateToken(null);
+    const h = await sent();
+    expect(h['token']).toBeUndefined();
+    expect(h['deviceid']).toBe(DeviceId.deviceId);
+  });
+
   it('keep the plain user agent when the device information fails, and still send', async () => {
     await getCaches().put(kUserAgreePrivacy, true);
     DeviceInfoProxy.setSource(async () => {

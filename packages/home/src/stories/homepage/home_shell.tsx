@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppOutline, MessageFill, MessageOutline, UserOutline } from 'antd-mobile-icons';
 import {
   MessageCountBadge,
@@ -82,7 +82,11 @@ export function HomeShell() {
     const frame = requestAnimationFrame(() => void homeTaskQueue.run(context));
     return () => cancelAnimationFrame(frame);
   }, [context]);
-  const pages = [<FirstPage key="0" />, <MessagePage key="1" />, <MinePage key="2" />];
+  // Built once: a tab switch or a redraw of the shell leaves the pages as they are.
+  const pages = useMemo(
+    () => [<FirstPage key="0" />, <MessagePage key="1" />, <MinePage key="2" />],
+    [],
+  );
   return (
     <div data-home-shell="" className="home-shell">
       <div className="home-shell-pages">

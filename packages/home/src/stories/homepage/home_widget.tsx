@@ -1,5 +1,12 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { addBackInterceptor, rootNavigator, useNotifier } from '@tovra/neat';
+import {
+  addBackInterceptor,
+  loadAxios,
+  preloadedComponent,
+  rootNavigator,
+  useNotifier,
+  useNotifierSelector,
+} from '@tovra/neat';
 import { user } from '@tovra/saas_base';
 import { LoginPage } from '../login/login_page';
 import { simulatedExitCode } from './app_exit_platform';
@@ -7,12 +14,24 @@ import { HomeCacheKeys } from './home_cache_keys';
 import { HomeGateModel } from './home_gate_model';
 import { signInGate } from './sign_in_gate';
 
-// Neither the privacy dialog nor the login page needs these: they load when first shown.
-const loadPrivacyDialog = () => import('./privacy_protocol_dialog');
-const PrivacyProtocolDialog = lazy(() =>
-  loadPrivacyDialog().then((m) => ({ default: m.PrivacyProtocolDialog })),
+// Neither the privacy dialog nor the login page needs these: they load when first shown. The
+// dialog loads during the blank second before it and then renders without suspending.
+const privacyDialog = preloadedComponent(() =>
+  import('./privacy_protocol_dialog').then((m) => m.PrivacyProtocolDialog),
 );
-const HomeShell = lazy(() => import('./home_shell').then((m) => ({ default: m.HomeShell })));
+const PrivacyProtocolDialog = privacyDialog.Component;
+const homeShell = preloadedComponent(() => import('./home_shell').then((m) => m.HomeShell));
+const HomeShell = homeShell.Component;
+
+/**
+ * A driver signed in at an earlier start gets the home shell first: its code, and the HTTP client
+ * its first tab asks with, load while the start-up runs instead of after the first render.
+ */
+export function preloadSignedInHome(): void {
+  if (!user.hasLogin) return;
+  void homeShell.preload().catch(() => null);
+  void loadAxios().catch(() => null);
+}
 const SplashPage = lazy(() =>
   import('../splash/splash_page').then((m) => ({ default: m.SplashPage })),
 );
@@ -63,7 +82,7 @@ export function HomeWidget() {
   const exited = useNotifier(simulatedExitCode).value != null;
   useEffect(() => {
     // Only a first start shows the dialog; it loads during the blank second before it.
-    if (!model.privacyAccepted) void loadPrivacyDialog().catch(() => null);
+    if (!model.privacyAccepted) void privacyDialog.preload().catch(() => null);
     model.start();
     return () => model.stop();
   }, [model]);
@@ -72,14 +91,16 @@ export function HomeWidget() {
     if (!model.dialogShown) return;
     return addBackInterceptor(() => !rootNavigator.canPop);
   }, [model, model.dialogShown]);
-  useNotifier(rootNavigator);
+  // Only what it shows: whether a page covers the privacy dialog, while that dialog is due. Once
+  // the terms are accepted no push or pop redraws the home screen.
+  const covered = useNotifierSelector(rootNavigator, (n) => !model.privacyAccepted && n.canPop);
 
   if (exited) return <ExitedScreen />;
   if (!model.privacyAccepted) {
     return (
       <>
         {blank}
-        {model.dialogShown && !rootNavigator.canPop ? (
+        {model.dialogShown && !covered ? (
           <PrivacyProtocolDialog
             onAccept={() => void model.accept()}
             onDecline={() => model.decline()}

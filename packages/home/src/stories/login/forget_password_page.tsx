@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Button } from 'antd-mobile';
-import { PhonebookOutline } from 'antd-mobile-icons';
+import { PhoneGlyph } from './login_icons';
 import { back, useMountedContext, useNotifier } from '@tovra/neat';
 import { AppBarX, CustomCupertinoTextField } from '@tovra/saas_base';
 import { SmsCodeType } from '../../apis/home_apis';
@@ -23,7 +23,7 @@ export function ForgetPasswordPage({ initialPhone }: { initialPhone: string }) {
           controller={model.phoneController}
           placeholder="手机号"
           onChanged={(t) => model.resetSmsTimer(t)}
-          prefix={<PhonebookOutline fontSize={20} color="#86909C" />}
+          prefix={<PhoneGlyph />}
           decoration={kFieldBox}
         />
         <div style={{ height: 16 }} />

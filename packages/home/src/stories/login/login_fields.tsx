@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { InputRef } from 'antd-mobile';
-import { EyeInvisibleOutline, EyeOutline, LockOutline } from 'antd-mobile-icons';
+import { EyeGlyph, LockGlyph } from './login_icons';
 import { CustomCupertinoTextField, type TextEditingController } from '@tovra/saas_base';
 
 /** The grey rounded box of the sign-in pages' fields. */
@@ -22,7 +22,7 @@ export function PasswordWidget({
       focusNode={focus}
       placeholder={placeholder}
       obscureText={hidden}
-      prefix={<LockOutline fontSize={20} color="#86909C" />}
+      prefix={<LockGlyph />}
       suffix={
         <span
           role="button"
@@ -30,11 +30,7 @@ export function PasswordWidget({
           onClick={() => setHidden((h) => !h)}
           style={{ padding: '0 12px', lineHeight: 0, cursor: 'pointer' }}
         >
-          {hidden ? (
-            <EyeInvisibleOutline fontSize={20} color="#86909C" />
-          ) : (
-            <EyeOutline fontSize={20} color="#86909C" />
-          )}
+          <EyeGlyph closed={hidden} />
         </span>
       }
       decoration={kFieldBox}

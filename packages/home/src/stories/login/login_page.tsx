@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Button } from 'antd-mobile';
-import { PhonebookOutline } from 'antd-mobile-icons';
+import { PhoneGlyph } from './login_icons';
 import {
   getCaches,
   goto,
@@ -36,7 +36,7 @@ function PhoneField({ model, onChanged }: { model: LoginModel; onChanged?: (t: s
       inputFormatters={TextFieldConstraint.phoneNumberFormatter}
       maxLength={11}
       onChanged={onChanged}
-      prefix={<PhonebookOutline fontSize={20} color="#86909C" />}
+      prefix={<PhoneGlyph />}
       decoration={kFieldBox}
     />
   );

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { CheckCircleFill, CheckCircleOutline } from 'antd-mobile-icons';
+import { CheckCircleGlyph } from './login_icons';
 import { useMountedContext, useNotifier, type ChangeNotifier } from '@tovra/neat';
 import { openAgreementDocument, type AgreementDocument } from './agreement_documents';
 
@@ -64,11 +64,10 @@ export function ProtocolCheckWidget({ model }: { model: ProtocolCheckable }) {
         // The touch area reaches well past the small icon, mostly downwards.
         style={{ padding: '16px 4px 48px 12px', margin: '-16px 0 -48px -12px', lineHeight: 0 }}
       >
-        {checked ? (
-          <CheckCircleFill fontSize={18} color="var(--adm-color-primary)" />
-        ) : (
-          <CheckCircleOutline fontSize={18} color="#DDDDDD" />
-        )}
+        <CheckCircleGlyph
+          checked={checked}
+          color={checked ? 'var(--adm-color-primary)' : '#DDDDDD'}
+        />
       </span>
       <span style={{ ...kGrey, ...below, marginLeft: 4, lineHeight: '18px' }}>
         点击登录表示同意

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { InputRef } from 'antd-mobile';
-import { MailOutline } from 'antd-mobile-icons';
+import { MailGlyph } from './login_icons';
 import { allowInput, onceLoader, useMountedContext, useNavigator, useNotifier } from '@tovra/neat';
 import { CustomCupertinoTextField, toast } from '@tovra/saas_base';
 import type { SmsCodeType } from '../../apis/home_apis';
@@ -75,7 +75,7 @@ export function VerificationCodeWidget({
           keyboardType="number"
           inputFormatters={kDigits}
           maxLength={6}
-          prefix={<MailOutline fontSize={20} color="#86909C" />}
+          prefix={<MailGlyph />}
           decoration={{ background: '#F2F3F5', borderRadius: 8 }}
         />
       </div>

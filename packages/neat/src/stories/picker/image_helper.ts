@@ -1,3 +1,4 @@
+import { onceLoader } from '../../utils/lang/once_loader';
 import { fileStore, NeatDirs, uniqueFilePath } from '../../utils/files';
 import { runEncode } from './image_encoder';
 
@@ -59,14 +60,22 @@ export function heicTargetName(name: string): string {
     .replaceAll('heif', 'jpg');
 }
 
+// The decoder (3 MB with its wasm) takes the main thread for a few hundred milliseconds to load
+// at 4x: it loads while the picker is open, not on the tap that needs it.
+const loadHeicDecoder = onceLoader(() => import('heic-to'));
+
+/** Starts loading the HEIC decoder (the picker is opening); a failed load is tried again on use. */
+export function preloadHeicDecoder(): void {
+  void loadHeicDecoder().catch(() => null);
+}
+
 /**
  * A HEIC/HEIF file to JPEG (quality 95, both sides kept at 1920 × 1080 or more, orientation
  * corrected, no metadata) at the path; false when nothing was written.
  */
 export async function convertHeicToJpeg(source: Blob, target: string): Promise<boolean> {
   try {
-    // The decoder (with its wasm inside) loads only when a HEIC picture comes.
-    const { heicTo } = await import('heic-to');
+    const { heicTo } = await loadHeicDecoder();
     const jpeg = await heicTo({ blob: source, type: 'image/jpeg', quality: 0.95 });
     const scaled =
       (await runEncode({

@@ -4,7 +4,7 @@ import { toFileSize } from '../../utils/lang/tools/num_extensions';
 import type { WorkflowPhase } from '../../utils/lang/tools/workflow_tracker';
 import { WorkflowStep } from '../../utils/lang/tools/workflow_tracker';
 import { PermissionX } from '../../utils/permission/permission_x';
-import { convertHeicToJpeg, heicTargetName, isHeicName } from './image_helper';
+import { convertHeicToJpeg, heicTargetName, isHeicName, preloadHeicDecoder } from './image_helper';
 import { ImageUtils } from './image_utils';
 import { photoLibrary, type PhotoAsset } from './photo_library';
 
@@ -71,6 +71,8 @@ export const NeatPicker = {
     const granted = await PermissionX.checkPermission('photos', context);
     step.start(`Permission.photos=${granted}`);
     if (!granted) return null;
+    // While the driver chooses, a HEIC photo's decoder gets ready.
+    preloadHeicDecoder();
     const picked = await photoLibrary.current.pickImages({
       withCamera,
       takePhoto: () => NeatPicker.pickTakePhoto(context, phase),

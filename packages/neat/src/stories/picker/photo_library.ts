@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import { loadCameraPlugin } from '../../utils/app/camera_plugin';
 import { DeviceSlot, type SimulatedDevice } from '../../utils/app/device_slot';
 import { fileStore, fileNameOf, mimeTypeOf, NeatDirs, uniqueFilePath } from '../../utils/files';
 import { encodeImage, imageSizeOf } from './image_codec';
@@ -159,6 +159,7 @@ async function assetFromWebPath(webPath: string, format: string): Promise<PhotoA
 export class CapacitorPhotoLibrary implements PhotoLibrary {
   async pickImages(_options: GalleryOptions): Promise<PhotoAsset[] | null> {
     try {
+      const { Camera } = await loadCameraPlugin();
       const { photos } = await Camera.pickImages({ limit: 1, quality: 100 });
       if (!photos.length) return null;
       const asset = await assetFromWebPath(photos[0].webPath, photos[0].format);
@@ -170,6 +171,7 @@ export class CapacitorPhotoLibrary implements PhotoLibrary {
 
   async takePhoto(): Promise<PhotoAsset | null> {
     try {
+      const { Camera, CameraDirection, CameraResultType, CameraSource } = await loadCameraPlugin();
       const photo = await Camera.getPhoto({
         source: CameraSource.Camera,
         resultType: CameraResultType.Uri,

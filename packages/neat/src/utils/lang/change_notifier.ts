@@ -60,6 +60,26 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
 }
 
 /**
+ * Re-renders the component only when what it reads of the notifier changes (compared with
+ * `Object.is`): a widget that shows one fact of a busy model is not redrawn by the rest.
+ */
+export function useNotifierSelector<T extends ChangeNotifier, S>(
+  notifier: T,
+  select: (notifier: T) => S,
+): S {
+  const selectRef = useRef(select);
+  selectRef.current = select;
+  const subscribe = useCallback(
+    (cb: () => void) => {
+      notifier.addListener(cb);
+      return () => notifier.removeListener(cb);
+    },
+    [notifier],
+  );
+  return useSyncExternalStore(subscribe, () => selectRef.current(notifier));
+}
+
+/**
  * A page's model: made on the page's first render, started once that render is committed, disposed
  * when the page goes. React may throw a first render away and render again (a restart of a
  * concurrent render), making a second model: so a model's constructor stays free of requests and

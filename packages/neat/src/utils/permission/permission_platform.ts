@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Camera } from '@capacitor/camera';
+import { loadCameraPlugin } from '../app/camera_plugin';
 import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
@@ -58,9 +58,13 @@ export class CapacitorPermissionPlatform implements PermissionPlatform {
     try {
       switch (permission) {
         case 'camera':
-          return fromCapacitorState((await Camera.checkPermissions()).camera);
+          return fromCapacitorState(
+            (await (await loadCameraPlugin()).Camera.checkPermissions()).camera,
+          );
         case 'photos':
-          return fromCapacitorState((await Camera.checkPermissions()).photos);
+          return fromCapacitorState(
+            (await (await loadCameraPlugin()).Camera.checkPermissions()).photos,
+          );
         case 'storage':
           return fromCapacitorState((await Filesystem.checkPermissions()).publicStorage);
         case 'location':
@@ -78,11 +82,19 @@ export class CapacitorPermissionPlatform implements PermissionPlatform {
       switch (permission) {
         case 'camera':
           return fromCapacitorState(
-            (await Camera.requestPermissions({ permissions: ['camera'] })).camera,
+            (
+              await (
+                await loadCameraPlugin()
+              ).Camera.requestPermissions({ permissions: ['camera'] })
+            ).camera,
           );
         case 'photos':
           return fromCapacitorState(
-            (await Camera.requestPermissions({ permissions: ['photos'] })).photos,
+            (
+              await (
+                await loadCameraPlugin()
+              ).Camera.requestPermissions({ permissions: ['photos'] })
+            ).photos,
           );
         case 'storage':
           return fromCapacitorState((await Filesystem.requestPermissions()).publicStorage);

@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from './spinner';
 
 /** The centred spinner of every loading view. */
 export function LoadingIndicator() {
@@ -16,7 +16,7 @@ export function LoadingIndicator() {
       aria-label="加载中"
       data-loading-indicator=""
     >
-      <SpinLoading color="default" style={{ '--size': '24px' }} />
+      <Spinner color="default" size={24} />
     </div>
   );
 }

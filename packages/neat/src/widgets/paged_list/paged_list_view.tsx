@@ -4,7 +4,6 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
-  useMemo,
   useReducer,
   useRef,
   useState,
@@ -23,7 +22,7 @@ import {
   defaultPageSize,
   type PageFetcher,
 } from './paging_controller';
-import { RowHeights, rowOffsets, visibleRange } from './windowing';
+import { RowHeights, RowOffsetTable, visibleRange } from './windowing';
 import { FailedWidget } from '../displays/failed_widget';
 import { LoadingIndicator } from '../displays/loading_indicator';
 import {
@@ -77,6 +76,7 @@ export interface PagedListViewState<T> {
 
 /** Rows rendered beyond each edge of the viewport, in pixels. */
 const overscanPx = 400;
+const noRows: readonly never[] = [];
 const defaultEstimatedItemHeight = 120;
 
 function shown(node: ReactNode): boolean {
@@ -183,17 +183,13 @@ function PagedListBody<T>({ model, list, delegate }: BodyProps<T>) {
   const [heights] = useState(
     () => new RowHeights<unknown>(list.estimatedItemHeight ?? defaultEstimatedItemHeight),
   );
-  const [measureVersion, bumpMeasure] = useReducer((n: number) => n + 1, 0);
+  const [offsets] = useState(() => new RowOffsetTable<unknown>(heights));
+  const [, bumpMeasure] = useReducer((n: number) => n + 1, 0);
 
   const status = model.status;
-  const items = model.items;
-  const rows = useMemo(() => items ?? [], [items]);
-  const offsets = useMemo(
-    () => rowOffsets(rows.map((item) => heights.get(item))),
-    // measureVersion: heights changed in place.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [rows, heights, measureVersion],
-  );
+  const rows: readonly T[] = model.items ?? noRows;
+  // Appended rows join the table; measurements update it in place.
+  offsets.sync(rows, model.removals);
 
   // Live values for the scroll and resize handlers, which run outside React's render.
   const live = useRef({ scrollTop: 0, rowsTop: 0, viewport: 0, offsets, rows, start: 0, end: 0 });
@@ -213,18 +209,17 @@ function PagedListBody<T>({ model, list, delegate }: BodyProps<T>) {
     for (const node of els) {
       const el = node as HTMLElement;
       const index = Number(el.dataset.index);
-      if (!(index < l.rows.length)) continue;
+      if (!(index < l.offsets.count)) continue;
       const after = el.offsetHeight;
       // Nothing laid out yet (hidden page, no layout engine): keep the estimate.
       if (after <= 0) continue;
-      const item = l.rows[index];
-      const before = heights.get(item);
-      if (!heights.set(item, after)) continue;
+      const before = heights.get(l.rows[index]);
+      const above = l.offsets.top(index) < l.scrollTop - l.rowsTop;
+      if (!l.offsets.measure(index, after)) continue;
       changed = true;
       // A row above the viewport that changes height would move what the user reads.
-      if (l.offsets[index] < l.scrollTop - l.rowsTop) shift += after - before;
+      if (above) shift += after - before;
     }
-    if (changed) l.offsets = rowOffsets(l.rows.map((item) => heights.get(item)));
     if (shift !== 0 && scroller) {
       scroller.scrollTop += shift;
       l.scrollTop = scroller.scrollTop;
@@ -322,8 +317,8 @@ function PagedListBody<T>({ model, list, delegate }: BodyProps<T>) {
           <div
             ref={rowsRef}
             style={{
-              paddingTop: offsets[range.start],
-              paddingBottom: offsets[rows.length] - offsets[range.end],
+              paddingTop: offsets.top(range.start),
+              paddingBottom: offsets.total - offsets.top(range.end),
             }}
           >
             {rows.slice(range.start, range.end).map((item, i) => {
@@ -346,7 +341,7 @@ function PagedListBody<T>({ model, list, delegate }: BodyProps<T>) {
           )}
           {status === PagingStatus.completed && (
             <Delayed ms={endViewDelayMs}>
-              <EndOfList room={viewport - rowsTop - offsets[rows.length]}>
+              <EndOfList room={viewport - rowsTop - offsets.total}>
                 {delegate?.noMoreItemsIndicatorBuilder?.() ?? <DefaultNoMoreView />}
               </EndOfList>
             </Delayed>

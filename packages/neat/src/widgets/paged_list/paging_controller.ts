@@ -57,7 +57,9 @@ export class PagingController<T> extends ChangeNotifier {
   fetch: PageFetcher<T>;
   private readonly itemEquals: (a: T, b: T) => boolean;
 
-  private _items: readonly T[] | null = null;
+  // Appended in place: a long list is never copied for one more page.
+  private _items: T[] | null = null;
+  private _removals = 0;
   private _nextPageKey: number | null;
   private _error: string | null = null;
   /** Key of the request in flight, if any. */
@@ -81,9 +83,14 @@ export class PagingController<T> extends ChangeNotifier {
     this._lastStatus = this.status;
   }
 
-  /** The loaded items, null before the first page arrived. */
+  /** The loaded items, null before the first page arrived; the live array, grown in place. */
   get items(): readonly T[] | null {
     return this._items;
+  }
+
+  /** Counts removals: rows since the last one were only appended. */
+  get removals(): number {
+    return this._removals;
   }
 
   get itemCount(): number {
@@ -196,7 +203,8 @@ export class PagingController<T> extends ChangeNotifier {
     if (!items || items.length === 0) return false;
     const i = items.findIndex((x) => this.itemEquals(x, item));
     if (i < 0) return false;
-    this._items = [...items.slice(0, i), ...items.slice(i + 1)];
+    items.splice(i, 1);
+    this._removals++;
     this.changed();
     return true;
   }
@@ -228,7 +236,8 @@ export class PagingController<T> extends ChangeNotifier {
     this._loadingKey = null;
     if (result?.success) {
       const page = result.data ?? [];
-      this._items = [...(this._items ?? []), ...page];
+      const items = (this._items ??= []);
+      for (const item of page) items.push(item);
       this._nextPageKey = page.length > this.pageSize - 1 ? key + 1 : null;
       this._error = null;
     } else {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RowHeights, rowOffsets, visibleRange } from './windowing';
+import { RowHeights, RowOffsetTable, rowOffsets, visibleRange } from './windowing';
 
 describe('visibleRange', () => {
   // Ten rows of 100 px: row i spans [100 i, 100 i + 100).
@@ -42,5 +42,103 @@ describe('RowHeights', () => {
     expect(h.get('c')).toBe(250);
     h.clear();
     expect(h.get('a')).toBe(120);
+  });
+});
+
+describe('RowOffsetTable', () => {
+  type Step =
+    | { append: number }
+    | { measure: number; height: number }
+    | { remove: number }
+    | { appendKey: string };
+
+  // Rows are keys "r0", "r1"...; a removal starts a new epoch, as the paging controller counts.
+  function play(steps: Step[]) {
+    const heights = new RowHeights<string>(120);
+    const table = new RowOffsetTable<string>(heights);
+    const items: string[] = [];
+    let next = 0;
+    let removals = 0;
+    for (const step of steps) {
+      if ('append' in step) for (let i = 0; i < step.append; i++) items.push(`r${next++}`);
+      else if ('appendKey' in step) items.push(step.appendKey);
+      else if ('remove' in step) {
+        items.splice(step.remove, 1);
+        removals++;
+      }
+      table.sync(items, removals);
+      if ('measure' in step) table.measure(step.measure, step.height);
+    }
+    const full = rowOffsets(items.map((k) => heights.get(k)));
+    return { table, full, items };
+  }
+
+  it.each<{ name: string; steps: Step[] }>([
+    {
+      name: 'pages appended, none measured',
+      steps: [{ append: 10 }, { append: 10 }, { append: 3 }],
+    },
+    {
+      name: 'rows measured between appends (the estimate moves)',
+      steps: [
+        { append: 10 },
+        { measure: 0, height: 90 },
+        { measure: 4, height: 210 },
+        { append: 10 },
+        { measure: 15, height: 150.5 },
+        { measure: 4, height: 80 },
+        { append: 10 },
+      ],
+    },
+    {
+      name: 'removals before and after measured rows',
+      steps: [
+        { append: 20 },
+        { measure: 2, height: 60 },
+        { measure: 10, height: 300 },
+        { remove: 5 },
+        { measure: 12, height: 44 },
+        { remove: 0 },
+        { append: 10 },
+        { measure: 25, height: 99 },
+      ],
+    },
+    {
+      name: 'a key listed twice shares its height',
+      steps: [
+        { appendKey: 'same' },
+        { append: 3 },
+        { appendKey: 'same' },
+        { measure: 0, height: 40 },
+      ],
+    },
+    {
+      name: 'everything removed, then appended again',
+      steps: [{ append: 2 }, { remove: 0 }, { remove: 0 }, { append: 4 }],
+    },
+    {
+      name: 'a thousand rows in pages of ten, every fifth measured',
+      steps: Array.from({ length: 100 }, (_, p): Step[] => [
+        { append: 10 },
+        { measure: p * 10 + 3, height: 100 + ((p * 37) % 90) },
+        { measure: p * 10 + 8, height: 130 + ((p * 11) % 40) },
+      ]).flat(),
+    },
+  ])('matches a full recomputation: $name', ({ steps }) => {
+    const { table, full, items } = play(steps);
+    expect(table.count).toBe(items.length);
+    for (let i = 0; i <= items.length; i++) expect(table.top(i)).toBeCloseTo(full[i]!, 6);
+    expect(table.total).toBeCloseTo(full[items.length]!, 6);
+    for (const y of [0, 130, 555.5, 4000, full[items.length]! - 1]) {
+      expect(visibleRange(table, y, 300, 100)).toEqual(visibleRange(full, y, 300, 100));
+    }
+  });
+
+  it('reports whether a measurement changed anything', () => {
+    const table = new RowOffsetTable<string>(new RowHeights<string>(100));
+    table.sync(['a', 'b'], 0);
+    expect(table.measure(1, 80)).toBe(true);
+    expect(table.measure(1, 80.3)).toBe(false);
+    expect(table.top(2)).toBe(160);
   });
 });

@@ -1,7 +1,8 @@
-import { Mask, SpinLoading } from 'antd-mobile';
-import type { CSSProperties } from 'react';
+import { Suspense, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import { rootNavigator, type NavigatorModel } from '../../utils/app/navigation';
+import { preloadedComponent } from '../../utils/lang/preloaded_component';
+import { preloadSpinner, Spinner } from '../displays/spinner';
 
 const boxStyle: CSSProperties = {
   width: 120,
@@ -38,7 +39,7 @@ export function WaitingDialogContent({ loadingText }: { loadingText: string }) {
       }}
     >
       <div style={boxStyle} role="progressbar" aria-label={loadingText} data-waiting-dialog="">
-        <SpinLoading color="white" style={{ '--size': '32px' }} />
+        <Spinner color="white" size={32} />
         <div style={textStyle}>{loadingText}</div>
       </div>
     </div>
@@ -59,6 +60,21 @@ export interface WaitingDialogHandle {
   /** Closes the dialog if it is still shown; a second call does nothing. */
   close(): void;
 }
+
+// The mask and its motion code load with the first waiting dialog, or ahead of it.
+const mask = preloadedComponent(() =>
+  import('antd-mobile/es/components/mask').then((m) => m.default),
+);
+
+/** Loads the waiting dialog's code ahead of its first showing. */
+export function preloadWaitingDialog(): Promise<void> {
+  return Promise.all([mask.preload(), preloadSpinner()]).then(() => undefined);
+}
+
+// Until the mask's code is there, a plain dark layer holds taps off the page just the same.
+const maskStandIn = (
+  <div style={{ position: 'fixed', inset: 0, zIndex: 1000, background: 'rgba(0, 0, 0, 0.55)' }} />
+);
 
 /** Shows the modal waiting dialog: a tap outside does not close it; the back key may. */
 export function showWaitingDialog(options: WaitingDialogOptions): WaitingDialogHandle {
@@ -87,9 +103,11 @@ export function showWaitingDialog(options: WaitingDialogOptions): WaitingDialogH
   });
 
   root.render(
-    <Mask visible color="black" opacity="default" disableBodyScroll getContainer={null}>
-      <WaitingDialogContent loadingText={options.loadingText} />
-    </Mask>,
+    <Suspense fallback={maskStandIn}>
+      <mask.Component visible color="black" opacity="default" disableBodyScroll getContainer={null}>
+        <WaitingDialogContent loadingText={options.loadingText} />
+      </mask.Component>
+    </Suspense>,
   );
 
   return {

@@ -1,4 +1,4 @@
-import type { NeatCustomizable } from '@tovra/neat';
+import { preloadWaitingDialog, type NeatCustomizable } from '@tovra/neat';
 import type {
   BaseEventListener,
   IFeatureProvider,
@@ -12,6 +12,7 @@ import {
 import type { SAASConfigs } from '../../foundation/context/saas_configs';
 import type { StoryServices } from '../../foundation/context/story_services';
 import { connectFramework } from './framework_wiring';
+import { afterFirstFrame } from './first_frame';
 import { createMapWidgetCallbacks, startupSteps } from './startup_steps';
 
 /** The one-time framework initialisation; a second run fails at `saasConfigs`. */
@@ -42,6 +43,10 @@ export async function initSaasBase(
     .handleInitialUri()
     .catch((e) => console.warn('initial link failed', e));
   startupSteps().shareInit();
+  // The spinners and the waiting dialog's mask are not on the first screen: their code comes after.
+  void afterFirstFrame()
+    .then(preloadWaitingDialog)
+    .catch(() => null);
   // A sign-in stored by an earlier run is taken up once everything is connected.
   startupSteps().resumeSignIn();
   startupSteps().startPushOnConsent();

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { lazyRoute, Navigator, NavigatorModel, resetCachesForTest } from '@tovra/neat';
@@ -39,7 +39,12 @@ describe('a page whose code is not there yet', () => {
     const bar = box(title.closest('[data-route-loading]')!.firstElementChild!);
     expect(bar.top).toBe(0);
     expect(bar.width).toBe(390);
-    const spinner = document.querySelector('[data-route-loading] .adm-spin-loading')!;
+    // The spinner's code loads on its first use (the app loads it after its first frame).
+    const spinner = await vi.waitFor(() => {
+      const el = document.querySelector('[data-route-loading] .adm-spin-loading');
+      if (el == null) throw new Error('the spinner is not there yet');
+      return el;
+    });
     // In the middle of the screen below the bar.
     const middle = (box(spinner).top + box(spinner).bottom) / 2;
     expect(Math.abs(middle - (bar.bottom + 844) / 2)).toBeLessThan(4);

@@ -1,6 +1,6 @@
-import SparkMD5 from 'spark-md5';
 import { base64ToBytes } from '../bytes';
 import { Filesystem, type Directory } from '@capacitor/filesystem';
+import { onceLoader } from '../once_loader';
 
 /** A file of the device's file system. */
 export interface FileRef {
@@ -10,7 +10,11 @@ export interface FileRef {
 
 const CHUNK = 1 << 20;
 
+// The MD5 library loads with the first file digest.
+const loadSparkMd5 = onceLoader(() => import('spark-md5').then((m) => m.default));
+
 async function blobMd5(blob: Blob): Promise<string> {
+  const SparkMD5 = await loadSparkMd5();
   const md = new SparkMD5.ArrayBuffer();
   for (let offset = 0; offset < blob.size; offset += CHUNK) {
     md.append(await blob.slice(offset, offset + CHUNK).arrayBuffer());
@@ -35,6 +39,7 @@ export async function fileMd5(file: Blob | FileRef | string | null | undefined) 
   if (typeof data !== 'string') return blobMd5(data);
   // Without an encoding the plugin answers Base64.
   const bytes = base64ToBytes(data);
+  const SparkMD5 = await loadSparkMd5();
   return SparkMD5.ArrayBuffer.hash(
     bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
   );

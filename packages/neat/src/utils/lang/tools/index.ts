@@ -1,7 +1,8 @@
 import { asDistance, delay, meterDisplayUnit, meterDisplayValue, rmb } from './num_extensions';
 import { toFileSize, toStringWithoutSuffixZero } from './num_extensions';
 import { formatDateTime, toDateTime, toDateTimeString } from './date_time';
-import { base64, isEmail, isPhone, md5, obscure, parseStringList } from './string_extensions';
+import { base64, isEmail, isPhone, obscure, parseStringList } from './string_extensions';
+import { md5 } from './md5_text';
 import { toHexString, toHexStringWithoutAlphaValue } from './color_extensions';
 import { boldStyle, displayHeight, displayWidth } from './text_style_extensions';
 import { filterNullValues, getStringList } from './map_extensions';
@@ -33,7 +34,8 @@ export {
   tryParseDateTime,
   parseIsoDateTime,
 } from './date_time';
-export { md5, base64, isPhone, isEmail, obscure, parseStringList } from './string_extensions';
+export { base64, isPhone, isEmail, obscure, parseStringList } from './string_extensions';
+export { md5 } from './md5_text';
 export { EmailValidator } from './email_validator';
 export { toHexString, toHexStringWithoutAlphaValue, type ArgbValue } from './color_extensions';
 export { boldStyle, displayWidth, displayHeight } from './text_style_extensions';

@@ -1,11 +1,8 @@
-import SparkMD5 from 'spark-md5';
 import { bytesToBase64, utf8Bytes } from '../bytes';
 import { EmailValidator } from './email_validator';
 
-/** MD5 of the text's UTF-8 bytes, 32 lower-case hex digits. */
-export function md5(text: string): string {
-  return SparkMD5.hash(text);
-}
+// In a module of its own: the MD5 library stays out of screens that only check texts.
+export { md5 } from './md5_text';
 
 /** Standard padded Base64 of the text's UTF-8 bytes. */
 export function base64(text: string): string {
