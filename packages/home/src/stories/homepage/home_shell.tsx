@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { AppOutline, MessageFill, MessageOutline, UserOutline } from 'antd-mobile-icons';
 import {
   MessageCountBadge,
