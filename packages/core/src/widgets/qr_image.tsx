@@ -3,6 +3,8 @@ import QRCode from 'qrcode';
 
 /** How much of each module's side is drawn; the rest is the gap a scanner sees between modules. */
 const kModuleFill = 0.88;
+/** White modules around the code inside its square, so a scanner finds its edge. */
+const kQuietModules = 2;
 
 /** The dark modules of a QR code as one SVG path, each a square slightly smaller than its cell. */
 export function qrModulePath(text: string): { size: number; path: string } | null {
@@ -35,7 +37,7 @@ export function QrImage({ text, size }: { text: string; size: number }) {
       aria-label="二维码"
       width={size}
       height={size}
-      viewBox={`0 0 ${drawn.size} ${drawn.size}`}
+      viewBox={`${-kQuietModules} ${-kQuietModules} ${drawn.size + 2 * kQuietModules} ${drawn.size + 2 * kQuietModules}`}
       style={{ display: 'block', background: '#FFFFFF' }}
     >
       <path d={drawn.path} fill="#000000" />
