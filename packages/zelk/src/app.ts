@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import {
+  configureQueueApplet,
   coreFeatures,
   coreService,
   exposeCertificateCameraOnConsole,
@@ -96,6 +97,10 @@ export function applyBuildSettings(configs: AppConfigs): void {
     site: configs.settings.docSite,
   });
   configureHomeApis({ bearer: configs.settings.homeBearer });
+  configureQueueApplet({
+    prd: configs.settings.queueAppletIdPrd,
+    other: configs.settings.queueAppletId,
+  });
   configureAgreementDocuments({
     userAgreementUrl: configs.userAgreementUrl,
     privacyPolicyUrl: configs.privacyPolicyUrl,

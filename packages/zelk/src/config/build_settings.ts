@@ -22,6 +22,9 @@ export interface BuildSettings {
   wechatMiniWebPage: string;
   miniSdkKey: string;
   miniSdkSecret: string;
+  /** The queue mini-program's applet in prd, and in the other environments. */
+  queueAppletIdPrd: string;
+  queueAppletId: string;
   testAccountServer: string;
   officeProbe: string;
   /** The office's allowed public addresses ("https://host/ip.txt"); empty counts as an empty list. */
@@ -69,6 +72,8 @@ export function readBuildSettings(env: Env): BuildSettings {
     wechatMiniWebPage: text(env, 'VITE_WECHAT_MINI_WEB_PAGE'),
     miniSdkKey: text(env, 'VITE_MINI_SDK_KEY'),
     miniSdkSecret: text(env, 'VITE_MINI_SDK_SECRET'),
+    queueAppletIdPrd: text(env, 'VITE_QUEUE_APPLET_ID_PRD'),
+    queueAppletId: text(env, 'VITE_QUEUE_APPLET_ID'),
     testAccountServer: __TOVRA_DEV_TOOLS__ ? text(env, 'VITE_TEST_ACCOUNT_SERVER') : '',
     officeProbe: __TOVRA_DEV_TOOLS__ ? text(env, 'VITE_OFFICE_PROBE') : '',
     officeAllowedList: __TOVRA_DEV_TOOLS__ ? text(env, 'VITE_OFFICE_ALLOWED_LIST') : '',
@@ -100,6 +105,8 @@ const featureOf: Partial<Record<keyof BuildSettings, [string, string]>> = {
   wechatAppId: ['VITE_WECHAT_APP_ID', 'WeChat sharing and payment'],
   miniSdkKey: ['VITE_MINI_SDK_KEY', 'mini-programs'],
   miniSdkSecret: ['VITE_MINI_SDK_SECRET', 'mini-programs'],
+  queueAppletIdPrd: ['VITE_QUEUE_APPLET_ID_PRD', 'the queue mini-program (prd)'],
+  queueAppletId: ['VITE_QUEUE_APPLET_ID', 'the queue mini-program (dev, test)'],
   deeplinkScheme: ['VITE_DEEPLINK_SCHEME', 'deep links'],
   deeplinkHost: ['VITE_DEEPLINK_HOST', 'deep links'],
   ...(__TOVRA_DEV_TOOLS__

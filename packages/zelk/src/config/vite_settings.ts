@@ -21,6 +21,8 @@ export function viteSettings(): Record<string, unknown> {
     VITE_WECHAT_MINI_WEB_PAGE: import.meta.env.VITE_WECHAT_MINI_WEB_PAGE,
     VITE_MINI_SDK_KEY: import.meta.env.VITE_MINI_SDK_KEY,
     VITE_MINI_SDK_SECRET: import.meta.env.VITE_MINI_SDK_SECRET,
+    VITE_QUEUE_APPLET_ID_PRD: import.meta.env.VITE_QUEUE_APPLET_ID_PRD,
+    VITE_QUEUE_APPLET_ID: import.meta.env.VITE_QUEUE_APPLET_ID,
     VITE_DEEPLINK_SCHEME: import.meta.env.VITE_DEEPLINK_SCHEME,
     VITE_DEEPLINK_HOST: import.meta.env.VITE_DEEPLINK_HOST,
     VITE_APP_CHANNEL: import.meta.env.VITE_APP_CHANNEL,
