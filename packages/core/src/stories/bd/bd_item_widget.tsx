@@ -42,7 +42,7 @@ export const BdItemWidget = memo(function BdItemWidget({
         radius={8}
         header={header}
         background={<HeaderBand height={50} radius={6} />}
-        childPadding={{ left: 12, right: 12, top: 16, bottom: 12 }}
+        childPadding={{ left: 12, right: 12, top: 20, bottom: 12 }}
         decoration={{ background: 'transparent', borderRadius: 8 }}
         onTap={() => (onTap ?? openDetail)(data)}
       >
