@@ -153,7 +153,10 @@ function CodeBox({ code, context }: { code: string | null; context: Context }) {
         cursor: 'pointer',
       }}
     >
-      <QrImage text={code} size={54} />
+      {/* Its own layer: the many small modules are painted once, not on every scrolled frame. */}
+      <div style={{ willChange: 'transform' }}>
+        <QrImage text={code} size={54} />
+      </div>
     </button>
   );
 }
