@@ -153,10 +153,7 @@ function CodeBox({ code, context }: { code: string | null; context: Context }) {
         cursor: 'pointer',
       }}
     >
-      {/* Its own layer: the many small modules are painted once, not on every scrolled frame. */}
-      <div style={{ willChange: 'transform' }}>
-        <QrImage text={code} size={54} />
-      </div>
+      <QrImage text={code} size={54} />
     </button>
   );
 }
