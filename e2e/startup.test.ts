@@ -21,7 +21,7 @@ describe.each(['release', 'dev'] as const)('the %s build', (build) => {
   it('answers a deep path with its page, and back leads to the login page', async () => {
     app = await openApp(build, '/core/tmd/list');
     await waitForApp(app.page);
-    await app.page.getByText('功能开发中').first().waitFor();
+    await app.page.locator('[data-page="tmd-list"]').getByText('提煤单列表').waitFor();
     await app.page.goBack();
     await app.page.getByText('未注册手机验证后自动注册并登录').waitFor();
     expect(app.errors.filter((e) => e.startsWith('page:'))).toEqual([]);

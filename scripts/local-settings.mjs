@@ -115,6 +115,9 @@ export function localSettings({ apiPort = 8787, release = false } = {}) {
     VITE_MINI_SDK_SECRET_TEST: mini.secretTest,
     VITE_MINI_SERVER_PRD: `${server}/finclip/prd`,
     VITE_MINI_SERVER_TEST: `${server}/finclip/test`,
+    // The queue mini-program of the order cards: one applet for prd, one for dev and test.
+    VITE_QUEUE_APPLET_ID_PRD: 'fc2026122400000001',
+    VITE_QUEUE_APPLET_ID: 'fc2026122400000002',
     // The local API server also serves the fake test accounts ("<env>DriverAccounts").
     VITE_TEST_ACCOUNT_SERVER: `${server}/prd/brio/mock/`,
     // The office probe's three addresses: off here, nothing reaches an outside host.

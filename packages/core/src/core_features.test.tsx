@@ -144,8 +144,10 @@ describe('usable pickup orders', () => {
       expect.objectContaining({ page: 1, rows: 3, status: ETicketStatus.emptyWeight }),
     );
     render(<>{cards}</>);
-    expect(screen.getAllByTestId('tmd-card')).toHaveLength(2);
-    expect(screen.getAllByText('已过空')).toHaveLength(2);
+    const cards2 = screen.getAllByTestId('tmd-card');
+    expect(cards2.map((c) => c.getAttribute('data-card-style'))).toEqual(['plain', 'plain']);
+    // The home page's plain card has no header, so neither number nor stage.
+    expect(screen.queryByText('已过空')).toBeNull();
   });
 
   it.each([

@@ -1,41 +1,11 @@
 import type { ReactNode } from 'react';
-import { cssColor, featureProvider, styles } from '@tovra/saas_base';
-import { FilterGlyph } from './widgets/icons';
+import { featureProvider } from '@tovra/saas_base';
+import { FilterEntranceButton } from './widgets/filter_entrance';
+
+export { FilterEntranceButton };
 
 // The summary and the order cards load on first use: the first screen shows neither.
 const loadSummary = () => import('./core_summary');
-
-/** The list pages' filter button: the primary colour while a condition is set. */
-export function FilterEntranceButton({
-  hasCondition,
-  onTap,
-}: {
-  hasCondition: boolean;
-  onTap: () => void;
-}) {
-  const color = cssColor(hasCondition ? styles.primary : styles.text3);
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      data-testid="core-filter-entrance"
-      style={{
-        display: 'inline-flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        border: 'none',
-        background: 'transparent',
-        padding: '0 8px',
-        color,
-        fontSize: 10,
-        lineHeight: '14px',
-      }}
-    >
-      <FilterGlyph size={20} color={color} />
-      筛选
-    </button>
-  );
-}
 
 /** The filter button from the registry's extra map; a missing "onTap" is a caller's fault. */
 function filterEntrance(opts?: { extra?: unknown }): ReactNode {

@@ -56,9 +56,8 @@ export async function usableOrderCards(apis: CoreApis = coreApis()): Promise<Rea
         <TmdItemWidget
           key={bean.id ?? `row-${i}`}
           data={new TmdItemDataImpl(bean)}
-          headerCard={false}
-          showNewDot={false}
-          showStatusInHeader={true}
+          cardStyle={false}
+          showStatus={true}
         />
       ));
   } catch {

@@ -7,3 +7,5 @@ export * from './models/core_events';
 export { textRecognitionPlatform } from './widgets/text_recognition_platform';
 export { exposeCertificateCameraOnConsole } from './widgets/camera/camera_console_hooks';
 export { exposeOrderPagesOnConsole } from './stories/order_console_hooks';
+// The queue mini-program's applet ids are build settings.
+export { configureQueueApplet, type QueueAppletSettings } from './stories/tmd/queue_applet';

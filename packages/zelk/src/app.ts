@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import {
+  configureQueueApplet,
   coreFeatures,
   coreService,
   exposeCertificateCameraOnConsole,
@@ -122,6 +123,10 @@ export function applyBuildSettings(configs: AppConfigs): void {
     pictureUrl: configs.settings.miniBannerPicture,
     pageUrl: configs.settings.miniBannerPage,
     bankName: configs.settings.miniBannerBank,
+  });
+  configureQueueApplet({
+    prd: configs.settings.queueAppletIdPrd,
+    other: configs.settings.queueAppletId,
   });
   configureAgreementDocuments({
     userAgreementUrl: configs.userAgreementUrl,

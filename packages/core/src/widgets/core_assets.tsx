@@ -7,6 +7,18 @@ const pictures = import.meta.glob<string>('../../assets/icons/*.png', {
   import: 'default',
 });
 
+const svgs = import.meta.glob<string>('../../assets/svg/*.svg', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+
+/** The address of "assets/svg/<name>.svg" of this package. */
+export function coreSvgUrl(name: string): string {
+  const file = name.endsWith('.svg') ? name : `${name}.svg`;
+  return svgs[`../../assets/svg/${file}`] ?? `assets/svg/${file}`;
+}
+
 /** The address of "assets/icons/<name>.png" of this package. */
 export function coreImageUrl(name: string): string {
   const file = name.includes('.png') ? name : `${name}.png`;

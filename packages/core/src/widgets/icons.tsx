@@ -79,3 +79,47 @@ export function WaitingGlyph({ size = 70, color = '#FF8000', style }: GlyphProps
 export function FailedGlyph({ size = 70, color = '#FF1F33', style }: GlyphProps) {
   return resultGlyph(size, color, style, 'M8.2 8.2l7.6 7.6M15.8 8.2l-7.6 7.6');
 }
+
+/** A lump of coal: the coal tag of order and ticket cards. */
+export function CoalGlyph({ size = 12, color = 'currentColor', style }: GlyphProps) {
+  return svg(
+    size,
+    style,
+    <>
+      <path d="M4 17.5 7.6 8.3l4.6-3.3 5.6 2.6 2.2 6.9-4.4 5H8.7z" fill={color} />
+      <path
+        d="m12.2 5 .9 6.4 6.9 3.1M13.1 11.4l-5.5-3.1M13.1 11.4 11 19.5"
+        stroke="#FFF"
+        strokeWidth="1.1"
+        fill="none"
+      />
+    </>,
+  );
+}
+
+/** The arrow of the navigation chip. */
+export function NavigationGlyph({ size = 16, color = 'currentColor', style }: GlyphProps) {
+  return svg(
+    size,
+    style,
+    <path
+      d="M20.5 3.5 3.5 10.6l7 2.9 2.9 7z"
+      fill="none"
+      stroke={color}
+      strokeWidth="2"
+      strokeLinejoin="round"
+    />,
+  );
+}
+
+/** A clock: the time row of ticket cards. */
+export function ClockGlyph({ size = 16, color = 'currentColor', style }: GlyphProps) {
+  return svg(
+    size,
+    style,
+    <>
+      <circle cx="12" cy="12" r="8.5" fill="none" stroke={color} strokeWidth="1.8" />
+      <path d="M12 7.5V12l3 2" fill="none" stroke={color} strokeWidth="1.8" strokeLinecap="round" />
+    </>,
+  );
+}

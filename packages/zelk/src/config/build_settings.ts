@@ -28,6 +28,9 @@ export interface BuildSettings {
   /** The production and the test applet servers. */
   miniServerPrd: string;
   miniServerTest: string;
+  /** The queue mini-program's applet in prd, and in the other environments. */
+  queueAppletIdPrd: string;
+  queueAppletId: string;
   testAccountServer: string;
   officeProbe: string;
   /** The office's allowed public addresses ("https://host/ip.txt"); empty counts as an empty list. */
@@ -90,6 +93,8 @@ export function readBuildSettings(env: Env): BuildSettings {
     miniSdkSecretTest: text(env, 'VITE_MINI_SDK_SECRET_TEST'),
     miniServerPrd: text(env, 'VITE_MINI_SERVER_PRD'),
     miniServerTest: text(env, 'VITE_MINI_SERVER_TEST'),
+    queueAppletIdPrd: text(env, 'VITE_QUEUE_APPLET_ID_PRD'),
+    queueAppletId: text(env, 'VITE_QUEUE_APPLET_ID'),
     testAccountServer: __TOVRA_DEV_TOOLS__ ? text(env, 'VITE_TEST_ACCOUNT_SERVER') : '',
     officeProbe: __TOVRA_DEV_TOOLS__ ? text(env, 'VITE_OFFICE_PROBE') : '',
     officeAllowedList: __TOVRA_DEV_TOOLS__ ? text(env, 'VITE_OFFICE_ALLOWED_LIST') : '',
@@ -131,6 +136,8 @@ const featureOf: Partial<Record<keyof BuildSettings, [string, string]>> = {
   miniSdkSecretTest: ['VITE_MINI_SDK_SECRET_TEST', 'mini-programs'],
   miniServerPrd: ['VITE_MINI_SERVER_PRD', 'mini-programs'],
   miniServerTest: ['VITE_MINI_SERVER_TEST', 'mini-programs'],
+  queueAppletIdPrd: ['VITE_QUEUE_APPLET_ID_PRD', 'the queue mini-program (prd)'],
+  queueAppletId: ['VITE_QUEUE_APPLET_ID', 'the queue mini-program (dev, test)'],
   deeplinkScheme: ['VITE_DEEPLINK_SCHEME', 'deep links'],
   deeplinkHost: ['VITE_DEEPLINK_HOST', 'deep links'],
   appDownloadSite: ['VITE_APP_DOWNLOAD_SITE', 'the app-share QR code (production)'],

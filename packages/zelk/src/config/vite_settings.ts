@@ -24,6 +24,8 @@ export function viteSettings(): Record<string, unknown> {
     VITE_MINI_SDK_SECRET_TEST: import.meta.env.VITE_MINI_SDK_SECRET_TEST,
     VITE_MINI_SERVER_PRD: import.meta.env.VITE_MINI_SERVER_PRD,
     VITE_MINI_SERVER_TEST: import.meta.env.VITE_MINI_SERVER_TEST,
+    VITE_QUEUE_APPLET_ID_PRD: import.meta.env.VITE_QUEUE_APPLET_ID_PRD,
+    VITE_QUEUE_APPLET_ID: import.meta.env.VITE_QUEUE_APPLET_ID,
     VITE_DEEPLINK_SCHEME: import.meta.env.VITE_DEEPLINK_SCHEME,
     VITE_DEEPLINK_HOST: import.meta.env.VITE_DEEPLINK_HOST,
     VITE_APP_CHANNEL: import.meta.env.VITE_APP_CHANNEL,

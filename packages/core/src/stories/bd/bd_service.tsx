@@ -1,10 +1,10 @@
-import { createElement } from 'react';
-import { goto, lazyRoute, type AppRoute } from '@tovra/neat';
-import { extraRoute, intExtra, pushablePage } from '../route_extras';
-
-const kDetailTitle = '磅单详情';
-const loadDetail = () => import('./detail/bd_detail_page');
-const BdDetailEntry = pushablePage(kDetailTitle, () => loadDetail().then((m) => m.BdDetailPage));
+import { lazyRoute, type AppRoute } from '@tovra/neat';
+import { extraRoute, intExtra } from '../route_extras';
+import {
+  kBdDetailTitle as kDetailTitle,
+  loadBdDetail as loadDetail,
+  openBdDetailPage,
+} from './bd_detail_entry';
 
 /** The weighbridge-ticket pages: the list and one ticket's detail. */
 export class BdService {
@@ -28,7 +28,7 @@ export class BdService {
 
   /** Opens a ticket; completes when its page closes. */
   static gotoBdDetailPage(id: number): Promise<unknown> {
-    return goto(createElement(BdDetailEntry, { id }));
+    return openBdDetailPage(id);
   }
 }
 

@@ -1,10 +1,10 @@
-import { createElement } from 'react';
-import { goto, lazyRoute, type AppRoute } from '@tovra/neat';
-import { extraRoute, intExtra, pushablePage, textExtra } from '../route_extras';
-
-const kDetailTitle = '提煤单详情';
-const loadDetail = () => import('./detail/tmd_detail_page');
-const TmdDetailEntry = pushablePage(kDetailTitle, () => loadDetail().then((m) => m.TmdDetailPage));
+import { lazyRoute, type AppRoute } from '@tovra/neat';
+import { extraRoute, intExtra, textExtra } from '../route_extras';
+import {
+  kTmdDetailTitle as kDetailTitle,
+  loadTmdDetail as loadDetail,
+  openTmdDetailPage,
+} from './tmd_detail_entry';
 
 /** The pickup-order pages: the list, binding a shared order and one order's detail. */
 export class TmdService {
@@ -35,7 +35,7 @@ export class TmdService {
 
   /** Opens an order; a second open within 500 ms is ignored. */
   static gotoTmdDetailPage(id: number): void {
-    void goto(createElement(TmdDetailEntry, { id }));
+    openTmdDetailPage(id);
   }
 }
 

@@ -74,13 +74,15 @@ export async function pushMarkMessageHasRead(
   } else {
     const ids = cachedIds(idsKey);
     const at = ids.indexOf(bizId);
+    // An item that was not unread leaves the count as it is.
     if (at >= 0) {
       ids.splice(at, 1);
-      await box.put(idsKey, ids);
+      const count = cachedCount(countKey);
+      await Promise.all([
+        ids.length > 0 ? box.put(idsKey, ids) : box.delete(idsKey),
+        count <= 1 ? box.delete(countKey) : box.put(countKey, count - 1),
+      ]);
     }
-    // Lowered even when the id was not among the kept ones.
-    const count = cachedCount(countKey);
-    await (count <= 1 ? box.delete(countKey) : box.put(countKey, count - 1));
   }
   await pushSyncLauncherBadgeCount();
   return result;
@@ -92,9 +94,9 @@ export async function pushSyncLauncherBadgeCount(): Promise<void> {
   if (result.success) await PushCenter.setBadge(result.data ?? 0);
 }
 
-/** The kept unread ids of new pickup orders. */
-export function pushGetUnreadMessageIds(): string[] {
-  return cachedIds(pushGetMessageCountIdsKey(kNewETicketModule));
+/** The kept unread ids of a module, of new pickup orders by default. */
+export function pushGetUnreadMessageIds(module: string = kNewETicketModule): string[] {
+  return cachedIds(pushGetMessageCountIdsKey(module));
 }
 
 /** The unread-count members of the service hub. */
@@ -119,8 +121,8 @@ export function UnreadMessageService<TBase extends AbstractConstructor>(Base: TB
       return pushSyncLauncherBadgeCount();
     }
 
-    pushGetUnreadMessageIds(): string[] {
-      return pushGetUnreadMessageIds();
+    pushGetUnreadMessageIds(module: string = kNewETicketModule): string[] {
+      return pushGetUnreadMessageIds(module);
     }
 
     pushGetMessageCountKey(module: string): string {

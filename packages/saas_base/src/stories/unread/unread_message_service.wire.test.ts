@@ -77,6 +77,7 @@ describe('unread counts', () => {
     await pushQueryMultipleUnreadMessageCount([T, P]);
     expect([count(T), count(P)]).toEqual([3, 1]);
     expect(ids(P)).toEqual(['5520401']);
+    expect(pushGetUnreadMessageIds(P)).toEqual(['5520401']);
   });
 
   it('are not visible to another user or in another environment', async () => {
@@ -112,10 +113,16 @@ describe('marking read', () => {
 
   it.each([
     {
-      name: 'an id that is not kept, with a kept count of 1, deletes the count',
+      name: 'an id that is not kept leaves the count and the ids as they are',
       before: { count: 1, ids: ['a'] },
       bizId: 'z',
-      after: { count: undefined, ids: ['a'] },
+      after: { count: 1, ids: ['a'] },
+    },
+    {
+      name: 'the last kept id deletes both entries',
+      before: { count: 1, ids: ['a'] },
+      bizId: 'a',
+      after: { count: undefined, ids: undefined },
     },
     {
       name: 'an id without any kept entries leaves nothing',
