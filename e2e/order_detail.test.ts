@@ -64,9 +64,12 @@ describe('the order detail at the colliery gate', () => {
     });
     app = await openSignedIn('sample-token-driver-1001');
     const { page } = app;
+    // As a driver gets there: "提煤单" on the first tab, then the order in the list.
+    await page.locator('[data-module="提煤单"]').click();
+    const card = page.locator('[data-card-style="list"][data-order-id="1879301"]');
+    await card.waitFor({ timeout: 15_000 });
     await page.clock.install();
-    // As a driver gets there: the usable order on the first tab.
-    await page.getByText('TMD202612249301').first().click();
+    await card.click();
     const qr = page.locator('[data-tmd-qr] svg[data-qr-image]');
     await qr.waitFor({ timeout: 15_000 });
     expect(await decodeOnScreen(page.locator('[data-tmd-code-info]'))).toBe('TVR|1879301|first');

@@ -174,10 +174,11 @@ function positiveTimes(times: unknown): number {
   return times;
 }
 
-/** The endpoints the app's home API object calls, each with the home bearer credential. */
+/**
+ * The endpoints only the app's home API object calls, each with the home bearer credential. The
+ * adverts and the agent binding are also asked by the common package's client, which sends none.
+ */
 const kHomeBearerEndpoints: ReadonlySet<string> = new Set([
-  'advert/list',
-  'agency/bind',
   'changeName',
   'changePhoto',
   'codeItem/sysConfig',

@@ -1,5 +1,11 @@
 import { ChangeNotifier, getCaches } from '@tovra/neat';
-import { afterFirstFrame, saasServices, upgradeCheckGate, user } from '@tovra/saas_base';
+import {
+  afterFirstFrame,
+  homeTaskQueue,
+  saasServices,
+  upgradeCheckGate,
+  user,
+} from '@tovra/saas_base';
 import { initHomeTasks, requestUpgradeCheck } from '../../home_tasks';
 import { AdvertisementCheck } from '../splash/advertisement_check';
 import { appExitPlatform } from './app_exit_platform';
@@ -73,8 +79,20 @@ export class HomeGateModel extends ChangeNotifier {
         void this.ads.fetchAdvertisement().catch(() => {});
         if (checkUpgrade) requestUpgradeCheck();
       };
-      if (checkUpgrade) void afterFirstFrame().then(send);
-      else this.requestsTimer = setTimeout(send, 0);
+      if (!checkUpgrade) this.requestsTimer = setTimeout(send, 0);
+      else if (user.hasLogin) {
+        // A signed-in start shows the home shell first: they go out with its start-up tasks,
+        // right after its first frame, once per process.
+        let sent = false;
+        homeTaskQueue.add(
+          () => {
+            if (sent) return;
+            sent = true;
+            send();
+          },
+          { priority: 9 },
+        );
+      } else void afterFirstFrame().then(send);
     }
     this.timer ??= setTimeout(() => this.showPrivacyStep(), kPrivacyDelayMs);
   }
