@@ -27,7 +27,9 @@ import { mapSearch } from '../search/map_search_client';
 const kLongPressMs = 500;
 const kLongPressSlop = 10;
 /** Overlays this far beyond the view (a share of its size) are already in the page. */
-const kViewPad = 0.5;
+const kViewPad = 0.25;
+/** Overlays are put in or taken out of the page in slices of this many milliseconds a frame. */
+const kSliceMs = 6;
 /** Map points of interest are drawn from this zoom level up. */
 const kPoiMinZoom = 12;
 const kMinZoom = 3;
@@ -64,6 +66,7 @@ export class LeafletMapController extends MapControllerBase implements LiveMap {
   private readonly pointers = new Set<number>();
   private readonly undo: (() => void)[] = [];
   private readonly showPois: boolean;
+  private syncFrame: number | null = null;
 
   constructor(
     readonly element: HTMLElement,
@@ -122,6 +125,7 @@ export class LeafletMapController extends MapControllerBase implements LiveMap {
 
   dispose(): void {
     this.undo.forEach((u) => u());
+    if (this.syncFrame != null) cancelAnimationFrame(this.syncFrame);
     this.cancelLongPress();
     this.element.removeEventListener('pointerdown', this.onPointerDown);
     this.element.removeEventListener('pointermove', this.onPointerMove);
@@ -286,17 +290,32 @@ export class LeafletMapController extends MapControllerBase implements LiveMap {
     return e;
   }
 
-  /** Puts in the page what is in or near the view, takes out the rest. */
+  /**
+   * Puts in the page what is in or near the view and takes out the rest, a few milliseconds a
+   * frame, so a move that brings many overlays into view never blocks the page for long.
+   */
   private sync(): void {
+    if (!this.hasSize || this.syncFrame != null) return;
+    this.syncSlice();
+  }
+
+  private syncSlice(): void {
+    this.syncFrame = null;
     if (!this.hasSize) return;
+    const started = performance.now();
     const view = this.map.getBounds().pad(kViewPad);
     const zoom = this.map.getZoom();
     for (const o of this.overlays.values()) {
       const wanted =
         view.intersects(this.extentOf(o)) && (o.kind !== 'text' || zoom >= o.startLevel);
       const has = this.drawn.has(o.id);
-      if (wanted && !has) this.draw(o);
-      else if (!wanted && has) this.undraw(o.id);
+      if (wanted === has) continue;
+      if (wanted) this.draw(o);
+      else this.undraw(o.id);
+      if (performance.now() - started > kSliceMs) {
+        this.syncFrame = requestAnimationFrame(() => this.syncSlice());
+        return;
+      }
     }
   }
 
@@ -325,11 +344,11 @@ export class LeafletMapController extends MapControllerBase implements LiveMap {
     img.alt = '';
     img.draggable = false;
     const anchor = m.centerOffset ?? { x: 0.5, y: 1 };
-    img.style.cssText = `position:absolute;left:0;top:0;max-width:none;transform:translate(${-anchor.x * 100}%,${-anchor.y * 100}%)`;
     const scale = m.scale ?? assetScaleOf(m.icon);
-    img.onload = () => {
-      if (scale !== 1) img.style.width = `${img.naturalWidth * scale}px`;
-    };
+    // Scaled about the anchor, so a picture of any density needs no layout once it loads.
+    const ax = anchor.x * 100;
+    const ay = anchor.y * 100;
+    img.style.cssText = `position:absolute;left:0;top:0;max-width:none;transform-origin:${ax}% ${ay}%;transform:translate(${-ax}%,${-ay}%) scale(${scale})`;
     img.src = mapAssetUrl(m.icon);
     const layer = L.marker(toLatLng(m.position), {
       icon: L.divIcon({ html: img, className: 'tovra-map-marker', iconSize: [0, 0] }),
