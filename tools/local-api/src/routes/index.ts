@@ -11,6 +11,7 @@ import { home } from './home';
 import { jpush } from './jpush';
 import { payment } from './payment';
 import { testAccountService } from './test_accounts';
+import { transportStats } from './transport_stats';
 
 export const routeModules: RouteModule[] = [
   devtools,
@@ -24,4 +25,5 @@ export const routeModules: RouteModule[] = [
   home,
   testAccountService,
   colliery,
+  transportStats,
 ];
