@@ -86,7 +86,13 @@ function buildRoutes(): AppRoute[] {
       load: () => import('./colliery_map/driver/driver_colliery_map_page'),
       page: (m) => m.DriverCollieryMapPage,
     }),
-    placeholder('/truck_track', '车辆轨迹', truckTrackArgs),
+    lazyRoute({
+      path: '/truck_track',
+      title: '车辆轨迹',
+      load: () => import('./transport_stats/car/car_track_page'),
+      page: (m) => m.CarTrackPage,
+      props: truckTrackArgs,
+    }),
   ];
 }
 
