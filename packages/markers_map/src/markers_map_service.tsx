@@ -79,7 +79,12 @@ function buildRoutes(): AppRoute[] {
       page: (m) => m.CollieryMapPage,
     }),
     placeholder('/parking_lot', '停车场', stationRouteArgs),
-    placeholder('/transport_stat', '运输统计'),
+    lazyRoute({
+      path: '/transport_stat',
+      title: '运输统计',
+      load: () => import('./transport_stats/transport_stats_page'),
+      page: (m) => m.TransportStatsPage,
+    }),
     lazyRoute({
       path: '/colliery_map',
       title: '煤矿地图',
