@@ -14,6 +14,9 @@ import { CollieryStatsPage } from './colliery/colliery_stats_page';
 import { carCountText } from './colliery/colliery_stats_model';
 import { TransportStatsModel } from './transport_stats_model';
 
+// The panel covers the map's bottom half: no scale bar under it.
+const kOverviewMapOptions = { ...MapManager.createDefaultMapOptions(), showMapScaleBar: false };
+
 /** "运输统计": the collieries' truck counts on a map and in a panel over it. */
 export function TransportStatsPage() {
   const ref = useRef<TransportStatsModel>();
@@ -58,14 +61,24 @@ export function TransportStatsView({ model }: { model: TransportStatsModel }) {
             model.mapViewKey,
             (c) => void model.onMapCreated(c),
             model.mapReady,
+            { mapOptions: kOverviewMapOptions },
           )}
         </div>
+        {/* The part of the map the panel covers at rest (half the screen): markers fit above it. */}
+        <div
+          ref={model.bottomSheetKey}
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: '50vh',
+            pointerEvents: 'none',
+          }}
+        />
       </div>
-      <DraggableBottomPanel
-        visible={model.bottomSheetTopPadding > 0}
-        fullHeightFraction={0.8}
-        panelRef={model.bottomSheetKey}
-      >
+      <DraggableBottomPanel visible={model.bottomSheetTopPadding > 0} fullHeightFraction={0.8}>
         <TransportStatsList model={model} />
       </DraggableBottomPanel>
     </div>

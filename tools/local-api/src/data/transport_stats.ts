@@ -164,8 +164,9 @@ export function makeTrack(
   for (let i = 0; i < count; i++) {
     const left = count - i;
     // Steer towards the colliery, with a wobble that keeps it from being a straight line.
-    const dLat = (to.lat - lat) / left + (rnd() - 0.5) * 0.002;
-    const dLng = (to.lng - lng) / left + (rnd() - 0.5) * 0.002;
+    const bend = Math.sin((i / count) * Math.PI * 3 + seed) * 0.004 * Math.min(1, left / 20);
+    const dLat = (to.lat - lat) / left + (rnd() - 0.5) * 0.002 + bend;
+    const dLng = (to.lng - lng) / left + (rnd() - 0.5) * 0.002 - bend;
     lat += dLat;
     lng += dLng;
     if (withZeros && i > 0 && i < count - 1 && i % 97 === 13) pts.push({ lng: 0, lat: 0 });

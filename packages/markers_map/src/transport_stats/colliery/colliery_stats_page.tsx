@@ -17,6 +17,12 @@ import { FilterEntrance, queryKey, SortBar, WaybillListPage } from '../waybill/w
 import { WaybillListWidget } from '../waybill/waybill_list_widget';
 import { carCountText, CollieryStatsModel } from './colliery_stats_model';
 
+// The panel covers the map's lower part: no scale bar under it.
+const kCollieryMapOptions = {
+  ...MapManager.createDefaultMapOptions({ zoomLevel: 15 }),
+  showMapScaleBar: false,
+};
+
 /** One colliery's statistics, opened from the overview with its row. */
 export function CollieryStatsPage({ stats }: { stats: CoalpitTransportStats }) {
   const ref = useRef<CollieryStatsModel>();
@@ -47,7 +53,7 @@ export function CollieryStatsView({ model }: { model: CollieryStatsModel }) {
             model.mapViewKey,
             (c) => void model.onMapCreated(c),
             model.mapReady,
-            { mapOptions: MapManager.createDefaultMapOptions({ zoomLevel: 15 }) },
+            { mapOptions: kCollieryMapOptions },
           )}
         </div>
         <div
