@@ -164,7 +164,7 @@ export function makeTrack(
   for (let i = 0; i < count; i++) {
     const left = count - i;
     // Steer towards the colliery, with a wobble that keeps it from being a straight line.
-    const bend = Math.sin((i / count) * Math.PI * 3 + seed) * 0.004 * Math.min(1, left / 20);
+    const bend = Math.sin((i / count) * Math.PI * 2 + seed) * 0.0012 * Math.min(1, left / 20);
     const dLat = (to.lat - lat) / left + (rnd() - 0.5) * 0.002 + bend;
     const dLng = (to.lng - lng) / left + (rnd() - 0.5) * 0.002 - bend;
     lat += dLat;
