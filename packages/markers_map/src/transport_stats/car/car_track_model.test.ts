@@ -212,8 +212,9 @@ describe('CarTrackModel', () => {
     model.start();
     await vi.advanceTimersByTimeAsync(100);
     // The points came before the map: drawn when it exists, once.
-    await model.onMapCreated(map);
-    await model.onMapCreated(map);
+    void model.onMapCreated(map);
+    void model.onMapCreated(map);
+    await vi.advanceTimersByTimeAsync(50);
     expect([...map.overlays.values()].filter((o) => o.kind === 'polyline')).toHaveLength(1);
     const truck = () => map.markers.find((m) => m.zIndex === 1)!;
     expect(truck().position).toEqual({ latitude: 39.01, longitude: 110.01 });

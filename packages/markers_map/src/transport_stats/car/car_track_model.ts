@@ -37,6 +37,13 @@ export interface CarTrackHost {
   alert(message: string): void;
 }
 
+const nextFrame = () =>
+  new Promise<void>((r) =>
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => r())
+      : setTimeout(r, 0),
+  );
+
 /** The tick of the truck: 300 ms up to 100 points, 50 ms from 1000, linear in between. */
 export function getAnimationDuration(n: number): number {
   if (n <= 100) return 300;
@@ -205,10 +212,15 @@ export class CarTrackModel extends MapModelMixin<MapPoint>()(ChangeNotifier) {
     if (manager == null) return;
     if (this.trackPolyline != null) await manager.controller.removeOverlay(this.trackPolyline.id);
     const coordinates = points.map(coordinateOf).filter((c): c is BMFCoordinate => c != null);
-    this.trackPolyline = await manager.addTrack(coordinates);
+    // Fitted first, so the long line is laid out once, at its final zoom; a frame between the
+    // steps keeps each of them a short task.
     await manager.makeAllVisible(coordinates, { insets: insetsAll(kTrackInsets) });
-    await this.clearAllMarkers();
+    await nextFrame();
     if (this.isDisposed) return;
+    this.trackPolyline = await manager.addTrack(coordinates);
+    await nextFrame();
+    if (this.isDisposed) return;
+    await this.clearAllMarkers();
     if (points.length >= 2) {
       points[0].zIndex = kStartZIndex;
       points[points.length - 1].zIndex = kEndZIndex;
