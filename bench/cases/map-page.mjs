@@ -4,6 +4,7 @@
 import react from '@vitejs/plugin-react';
 import {
   launchChromium,
+  mainThreadEvents,
   mainThreadTasks,
   phoneContext,
   servePage,
@@ -37,6 +38,33 @@ export async function run({ throttle = 4 } = {}) {
       moved = await page.evaluate(() => window.__bench.panZoom());
     });
     const tasks = mainThreadTasks(trace);
+    // What the tasks over 50 ms spent their time on, by kind of work.
+    const events = mainThreadEvents(trace);
+    const slow = events.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50_000);
+    const spent = {};
+    for (const t of slow) {
+      for (const e of events) {
+        if (e === t || e.ts < t.ts || e.ts + (e.dur ?? 0) > t.ts + t.dur) continue;
+        if (
+          ![
+            'FunctionCall',
+            'UpdateLayoutTree',
+            'Layout',
+            'Paint',
+            'PrePaint',
+            'Layerize',
+            'HitTest',
+            'ParseHTML',
+            'MajorGC',
+            'MinorGC',
+            'EventDispatch',
+            'FireAnimationFrame',
+          ].includes(e.name)
+        )
+          continue;
+        spent[e.name] = (spent[e.name] ?? 0) + e.dur / 1000;
+      }
+    }
     return {
       name,
       throttle,
@@ -50,6 +78,9 @@ export async function run({ throttle = 4 } = {}) {
       tasksOver50ms: tasks.tasksOver50,
       recordsDrawn: moved.cached,
       maxOverlaysInDom: moved.maxInDom,
+      slowTaskWork: Object.fromEntries(
+        Object.entries(spent).map(([k, v]) => [k, Number(v.toFixed(0))]),
+      ),
     };
   } finally {
     await browser?.close();
@@ -66,6 +97,7 @@ export function format(r) {
     `  longest task          ${r.longestTaskMs} ms  (aim <= ${aims.longestTaskMs} ms: ${ok(r.longestTaskMs, aims.longestTaskMs)})`,
     `  tasks over 50 ms      ${r.tasksOver50ms}`,
     `  records drawn         ${r.recordsDrawn} of ${r.records} (only where the view went)`,
-    `  overlays in the page  ${r.maxOverlaysInDom} at most (markers and labels near the view)`,
+    `  overlays drawn        ${r.maxOverlaysInDom} at most (on the canvas, in the view; none a page element)`,
+    `  slow tasks' work, ms  ${JSON.stringify(r.slowTaskWork)}`,
   ].join('\n');
 }

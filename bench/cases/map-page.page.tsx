@@ -107,7 +107,13 @@ w.__bench = {
       const now = await frame();
       frames.push(now - last);
       last = now;
-      maxInDom = Math.max(maxInDom, document.querySelectorAll('[data-overlay-id]').length);
+      if (frames.length % 10 === 0) {
+        const drawn = controller!.overlayList().filter((o) => o.drawn).length;
+        maxInDom = Math.max(
+          maxInDom,
+          drawn + document.querySelectorAll('.leaflet-marker-icon').length,
+        );
+      }
     };
     const drag = async (dx: number, dy: number) => {
       map.fire('movestart');

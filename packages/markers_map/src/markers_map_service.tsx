@@ -105,11 +105,14 @@ function buildRoutes(): AppRoute[] {
 export class MarkersMapService extends BaseEventListener implements StoryRouters<AppRoute> {
   readonly routers: AppRoute[] = buildRoutes();
 
-  /** Fetches the driver's collieries ahead of the map; a failure here is silent. */
+  /**
+   * Fetches the driver's collieries ahead of the map; a failure here is silent. A resumed sign-in
+   * is announced more than once, so a list already cached is not asked for again.
+   */
   override onLoginSuccess(): void {
-    driverCollieryDataProvider()
-      .fetchCollieryData()
-      .catch(() => {});
+    const provider = driverCollieryDataProvider();
+    if (provider.hasCache) return;
+    provider.fetchCollieryData().catch(() => {});
   }
 
   /** The box spanning the points; none for fewer than two. */

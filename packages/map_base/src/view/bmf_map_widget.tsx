@@ -32,7 +32,14 @@ function MapView({
     loadMapLayer().then(
       (layer) => {
         if (gone || host.current == null) return;
-        const controller = layer.createLeafletMap(host.current, options);
+        let controller;
+        try {
+          controller = layer.createLeafletMap(host.current, options);
+        } catch (e) {
+          console.warn('[map] the map view could not be made', e);
+          setFailed(true);
+          return;
+        }
         made = controller;
         onCreated(controller);
       },
@@ -96,7 +103,14 @@ export function BMFMapWidget({
     <div
       ref={mapKey}
       data-bmf-map=""
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+      // Its own stacking context: the map's panes never rise above what a page puts over it.
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        isolation: 'isolate',
+      }}
     >
       {shown ? <MapView options={options} onCreated={forward} /> : null}
     </div>

@@ -122,7 +122,7 @@ export function MapPickerNavigator({
         </span>
         <input
           ref={input}
-          type="search"
+          type="text"
           enterKeyHint="search"
           placeholder="搜索"
           data-picker-search=""

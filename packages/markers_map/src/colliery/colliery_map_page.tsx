@@ -217,7 +217,7 @@ export function CollieryMapView({ model }: { model: CollieryMapModel }) {
         ]}
       />
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-        <div style={{ position: 'absolute', inset: 0 }}>
+        <div style={{ position: 'absolute', inset: 0, zIndex: 0, isolation: 'isolate' }}>
           <BMFMapWidget
             mapOptions={mapOptions}
             onCreated={(c) => {

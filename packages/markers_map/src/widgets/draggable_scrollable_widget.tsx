@@ -165,21 +165,17 @@ export function DraggableScrollableWidget({
   // Drag state: the pointer's last position and recent samples for the release velocity.
   const drag = useRef<{ id: number; y: number; samples: { t: number; y: number }[] } | null>(null);
 
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    drag.current = { id: e.pointerId, y: e.clientY, samples: [{ t: e.timeStamp, y: e.clientY }] };
-    setSettling(false);
-  };
-
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+  // Moves are followed on the window, so a finger that leaves the sheet still drags it, and
+  // taps on the sheet's rows stay taps.
+  const onMove = useRef<(e: PointerEvent) => void>(() => {});
+  const onEnd = useRef<(e: PointerEvent) => void>(() => {});
+  onMove.current = (e: PointerEvent) => {
     const d = drag.current;
     if (d == null || d.id !== e.pointerId) return;
     const dy = e.clientY - d.y;
     if (dy === 0) return;
-    if (!rootRef.current?.hasPointerCapture(e.pointerId) && Math.abs(dy) > 3) {
-      rootRef.current?.setPointerCapture(e.pointerId);
-    }
     d.y = e.clientY;
+    if (Math.abs(e.clientY - d.samples[0]!.y) > 6) dragged.current = true;
     d.samples.push({ t: e.timeStamp, y: e.clientY });
     if (d.samples.length > 6) d.samples.shift();
     const list = scrollRef.current;
@@ -192,11 +188,11 @@ export function DraggableScrollableWidget({
     if (list) list.scrollTop = next.scrollTop;
     apply(next.extent, true);
   };
-
-  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
+  onEnd.current = (e: PointerEvent) => {
     const d = drag.current;
     if (d == null || d.id !== e.pointerId) return;
     drag.current = null;
+    detachWindow.current?.();
     if (!snap) return;
     const first = d.samples[0]!;
     const last = d.samples[d.samples.length - 1]!;
@@ -208,6 +204,29 @@ export function DraggableScrollableWidget({
     setSettling(true);
     apply(target, true);
   };
+  const detachWindow = useRef<(() => void) | null>(null);
+  /** Set by a drag that moved, so the click that ends it selects nothing. */
+  const dragged = useRef(false);
+  useEffect(() => () => detachWindow.current?.(), []);
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    drag.current = { id: e.pointerId, y: e.clientY, samples: [{ t: e.timeStamp, y: e.clientY }] };
+    dragged.current = false;
+    setSettling(false);
+    detachWindow.current?.();
+    const move = (ev: PointerEvent) => onMove.current(ev);
+    const end = (ev: PointerEvent) => onEnd.current(ev);
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', end);
+    window.addEventListener('pointercancel', end);
+    detachWindow.current = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', end);
+      window.removeEventListener('pointercancel', end);
+      detachWindow.current = null;
+    };
+  };
 
   const height = extent * basisPx;
   const ms = settling ? kSettleMs : animationMs;
@@ -217,9 +236,13 @@ export function DraggableScrollableWidget({
       className={className}
       data-sheet-extent={extent.toFixed(3)}
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
+      // A mouse drag would otherwise select text and then drag the selection away.
+      onDragStart={(e) => e.preventDefault()}
+      onClickCapture={(e) => {
+        if (!dragged.current) return;
+        dragged.current = false;
+        e.stopPropagation();
+      }}
       onTransitionEnd={() => setSettling(false)}
       style={{
         position: 'absolute',
@@ -230,6 +253,8 @@ export function DraggableScrollableWidget({
         display: 'flex',
         flexDirection: 'column',
         touchAction: 'none',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
         transition: ms > 0 ? `height ${ms}ms ease-out` : undefined,
         zIndex: 10,
         ...style,

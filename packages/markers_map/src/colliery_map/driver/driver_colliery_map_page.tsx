@@ -74,7 +74,7 @@ export function DriverCollieryMapView({ model }: { model: DriverCollieryMapModel
     <div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
       <AppBarX title="煤矿地图" />
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-        <div style={{ position: 'absolute', inset: 0 }}>
+        <div style={{ position: 'absolute', inset: 0, zIndex: 0, isolation: 'isolate' }}>
           {MapManager.createDefaultMap(
             model.mapViewKey,
             (c) => void model.onMapCreated(c),

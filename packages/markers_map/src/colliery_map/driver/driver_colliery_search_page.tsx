@@ -6,6 +6,7 @@ import type { DriverCollieryMapModel } from './driver_colliery_map_model';
 export function DriverCollierySearchPage({ model }: { model: DriverCollieryMapModel }) {
   return (
     <div
+      data-colliery-search=""
       style={{ height: '100vh', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
     >
       <AppBarX title="煤矿列表" />
