@@ -39,8 +39,7 @@ describe('transport statistics and the truck track', () => {
   it('overview, a colliery, both tabs, sort, filter, a card and the moving truck', async () => {
     app = await openSignedIn(kToken, { build: 'dev', fakeClock: true });
     const { page } = app;
-    // The first tab asks for the location once; this driver declines.
-    await page.getByText('不授权', { exact: true }).click({ timeout: 30_000 });
+    await page.locator('.tovra-page').first().waitFor({ timeout: 30_000 });
     await clearJournal();
     await page.evaluate(() => (window as any).__tovra.root.go('/transport_stat'));
     await top(page).getByText('车辆【51车】').waitFor({ timeout: 30_000 });

@@ -4,6 +4,7 @@
 import react from '@vitejs/plugin-react';
 import {
   launchChromium,
+  mainThreadEvents,
   mainThreadTasks,
   phoneContext,
   servePage,
@@ -59,6 +60,11 @@ export async function run({ throttle = 4 } = {}) {
     const sorted = [...intervals].sort((a, b) => a - b);
     const draw = mainThreadTasks(drawTrace);
     const tick = mainThreadTasks(tickTrace);
+    const tickTasks = mainThreadEvents(tickTrace)
+      .filter((e) => e.name === 'RunTask')
+      .map((e) => (e.dur ?? 0) / 1000)
+      .sort((a, b) => a - b);
+    const over16 = tickTasks.filter((d) => d >= 16).length;
     return {
       name,
       throttle,
@@ -68,6 +74,8 @@ export async function run({ throttle = 4 } = {}) {
       drawLongestTaskMs: Number(draw.longestTaskMs.toFixed(1)),
       ticks: intervals.length,
       tickLongestTaskMs: Number(tick.longestTaskMs.toFixed(1)),
+      tickTaskP99Ms: Number(tickTasks[Math.floor(tickTasks.length * 0.99)].toFixed(1)),
+      tickTasksOver16: over16,
       periodMeanMs: Number(mean.toFixed(1)),
       periodP5Ms: Number(sorted[Math.floor(sorted.length * 0.05)].toFixed(1)),
       periodP95Ms: Number(sorted[Math.floor(sorted.length * 0.95)].toFixed(1)),
@@ -86,6 +94,7 @@ export function format(r) {
     `  draw (line, ${r.markers} markers, fit)  ${r.drawMs} ms, longest task ${r.drawLongestTaskMs} ms  (aim <= ${aims.drawLongestTaskMs} ms: ${ok(r.drawLongestTaskMs, aims.drawLongestTaskMs)})`,
     `  ticks measured        ${r.ticks}`,
     `  longest task of a tick ${r.tickLongestTaskMs} ms  (aim < ${aims.tickLongestTaskMs} ms: ${ok(r.tickLongestTaskMs, aims.tickLongestTaskMs - 0.001)})`,
+    `  tasks while playing   p99 ${r.tickTaskP99Ms} ms, ${r.tickTasksOver16} at 16 ms or more`,
     `  tick period mean      ${r.periodMeanMs} ms, p5 / p95 ${r.periodP5Ms} / ${r.periodP95Ms} ms  (aim ${aims.periodMs} ms ± 10 %: ${within ? 'ok' : 'OVER'})`,
   ].join('\n');
 }
