@@ -66,6 +66,8 @@ export class CollieryStatsModel extends MapModelMixin<CoalpitTransportStats>()(W
     if (this.isDisposed) return;
     const at = this.stats.coordinate;
     if (at == null) return;
+    // Zoomed first: without the panel's measured height the centring alone would skip the zoom.
+    await controller.setZoomTo(kCollieryZoom);
     await this.moveToVisibleCenter(at, { zoomLevel: kCollieryZoom });
     await this.addOverlays([this.stats]);
   }
