@@ -4,6 +4,7 @@ import {
   clearJournal,
   journal,
   openSignedIn,
+  provoke,
   resetServer,
   screenshot,
   type AppSession,
@@ -110,6 +111,38 @@ describe('transport statistics and the truck track', () => {
 
     await top(page).getByText('重新查询').click();
     await top(page).getByText('轨迹时间').waitFor();
+    await top(page).getByText('查询', { exact: true }).waitFor();
+    expect(app.errors.filter((e) => e.startsWith('page:'))).toEqual([]);
+  });
+
+  it('a failing overview shows its message in the panel; a failing track query its alert', async () => {
+    app = await openSignedIn(kToken, { build: 'dev' });
+    const { page } = app;
+    await page.locator('.tovra-page').first().waitFor({ timeout: 30_000 });
+    await provoke(500, { endpoint: 'onWayManage/homePage', message: '统计服务繁忙', times: 1 });
+    await page.evaluate(() => (window as any).__tovra.root.go('/transport_stat'));
+    await top(page).getByText('统计服务繁忙').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(800);
+    await screenshot(page, 'transport-stats-failed');
+    await top(page).getByText('重试').click();
+    await top(page).getByText('车辆【51车】').waitFor({ timeout: 30_000 });
+    // Searching asks again, and this time the server answers.
+    // The panel steps aside while the box has the focus, and comes back after.
+    const box = top(page).locator('input[type="search"]');
+    await box.fill('高家梁');
+    await expect.poll(() => top(page).locator('[data-stats-list]').count()).toBe(0);
+    await box.blur();
+    await top(page).getByText('车辆【15车】').waitFor({ timeout: 30_000 });
+    expect((await payloads('homePage')).at(-1)).toEqual({ searchKeyword: '高家梁' });
+
+    await provoke(500, { endpoint: 'onWayManage/trace', message: '轨迹服务繁忙', times: 1 });
+    await top(page).locator('[data-colliery-row="3101"]').click();
+    await top(page).getByText('车辆明细', { exact: true }).click();
+    await top(page).locator('[data-waybill-card]').first().click();
+    await page.getByText('轨迹服务繁忙').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'truck-track-failed');
+    await page.getByText('确定', { exact: true }).click();
     await top(page).getByText('查询', { exact: true }).waitFor();
     expect(app.errors.filter((e) => e.startsWith('page:'))).toEqual([]);
   });

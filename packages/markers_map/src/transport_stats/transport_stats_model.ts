@@ -52,6 +52,11 @@ export class TransportStatsModel extends MapModelMixin<CoalpitTransportStats>()(
     this.notifyListeners();
   }
 
+  /** The failure view's "重试": the same keyword asked again. */
+  retry(): void {
+    this.request();
+  }
+
   onSearch(text: string): void {
     const keyword = text.trim();
     if (keyword === this.keyword) return;

@@ -1,5 +1,12 @@
 import { useRef } from 'react';
-import { CommonFutureBuilder, goto, useNotifier, usePageModel, useWillPop } from '@tovra/neat';
+import {
+  CommonFutureBuilder,
+  FailedWidget,
+  goto,
+  useNotifier,
+  usePageModel,
+  useWillPop,
+} from '@tovra/neat';
 import { MapManager } from '@tovra/map_base';
 import {
   AppBarX,
@@ -149,6 +156,9 @@ export function TransportStatsList({ model }: { model: TransportStatsModel }) {
         key={model.keyword ?? ''}
         future={future}
         lazy
+        failedBuilder={(message) => (
+          <FailedWidget message={message} onRetry={() => model.retry()} />
+        )}
         builder={(data) =>
           data == null ? (
             <NoDataSection />
