@@ -91,6 +91,19 @@ describe('transport statistics and the truck track', () => {
     await page.waitForTimeout(500);
     await screenshot(page, 'transport-stats-waybills');
 
+    // The read-only search opens "车辆明细" over a copy of the query: its own search is live.
+    await top(page).locator('[data-search-box]').click();
+    await top(page).locator('[data-waybill-list-page]').waitFor({ timeout: 15_000 });
+    await top(page).locator('[data-waybill-card]').first().waitFor({ timeout: 30_000 });
+    await top(page).locator('input[type="search"]').fill('TMD31010004');
+    await expect
+      .poll(async () => (await payloads('vehicleDetail')).at(-1), { timeout: 15_000 })
+      .toMatchObject({ searchKeyword: 'TMD31010004', status: '7', coalpitId: '3101' });
+    await page.waitForTimeout(600);
+    await screenshot(page, 'transport-stats-waybill-list');
+    await top(page).locator('.adm-nav-bar-back').click();
+    await page.locator('[data-waybill-list-page]').waitFor({ state: 'detached', timeout: 15_000 });
+
     await top(page).locator('[data-waybill-card]').first().click();
     await top(page).getByText('车辆轨迹').waitFor({ timeout: 15_000 });
     await top(page).getByText('重新查询').waitFor({ timeout: 30_000 });
