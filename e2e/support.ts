@@ -187,9 +187,13 @@ export function setPageHidden(page: Page, hidden: boolean): Promise<void> {
  */
 export async function openSignedIn(
   token: string,
-  { build = 'dev', caches = {} }: { build?: BuildName; caches?: Record<string, string> } = {},
+  {
+    build = 'dev',
+    caches = {},
+    fakeClock = false,
+  }: { build?: BuildName; caches?: Record<string, string>; fakeClock?: boolean } = {},
 ): Promise<AppSession> {
-  const app = await openApp(build, '/');
+  const app = await openApp(build, '/', { fakeClock });
   try {
     await app.page.evaluate(
       (entries) => {

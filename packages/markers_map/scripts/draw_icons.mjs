@@ -16,11 +16,27 @@ const pin = (fill, inner) => `
 const cart = (color) =>
   `<path d="M10 12h12l-1.6 6.5h-8.8z" fill="${color}"/><circle cx="13" cy="20.6" r="1.4" fill="${color}"/><circle cx="19" cy="20.6" r="1.4" fill="${color}"/>`;
 
+const badge = (t) =>
+  `<text x="16" y="21" font-size="11" font-weight="700" fill="#fff" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif">${t}</text>`;
+
+// A truck seen from above the road, in a white-framed disc.
+const truck = (fill) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 32 32">
+  <circle cx="16" cy="16" r="14" fill="${fill}" stroke="#fff" stroke-width="2.5"/>
+  <path d="M7 11.5h10.5v8.5H7zM17.5 14h3.8l3 3v3h-6.8z" fill="#fff"/>
+  <circle cx="10.5" cy="21.2" r="1.8" fill="#fff" stroke="${fill}" stroke-width="1"/>
+  <circle cx="20.5" cy="21.2" r="1.8" fill="#fff" stroke="${fill}" stroke-width="1"/>
+</svg>`;
+
 const icons = {
   'colliery.png': pin('#0C50E9', cart('#fff')),
   'map_touched_point.png': pin('#FA541C', cart('#fff')),
   'colliery_map_pin_mk.png': pin('#2B3648', cart('#FFC53D')),
   'colliery_map_pin_select.png': pin('#FA541C', cart('#fff')),
+  // The truck track: start and end of the line, and the truck that runs along it.
+  'line_start.png': pin('#00B42A', badge('起')),
+  'line_end.png': pin('#F53F3F', badge('终')),
+  'icon_chengdian.png': truck('#165DFF'),
 };
 
 const browser = await chromium.launch({

@@ -79,14 +79,25 @@ function buildRoutes(): AppRoute[] {
       page: (m) => m.CollieryMapPage,
     }),
     placeholder('/parking_lot', '停车场', stationRouteArgs),
-    placeholder('/transport_stat', '运输统计'),
+    lazyRoute({
+      path: '/transport_stat',
+      title: '运输统计',
+      load: () => import('./transport_stats/transport_stats_page'),
+      page: (m) => m.TransportStatsPage,
+    }),
     lazyRoute({
       path: '/colliery_map',
       title: '煤矿地图',
       load: () => import('./colliery_map/driver/driver_colliery_map_page'),
       page: (m) => m.DriverCollieryMapPage,
     }),
-    placeholder('/truck_track', '车辆轨迹', truckTrackArgs),
+    lazyRoute({
+      path: '/truck_track',
+      title: '车辆轨迹',
+      load: () => import('./transport_stats/car/car_track_page'),
+      page: (m) => m.CarTrackPage,
+      props: truckTrackArgs,
+    }),
   ];
 }
 

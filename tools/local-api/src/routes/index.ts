@@ -15,6 +15,7 @@ import { payment } from './payment';
 import { regions } from './regions';
 import { testAccountService } from './test_accounts';
 import { upgrade } from './upgrade';
+import { transportStats } from './transport_stats';
 
 export const routeModules: RouteModule[] = [
   devtools,
@@ -32,4 +33,5 @@ export const routeModules: RouteModule[] = [
   regions,
   upgrade,
   colliery,
+  transportStats,
 ];
