@@ -25,6 +25,7 @@ describe('what the production-release bundle carries', () => {
     ['the developer-only document server setting', 'VITE_DOC_SERVER'],
     ['the share, PDF and payment console hooks', 'share.widget: the share sheet'],
     ['the developer-only document viewer setting', 'VITE_DOC_VIEWER'],
+    ['the mini-program debug page', 'mini-debug-scan'],
   ])('leaves out %s, which the other build has', (_, mark) => {
     expect(dev).toContain(mark);
     expect(release).not.toContain(mark);

@@ -54,6 +54,30 @@ export function ensureLocalSecrets(path = join(localDir, 'secrets.json')) {
   return secrets;
 }
 
+/** The applet store's SDK key and its two secrets for this machine, made once. */
+export function ensureLocalMiniKeys(path = join(localDir, 'mini.json')) {
+  let stored = {};
+  if (existsSync(path)) {
+    try {
+      stored = JSON.parse(readFileSync(path, 'utf8'));
+    } catch {
+      stored = {};
+    }
+  }
+  const hex16 = (v) => (/^[0-9a-f]{16}$/.test(v ?? '') ? v : randomBytes(8).toString('hex'));
+  const keys = {
+    sdkKey: /^[A-Za-z0-9+/]{43}=$/.test(stored.sdkKey ?? '')
+      ? stored.sdkKey
+      : randomBytes(32).toString('base64'),
+    secretPrd: hex16(stored.secretPrd),
+    secretTest: hex16(stored.secretTest),
+  };
+  if (JSON.stringify(keys) !== JSON.stringify(stored)) {
+    writePrivate(path, `${JSON.stringify(keys, null, 2)}\n`);
+  }
+  return keys;
+}
+
 function appVersion() {
   try {
     return JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')).version || '1.0.0';
@@ -66,6 +90,7 @@ function appVersion() {
 export function localSettings({ apiPort = 8787, release = false } = {}) {
   const { publicKeyBase64 } = ensureLocalKeys();
   const { authorization, homeBearer } = ensureLocalSecrets();
+  const mini = ensureLocalMiniKeys();
   const server = `http://127.0.0.1:${apiPort}`;
   return {
     VITE_API_ROOT_DEV: `${server}/dev/`,
@@ -84,8 +109,12 @@ export function localSettings({ apiPort = 8787, release = false } = {}) {
     // Off until a simulated service or a real key is wired.
     VITE_PUSH_APP_KEY: '',
     VITE_WECHAT_APP_ID: '',
-    VITE_MINI_SDK_KEY: '',
-    VITE_MINI_SDK_SECRET: '',
+    // The simulated applet host in a browser; the stores' addresses stay on this machine.
+    VITE_MINI_SDK_KEY: mini.sdkKey,
+    VITE_MINI_SDK_SECRET: mini.secretPrd,
+    VITE_MINI_SDK_SECRET_TEST: mini.secretTest,
+    VITE_MINI_SERVER_PRD: `${server}/finclip/prd`,
+    VITE_MINI_SERVER_TEST: `${server}/finclip/test`,
     // The local API server also serves the fake test accounts ("<env>DriverAccounts").
     VITE_TEST_ACCOUNT_SERVER: `${server}/prd/brio/mock/`,
     // The office probe's three addresses: off here, nothing reaches an outside host.

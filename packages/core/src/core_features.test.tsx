@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { ApiResult } from '@tovra/neat';
-import { ETicketBean } from '@tovra/beans';
+import { ETicketBean, ETicketStatus } from '@tovra/beans';
 import { cssColor, styles, TotalRowsBean, UnimplementedError } from '@tovra/saas_base';
 import {
   DriverShowStatus,
@@ -141,12 +141,7 @@ describe('usable pickup orders', () => {
     const apis = listing(new ApiResult(true, 200, null, new TotalRowsBean(2, rows)));
     const cards = await usableOrderCards(apis);
     expect(apis.tmdList).toHaveBeenCalledWith(
-      expect.objectContaining({
-        page: 1,
-        rows: 3,
-        orderType: 'none',
-        status: expect.objectContaining({ code: 7 }),
-      }),
+      expect.objectContaining({ page: 1, rows: 3, status: ETicketStatus.emptyWeight }),
     );
     render(<>{cards}</>);
     expect(screen.getAllByTestId('tmd-card')).toHaveLength(2);

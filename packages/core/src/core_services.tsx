@@ -2,6 +2,8 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { AppBarX, placeholderRoutes, type StoryRouters } from '@tovra/saas_base';
 import { lazyRoute, type AppRoute, type RouteMatch } from '@tovra/neat';
 import type { CarBean } from './apis/auth/beans';
+import { bdService } from './stories/bd/bd_service';
+import { tmdService } from './stories/tmd/tmd_service';
 
 // Pages load with their route, so the first screen carries none of them.
 const SelectEndDatePage = lazy(() =>
@@ -139,7 +141,12 @@ export class CoreServices implements StoryRouters<AppRoute> {
   get routers(): AppRoute[] {
     const built = new Map<string, AppRoute>([
       ['/core/home', { path: '/core/home', builder: () => <CoreHomePage /> }],
-      ...[...coreDriverRoutes, ...coreCarRoutes].map((r) => [r.path, r] as const),
+      ...[
+        ...coreDriverRoutes,
+        ...coreCarRoutes,
+        ...bdService().routers,
+        ...tmdService().routers,
+      ].map((r) => [r.path, r] as const),
     ]);
     // In the listed order, whether a page is built yet or still its placeholder; every built page
     // is listed.

@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { ETicketBean, ETicketStatus } from '@tovra/beans';
 import { DriverShowStatus, kStatusGrey } from './apis/auth/beans';
 import { coreApis, type CoreApis } from './apis/core_apis';
-import { TmdItemDataImpl, TmdItemWidget } from './stories/tmd/tmd_item_widget';
+import { TmdItemDataImpl } from './models/tmd/impl/tmd_item_data_impl';
+import { TmdQuery } from './models/tmd/tmd_query';
+import { TmdItemWidget } from './stories/tmd/tmd_item_widget';
 
 /** The certification summary the mine tab reads. */
 export type CertificationSummary = Record<string, boolean | string | number>;
@@ -44,12 +46,9 @@ export async function fetchCertificationSummary(
 /** The home page's usable orders: up to 3 past the empty weighing; none on any failure. */
 export async function usableOrderCards(apis: CoreApis = coreApis()): Promise<ReactNode[]> {
   try {
-    const r = await apis.tmdList({
-      page: 1,
-      rows: 3,
-      status: ETicketStatus.emptyWeight,
-      orderType: 'none',
-    });
+    const r = await apis.tmdList(
+      new TmdQuery({ page: 1, rows: 3, status: ETicketStatus.emptyWeight }),
+    );
     if (!r.success || r.data == null) return [];
     return (r.data.rows ?? [])
       .filter((b): b is ETicketBean => b != null)

@@ -6,3 +6,4 @@ export * from './models/core_events';
 // The recognizer's slot, so the app puts the browser's simulation on the console at start.
 export { textRecognitionPlatform } from './widgets/text_recognition_platform';
 export { exposeCertificateCameraOnConsole } from './widgets/camera/camera_console_hooks';
+export { exposeOrderPagesOnConsole } from './stories/order_console_hooks';

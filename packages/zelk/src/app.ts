@@ -3,6 +3,7 @@ import {
   coreFeatures,
   coreService,
   exposeCertificateCameraOnConsole,
+  exposeOrderPagesOnConsole,
   textRecognitionPlatform,
 } from '@tovra/core';
 import {
@@ -25,10 +26,11 @@ import {
 } from '@tovra/map_base';
 import { exposeMapKitConsoleHooks, installedMapsPlatform, mapkitService } from '@tovra/mapkit';
 import { markersMapService } from '@tovra/markers_map';
-import { miniFeatures, miniService } from '@tovra/mini';
+import { configureMiniPrograms, miniFeatures, miniProgramHost, miniService } from '@tovra/mini';
 import { qzCommonFeatures, qzCommonService } from '@tovra/qz_common';
 import {
   ApiBase,
+  applicationIdOf,
   AppSettings,
   bouncingScrollPhysics,
   configureApiBase,
@@ -125,6 +127,14 @@ export function applyBuildSettings(configs: AppConfigs): void {
   configureMapChannel(s.mapChannel);
   configureMapTiles(s.mapTileUrl);
   configureMapSearch({ server: s.mapSearchServer });
+  configureMiniPrograms({
+    sdkKey: s.miniSdkKey,
+    sdkSecretPrd: s.miniSdkSecret,
+    sdkSecretTest: s.miniSdkSecretTest,
+    serverPrd: s.miniServerPrd,
+    serverTest: s.miniServerTest,
+    packageName: applicationIdOf(s.appChannel),
+  });
   // Developer aids only: a production-release build leaves them (and what they load) out.
   if (__TOVRA_DEV_TOOLS__) {
     configureTestAccounts({ server: s.testAccountServer });
@@ -132,6 +142,7 @@ export function applyBuildSettings(configs: AppConfigs): void {
       () => locationPlatform.current,
       () => textRecognitionPlatform.current,
       () => installedMapsPlatform.current,
+      () => miniProgramHost.current,
     ]);
     exposeMapConsoleHooks();
     exposeMapKitConsoleHooks();
@@ -141,6 +152,7 @@ export function applyBuildSettings(configs: AppConfigs): void {
     // Opens the scan page as a feature would; answers the scanned text.
     exposeOnConsole('scanQrCode', (title?: string) => saasServices.scanQrCode({}, { title }));
     exposeCertificateCameraOnConsole();
+    exposeOrderPagesOnConsole();
     // The picture pages as the certificate, avatar and detail pages open them.
     exposeOnConsole('pictures', {
       pickImage: (withCamera = false, crop = false) =>

@@ -50,12 +50,12 @@ export class RsaPrivate {
     this.key = forge.pki.privateKeyFromPem(privateKeyPem);
   }
 
-  /** Reassembles the envelope from its 128-byte blocks and opens "pm" with "sk". Throws on any fault. */
-  openDt(dt: string): OpenedDt {
-    const bytes = Buffer.from(dt, 'base64');
+  /** The text the app encrypted in slices (`rsaEncrypt`): its 128-byte blocks opened and joined. */
+  decryptText(base64: string, what = 'dt'): string {
+    const bytes = Buffer.from(base64, 'base64');
     if (bytes.length === 0 || bytes.length % RSA_BLOCK !== 0) {
       throw new Error(
-        `dt is ${bytes.length} bytes, not a whole number of ${RSA_BLOCK}-byte blocks`,
+        `${what} is ${bytes.length} bytes, not a whole number of ${RSA_BLOCK}-byte blocks`,
       );
     }
     let text = '';
@@ -63,7 +63,13 @@ export class RsaPrivate {
       const block = bytes.subarray(at, at + RSA_BLOCK).toString('binary');
       text += this.key.decrypt(block, 'RSAES-PKCS1-V1_5');
     }
-    const raw: unknown = JSON.parse(Buffer.from(text, 'binary').toString('utf8'));
+    return Buffer.from(text, 'binary').toString('utf8');
+  }
+
+  /** Reassembles the envelope from its 128-byte blocks and opens "pm" with "sk". Throws on any fault. */
+  openDt(dt: string): OpenedDt {
+    const bytes = Buffer.from(dt, 'base64');
+    const raw: unknown = JSON.parse(this.decryptText(dt));
     if (!raw || typeof raw !== 'object' || Array.isArray(raw))
       throw new Error('envelope is not an object');
     const obj = raw as Record<string, unknown>;

@@ -9,6 +9,7 @@ import { sampleFiles } from './data/sample_files';
 import { pictureSize, samplePictures } from './data/sample_pictures';
 import { kCertificationRecords, ocrScripts, type OcrScript } from './routes/certification';
 import { kPaymentScripts, scriptPayment, type PayScript } from './routes/payment';
+import { kEticketState, scriptPickupCode, type PickupScript } from './routes/eticket';
 import { agreementDocuments } from './data/agreement_documents';
 import { routeModules } from './routes';
 import {
@@ -63,6 +64,8 @@ export interface LocalApi {
   scriptOcr(script: OcrScript): void;
   /** "capitalPayment/payDetail" answers these statuses in turn for the payment (null: no "status"). */
   scriptPayment(paymentId: number, statuses: PayScript): void;
+  /** "eticket/pickupCode" answers this for the order until the next reset (a message: refused). */
+  scriptPickupCode(orderId: number, script: PickupScript): void;
   /** Drops pending provocations, flags and OCR scripts, restores the sample certification records
    * and clears the journal. */
   reset(): void;
@@ -239,6 +242,7 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     // Certification records start again from the samples, so each test sees the same drivers.
     stores.delete(kCertificationRecords);
     stores.delete(kPaymentScripts);
+    stores.delete(kEticketState);
     provocations.length = 0;
     aliasFlags.length = 0;
     clearJournal();
@@ -351,6 +355,29 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
         }
         scriptPayment({ store: storeOf }, id, statuses as PayScript);
         return reply(200, { ok: true });
+      }
+      case 'POST /__admin/pickup-code': {
+        const id = body.eticketId;
+        if (typeof id !== 'number' || !Number.isInteger(id)) {
+          return reply(400, { ok: false, error: '"eticketId" (integer) is required' });
+        }
+        scriptPickupCode({ store: storeOf }, id, {
+          pickupCode: body.pickupCode,
+          validitySeconds: body.validitySeconds,
+          message: typeof body.message === 'string' ? body.message : undefined,
+        });
+        return reply(200, { ok: true });
+      }
+      case 'POST /__admin/rsa-decrypt': {
+        // What an applet's own server does with the host's "authCode": open it with the key.
+        if (typeof body.text !== 'string' || body.text === '') {
+          return reply(400, { ok: false, error: '"text" must be a non-empty text' });
+        }
+        try {
+          return reply(200, { ok: true, text: rsa.decryptText(body.text, 'text') });
+        } catch (e) {
+          return reply(400, { ok: false, error: (e as Error).message });
+        }
       }
       case 'POST /__admin/department-alias':
         try {
@@ -621,6 +648,8 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     scriptOcr,
     scriptPayment: (paymentId: number, statuses: PayScript) =>
       scriptPayment({ store: storeOf }, paymentId, statuses),
+    scriptPickupCode: (orderId: number, script: PickupScript) =>
+      scriptPickupCode({ store: storeOf }, orderId, script),
     reset,
     close: () =>
       new Promise<void>((resolve) => {

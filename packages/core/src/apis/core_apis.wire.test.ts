@@ -8,6 +8,7 @@ import { fetchCertificationSummary } from '../core_summary';
 import { CarBean, DriverAuditAdd, kStatusGrey, kStatusRed } from './auth/beans';
 import { rejectedFields } from './auth/auth_api';
 import { CoreApis } from './core_apis';
+import { TmdQuery } from '../models/tmd/tmd_query';
 
 let api: LocalApi;
 let apis: CoreApis;
@@ -220,8 +221,14 @@ describe('certification summary over the wire', () => {
   });
 
   it('lists the usable pickup orders', async () => {
-    const r = await apis.tmdList({ page: 1, rows: 3, status: ETicketStatus.emptyWeight });
+    const r = await apis.tmdList(
+      new TmdQuery({ page: 1, rows: 3, status: ETicketStatus.emptyWeight }),
+    );
     expect(sent('eticket/list').payload).toMatchObject({ page: '1', rows: '3', status: '7' });
-    expect(r.data?.rows?.map((o) => o.eticketNo)).toEqual(['TMD202612210001', 'TMD202612200017']);
+    expect(r.data?.rows?.map((o) => o.status)).toEqual([
+      ETicketStatus.emptyWeight,
+      ETicketStatus.emptyWeight,
+      ETicketStatus.emptyWeight,
+    ]);
   });
 });

@@ -23,3 +23,19 @@ export function coreImage(name: string, { width }: { width?: number } = {}): Rea
     />
   );
 }
+
+// The order pages' section titles and stage stamps belong to the shared package's pictures, the
+// avatar to the home package's; the pages that show them bundle them, no code of those packages.
+const sharedPictures = import.meta.glob<string>(
+  [
+    '../../../qz_common/assets/icons/img_*.png',
+    '../../../qz_common/assets/svg/icon_*.svg',
+    '../../../home/assets/icons/ico_touxiang.png',
+  ],
+  { eager: true, query: '?url', import: 'default' },
+);
+
+/** The address of a picture of another package ("qz_common", "home") by its path there. */
+export function packagePictureUrl(pkg: 'qz_common' | 'home', path: string): string {
+  return sharedPictures[`../../../${pkg}/${path}`] ?? path;
+}

@@ -70,6 +70,8 @@ export {
   wechatPlatform,
   SimulatedWeChat,
   DeviceWeChat,
+  WeChatMiniProgramType,
+  type WeChatMiniProgramLaunch,
   type WeChatPlatform,
   type WeChatNativePlugin,
   type WeChatShareMessage,

@@ -50,6 +50,18 @@ export interface WeChatResponse {
 
 export type WeChatResponseListener = (response: WeChatResponse) => void;
 
+/** Which build of a WeChat mini-program opens, as the Open SDK numbers them. */
+export const WeChatMiniProgramType = { release: 0, test: 1, preview: 2 } as const;
+export type WeChatMiniProgramType =
+  (typeof WeChatMiniProgramType)[keyof typeof WeChatMiniProgramType];
+
+/** A WeChat mini-program to open: its origin id ("gh_..."), a page inside it and its build. */
+export interface WeChatMiniProgramLaunch {
+  userName: string;
+  path: string;
+  miniProgramType: WeChatMiniProgramType;
+}
+
 /** The WeChat Open SDK as the app uses it. */
 export interface WeChatPlatform {
   /** Registers the app with WeChat; false when it could not (no application id). */
@@ -59,6 +71,11 @@ export interface WeChatPlatform {
   share(message: WeChatShareMessage): Promise<boolean>;
   /** Hands the request to WeChat; true when WeChat took it (the outcome comes from the server). */
   pay(request: WeChatPayRequest): Promise<boolean>;
+  /**
+   * Opens a WeChat mini-program; true when WeChat took the request. Its reply comes later as a
+   * "launchMiniProgram" response carrying `extMsg`.
+   */
+  launchMiniProgram(launch: WeChatMiniProgramLaunch): Promise<boolean>;
   /** Answers of WeChat; returns the removal. */
   addResponseListener(listener: WeChatResponseListener): () => void;
 }
@@ -72,7 +89,8 @@ const kErrCodes = { sent: 0, paid: 0, cancelled: -2, failed: -1 } as const;
 /**
  * WeChat in a browser: records what it was given and answers as told, from tests or the console
  * (`__tovra.wechat.installed = false`, `__tovra.wechat.answerShare('cancelled')`,
- * `__tovra.wechat.answerPay('failed')`). Answers stay until changed.
+ * `__tovra.wechat.answerPay('failed')`). Answers stay until changed. A launched mini-program
+ * answers only when told: `__tovra.wechat.replyMiniProgram('{"code":"c1"}')`.
  */
 export class SimulatedWeChat implements WeChatPlatform, SimulatedPlatform {
   readonly simulated = true as const;
@@ -83,6 +101,8 @@ export class SimulatedWeChat implements WeChatPlatform, SimulatedPlatform {
   /** Every share handed over, with the size of a shared local file. */
   readonly shared: (WeChatShareMessage & { bytes?: number })[] = [];
   readonly payments: WeChatPayRequest[] = [];
+  /** Every mini-program opened, in order. */
+  readonly launches: WeChatMiniProgramLaunch[] = [];
   private readonly listeners = new Set<WeChatResponseListener>();
 
   async register(appId: string, universalLink: string): Promise<boolean> {
@@ -128,6 +148,23 @@ export class SimulatedWeChat implements WeChatPlatform, SimulatedPlatform {
     // WeChat answers once the user comes back to the app.
     setTimeout(() => this.respond({ type: 'pay', errCode: kErrCodes[answer] }), 0);
     return true;
+  }
+
+  async launchMiniProgram(launch: WeChatMiniProgramLaunch): Promise<boolean> {
+    if (!this.installed) {
+      logConsoleHook('wechat.launchMiniProgram: not installed');
+      return false;
+    }
+    this.launches.push({ ...launch });
+    logConsoleHook(
+      `wechat.launchMiniProgram: ${launch.userName} ${launch.path} (type ${launch.miniProgramType})`,
+    );
+    return true;
+  }
+
+  /** The opened mini-program's reply, as WeChat hands it back when the user returns. */
+  replyMiniProgram(extMsg: string | null, errCode = 0): void {
+    this.respond({ type: 'launchMiniProgram', errCode, ...(extMsg != null ? { extMsg } : {}) });
   }
 
   addResponseListener(listener: WeChatResponseListener): () => void {
@@ -183,6 +220,7 @@ export interface WeChatNativePlugin {
     fileType: string;
   }): Promise<{ sent: boolean }>;
   pay(request: WeChatPayRequest): Promise<{ handed: boolean }>;
+  launchMiniProgram(launch: WeChatMiniProgramLaunch): Promise<{ launched: boolean }>;
   addListener(
     event: 'response',
     listener: (r: WeChatResponse) => void,
@@ -239,6 +277,11 @@ export class DeviceWeChat implements WeChatPlatform {
   async pay(request: WeChatPayRequest): Promise<boolean> {
     if (!this.registered) return false;
     return (await this.plugin.pay(request)).handed;
+  }
+
+  async launchMiniProgram(launch: WeChatMiniProgramLaunch): Promise<boolean> {
+    if (!this.registered) return false;
+    return (await this.plugin.launchMiniProgram(launch)).launched;
   }
 
   addResponseListener(listener: WeChatResponseListener): () => void {

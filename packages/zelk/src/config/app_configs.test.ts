@@ -72,7 +72,9 @@ describe('AppConfigs', () => {
     expect(lines[0]).toContain('the "Authorization" request header (VITE_AUTHORIZATION)');
     expect(lines[0]).toContain('API document lookup in the HTTP log (VITE_DOC_SERVER)');
     // One feature waiting for two settings is named once.
-    expect(lines[0]).toContain('mini-programs (VITE_MINI_SDK_KEY, VITE_MINI_SDK_SECRET)');
+    expect(lines[0]).toContain(
+      'mini-programs (VITE_MINI_SDK_KEY, VITE_MINI_SDK_SECRET, VITE_MINI_SDK_SECRET_TEST, VITE_MINI_SERVER_PRD, VITE_MINI_SERVER_TEST)',
+    );
     expect(lines[0].match(/mini-programs/g)).toHaveLength(1);
     expect(lines[0]).toMatch(/^\[config\] Off until their settings are given: /);
     expect(lines.some((l) => l.includes('VITE_API_ROOT_PRD'))).toBe(false);

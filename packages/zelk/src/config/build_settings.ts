@@ -21,7 +21,13 @@ export interface BuildSettings {
   /** The web page a mini-program card falls back to. */
   wechatMiniWebPage: string;
   miniSdkKey: string;
+  /** The applet store's production secret. */
   miniSdkSecret: string;
+  /** The test store's secret (dev and test environments). */
+  miniSdkSecretTest: string;
+  /** The production and the test applet servers. */
+  miniServerPrd: string;
+  miniServerTest: string;
   testAccountServer: string;
   officeProbe: string;
   /** The office's allowed public addresses ("https://host/ip.txt"); empty counts as an empty list. */
@@ -73,6 +79,9 @@ export function readBuildSettings(env: Env): BuildSettings {
     wechatMiniWebPage: text(env, 'VITE_WECHAT_MINI_WEB_PAGE'),
     miniSdkKey: text(env, 'VITE_MINI_SDK_KEY'),
     miniSdkSecret: text(env, 'VITE_MINI_SDK_SECRET'),
+    miniSdkSecretTest: text(env, 'VITE_MINI_SDK_SECRET_TEST'),
+    miniServerPrd: text(env, 'VITE_MINI_SERVER_PRD'),
+    miniServerTest: text(env, 'VITE_MINI_SERVER_TEST'),
     testAccountServer: __TOVRA_DEV_TOOLS__ ? text(env, 'VITE_TEST_ACCOUNT_SERVER') : '',
     officeProbe: __TOVRA_DEV_TOOLS__ ? text(env, 'VITE_OFFICE_PROBE') : '',
     officeAllowedList: __TOVRA_DEV_TOOLS__ ? text(env, 'VITE_OFFICE_ALLOWED_LIST') : '',
@@ -106,6 +115,9 @@ const featureOf: Partial<Record<keyof BuildSettings, [string, string]>> = {
   wechatAppId: ['VITE_WECHAT_APP_ID', 'WeChat sharing and payment'],
   miniSdkKey: ['VITE_MINI_SDK_KEY', 'mini-programs'],
   miniSdkSecret: ['VITE_MINI_SDK_SECRET', 'mini-programs'],
+  miniSdkSecretTest: ['VITE_MINI_SDK_SECRET_TEST', 'mini-programs'],
+  miniServerPrd: ['VITE_MINI_SERVER_PRD', 'mini-programs'],
+  miniServerTest: ['VITE_MINI_SERVER_TEST', 'mini-programs'],
   deeplinkScheme: ['VITE_DEEPLINK_SCHEME', 'deep links'],
   deeplinkHost: ['VITE_DEEPLINK_HOST', 'deep links'],
   mapSearchServer: ['VITE_MAP_SEARCH_SERVER', 'map address searches'],

@@ -9,6 +9,7 @@ import { files } from './files';
 import { h5 } from './h5';
 import { home } from './home';
 import { jpush } from './jpush';
+import { mini } from './mini';
 import { payment } from './payment';
 import { testAccountService } from './test_accounts';
 
@@ -22,6 +23,7 @@ export const routeModules: RouteModule[] = [
   eticket,
   payment,
   home,
+  mini,
   testAccountService,
   colliery,
 ];

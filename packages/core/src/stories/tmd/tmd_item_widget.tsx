@@ -1,23 +1,7 @@
-import { gotoPath } from '@tovra/neat';
-import { ETicketBean } from '@tovra/beans';
+import type { ETicketBean } from '@tovra/beans';
+import { TmdItemDataImpl } from '../../models/tmd/impl/tmd_item_data_impl';
 import { appColor } from '../../widgets/colors';
-
-/** The card's view of one order. */
-export class TmdItemDataImpl {
-  constructor(readonly bean: ETicketBean) {}
-
-  get title(): string {
-    return this.bean.eticketNo ?? '--';
-  }
-
-  get statusName(): string {
-    return this.bean.status?.name ?? '';
-  }
-
-  get route(): string {
-    return `${this.bean.coalpitName ?? '--'} → ${this.bean.destinationName ?? '--'}`;
-  }
-}
+import { TmdService } from './tmd_service';
 
 export interface TmdItemWidgetProps {
   data: TmdItemDataImpl;
@@ -27,9 +11,13 @@ export interface TmdItemWidgetProps {
   onTap?: () => void;
 }
 
+const routeOf = (b: ETicketBean) => `${b.coalpitName ?? '--'} → ${b.destinationName ?? '--'}`;
+
 /** A pickup-order card; without an action of its own a tap opens the order. */
 export function TmdItemWidget({ data, showNewDot, showStatusInHeader, onTap }: TmdItemWidgetProps) {
-  const open = onTap ?? (() => void gotoPath(`/core/tmd/detail?id=${data.bean.id ?? ''}`));
+  const { bean } = data;
+  const open =
+    onTap ?? (() => (bean.id == null ? undefined : TmdService.gotoTmdDetailPage(bean.id)));
   const row = (label: string, value: string) => (
     <div style={{ display: 'flex', fontSize: 14, lineHeight: '22px' }}>
       <span style={{ color: appColor('text3'), width: 70, flex: 'none' }}>{label}</span>
@@ -73,16 +61,18 @@ export function TmdItemWidget({ data, showNewDot, showStatusInHeader, onTap }: T
           />
         ) : null}
         <span style={{ flex: 1, fontSize: 15, fontWeight: 500, color: appColor('text1') }}>
-          {data.title}
+          {bean.eticketNo ?? '--'}
         </span>
-        {showStatusInHeader ? (
-          <span style={{ fontSize: 14, color: appColor('primary') }}>{data.statusName}</span>
+        {showStatusInHeader && bean.status ? (
+          <span style={{ fontSize: 14, color: appColor('primary') }}>{bean.status.label}</span>
         ) : null}
       </div>
-      {row('线路', data.route)}
-      {row('车牌号', data.bean.plateNum ?? '--')}
-      {row('煤种', data.bean.coalName ?? '--')}
-      {row('过空时间', ETicketBean.cardTime(data.bean.tareTime))}
+      {row('线路', routeOf(bean))}
+      {row('车牌号', bean.plateNum ?? '--')}
+      {row('煤种', bean.coalName ?? '--')}
+      <div style={{ fontSize: 14, lineHeight: '22px', color: appColor('text3') }}>
+        {data.timeStr}
+      </div>
     </div>
   );
 }

@@ -16,6 +16,8 @@ export interface UserProfileLike {
   readonly userId?: string | null;
   /** The driver's phone number. */
   readonly mobile?: string | null;
+  /** The driver's name as his account holds it. */
+  readonly name?: string | null;
 }
 
 export const kUserAgreePrivacy = 'userAgreePrivacy';

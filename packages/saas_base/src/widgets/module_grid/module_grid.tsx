@@ -145,7 +145,8 @@ export function ModuleIcon({ info, size }: { info: ModuleInfo; size: number }) {
     );
   }
   const name = info.imgName ?? '';
-  if (name.endsWith('.svg')) {
+  // A web address is a network picture whatever it ends in (a server's logo may be an SVG).
+  if (name.endsWith('.svg') && !name.startsWith('http')) {
     return toSvgPicture(name, { width: size, height: size, package: info.iconPackage });
   }
   if (name.startsWith('http')) {

@@ -1,0 +1,159 @@
+import {
+  CommonFutureBuilder,
+  FailedWidget,
+  useNotifier,
+  usePageModel,
+  type MountedContext,
+} from '@tovra/neat';
+import {
+  AppBarX,
+  BottomActionBar,
+  FromToWidgetV5,
+  PlatNumberWidget,
+  RefreshableSingleChildScrollView,
+  saasServices,
+  ScaffoldGradientBodyBg,
+  toast,
+} from '@tovra/saas_base';
+import { coreApis } from '../../../apis/core_apis';
+import { BdBean } from '../../../apis/bd/beans/bd_bean';
+import { BdItemDataImpl } from '../../../models/bd/impl/bd_item_data_impl';
+import { appColor } from '../../../widgets/colors';
+import {
+  DetailCard,
+  DetailDivider,
+  DriverRow,
+  OrderActionButtons,
+  WeighingsSection,
+} from '../../tmd/detail/detail_sections';
+import { BdDetailModel } from './bd_detail_model';
+
+/** One weighbridge ticket: its number, units, truck, driver and weighings, and its PDF. */
+export function BdDetailPage({ id }: { id: number }) {
+  const model = usePageModel(
+    () => {
+      const context: MountedContext = {
+        get mounted() {
+          return !model.isDisposed;
+        },
+      };
+      return new BdDetailModel(id, coreApis(), {
+        toast: (text) => toast(context, text),
+        previewPdf: (title, address) => void saasServices.previewPdf(context, title, [address]),
+      });
+    },
+    (m) => m.start(),
+  );
+  return <BdDetailView model={model} />;
+}
+
+export function BdDetailView({ model }: { model: BdDetailModel }) {
+  useNotifier(model);
+  const request = model.currentRequest;
+  return (
+    <ScaffoldGradientBodyBg
+      child={
+        <div
+          data-bd-detail-page=""
+          style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+        >
+          <AppBarX title={<span style={{ fontWeight: 700 }}>磅单详情</span>} />
+          <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+            {request && (
+              <CommonFutureBuilder<BdBean>
+                future={request}
+                lazy
+                builder={(data) =>
+                  data instanceof BdBean ? (
+                    <BdDetailWidget
+                      data={new BdItemDataImpl(data)}
+                      onRefresh={() => model.pullToRefresh()}
+                    />
+                  ) : (
+                    <FailedWidget message="暂无数据" />
+                  )
+                }
+              />
+            )}
+          </div>
+          {request && (
+            <CommonFutureBuilder.silence<BdBean>
+              future={request}
+              builder={(data) =>
+                data instanceof BdBean ? (
+                  <BottomActionBar>
+                    <OrderActionButtons
+                      primary={{ text: '查看电子磅单', onTap: () => model.viewEpound(data) }}
+                    />
+                  </BottomActionBar>
+                ) : null
+              }
+            />
+          )}
+        </div>
+      }
+    />
+  );
+}
+
+/** The body: one card that reloads the ticket when pulled. */
+export function BdDetailWidget({
+  data,
+  onRefresh,
+}: {
+  data: BdItemDataImpl;
+  onRefresh: () => Promise<unknown>;
+}) {
+  const bean = data.bean;
+  return (
+    <RefreshableSingleChildScrollView onRefresh={onRefresh}>
+      <DetailCard>
+        <div
+          data-number-header=""
+          style={{ fontSize: 16, fontWeight: 700, color: appColor('primary'), paddingBottom: 12 }}
+        >
+          磅单编号: {bean.epoundNo ?? '-'}
+        </div>
+        <FromToWidgetV5
+          shipperName={bean.coalpitName ?? ''}
+          receiverName={bean.tradeCompanyName ?? ''}
+        />
+        <DetailDivider />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          {bean.plateNum != null && bean.plateNum !== '' ? (
+            <PlatNumberWidget plate={bean.plateNum} />
+          ) : (
+            <span data-plate-missing="">-</span>
+          )}
+          <span
+            data-coal-chip=""
+            style={{
+              fontSize: 12,
+              color: appColor('text2'),
+              border: `1px solid ${appColor('divider')}`,
+              borderRadius: 4,
+              padding: '1px 6px',
+            }}
+          >
+            {bean.coalName ?? '-'}
+          </span>
+        </div>
+        <DetailDivider />
+        <DriverRow
+          name={bean.driverName ?? '-'}
+          mobile={bean.driverMobile ?? ''}
+          nameStyle={{ fontWeight: 700 }}
+        />
+        <div style={{ height: 8 }} />
+        <DetailDivider />
+        <WeighingsSection
+          gross={data.fullWeight}
+          tare={data.emptyWeight}
+          net={data.netWeight}
+          emptyTime={data.emptyWeightTime}
+          fullTime={data.fullWeightTime}
+        />
+      </DetailCard>
+    </RefreshableSingleChildScrollView>
+  );
+}
