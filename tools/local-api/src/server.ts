@@ -12,6 +12,7 @@ import { kPaymentScripts, scriptPayment, type PayScript } from './routes/payment
 import { kEticketState, scriptPickupCode, type PickupScript } from './routes/eticket';
 import { agreementDocuments } from './data/agreement_documents';
 import { routeModules } from './routes';
+import { mapSearchAnswer, mapSearchState } from './routes/map_search';
 import {
   fail,
   raw,
@@ -237,7 +238,9 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
   const scriptOcr = (script: OcrScript) => {
     ocrScripts({ store: storeOf }).push({ ...script });
   };
+  const mapSearch = mapSearchState();
   const reset = () => {
+    Object.assign(mapSearch, mapSearchState());
     ocrScripts({ store: storeOf }).length = 0;
     // Certification records start again from the samples, so each test sees the same drivers.
     stores.delete(kCertificationRecords);
@@ -379,6 +382,10 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
           return reply(400, { ok: false, error: (e as Error).message });
         }
       }
+      case 'POST /__admin/map-search':
+        if (typeof body.delayMs === 'number') mapSearch.delayMs = Math.max(0, body.delayMs);
+        if (typeof body.down === 'boolean') mapSearch.down = body.down;
+        return reply(200, { ok: true, ...mapSearch });
       case 'POST /__admin/department-alias':
         try {
           flagDepartmentAlias({ endpoint, times: body.times as number | undefined });
@@ -583,6 +590,20 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     if (req.method === 'OPTIONS') return send(res, 204, CORS_HEADERS);
     const api = API_PATH.exec(path);
     if (api) return handleApi(req, res, url, api[1] as ApiEnv, api[2]);
+    const search = /^\/map-search\/(\w+)$/.exec(path);
+    if (search && req.method === 'GET') {
+      if (mapSearch.down) return void res.destroy();
+      if (mapSearch.delayMs > 0) await delay(mapSearch.delayMs);
+      const answer = mapSearchAnswer(search[1], url.searchParams);
+      log(`GET ${path} → ${answer == null ? 404 : 200}`);
+      if (answer == null) return send(res, 404, CORS_HEADERS);
+      return send(
+        res,
+        200,
+        { ...CORS_HEADERS, 'content-type': 'application/json; charset=utf-8' },
+        JSON.stringify(answer),
+      );
+    }
     if (path.startsWith('/files/'))
       return serveFile(req, res, decodeURIComponent(path.slice(7)), url);
     if (path === '/api/document/summary') {

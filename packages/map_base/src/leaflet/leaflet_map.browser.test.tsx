@@ -125,11 +125,15 @@ describe('the Leaflet map layer', () => {
     // The click that ends a long press is no blank tap.
     expect(blank).toHaveLength(1);
 
+    // A tap on a marker's picture is the marker's, not the map's.
     const m = new BMFMarker({ position: target, icon: 'assets/icons/pin.png' });
     await map.addMarker(m);
-    const el = surface.querySelector(`[data-overlay-id="${m.id}"]`) as HTMLElement;
-    el.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: p.x, clientY: p.y }));
+    await waitFor(() => expect(map.overlayList()[0].drawn).toBe(true));
+    // Past the time a long press keeps the next tap from counting, and the picture loaded.
+    await sleep(900);
+    surface.dispatchEvent(new MouseEvent('click', { ...opts, clientY: p.y - 8 }));
     expect(tapped).toEqual([m.id]);
+    expect(blank).toHaveLength(1);
 
     moves.length = 0;
     await map.moveTo({ latitude: 37.95, longitude: 112.6 }, 13);
@@ -139,7 +143,7 @@ describe('the Leaflet map layer', () => {
     expect(moves.at(-1)?.[0].targetGeoPt?.latitude).toBeCloseTo(37.9, 3);
   });
 
-  it('keeps overlays far off the view out of the page until the view reaches them', async () => {
+  it('draws markers on its canvas only where the view is, none of them a page element', async () => {
     const { map } = await openMap();
     await map.setNewMapStatus({
       mapStatus: { fLevel: 12, targetGeoPt: { latitude: 37.87, longitude: 112.55 } },
@@ -153,15 +157,12 @@ describe('the Leaflet map layer', () => {
       icon: 'assets/icons/pin.png',
     });
     await map.addMarkers([near, far]);
-    const inPage = () =>
-      [...map.element.querySelectorAll('[data-overlay-id]')].map(
-        (e) => (e as HTMLElement).dataset.overlayId,
-      );
-    expect(inPage()).toEqual([near.id]);
+    const drawn = () => map.overlayList().map((o) => o.drawn);
+    await waitFor(() => expect(drawn()).toEqual([true, false]));
     await map.setCenterCoordinate(far.position);
-    expect(inPage()).toEqual([far.id]);
-    expect(map.overlayList().map((o) => o.inDom)).toEqual([false, true]);
+    expect(drawn()).toEqual([false, true]);
+    expect(map.element.querySelectorAll('img, [data-overlay-id]')).toHaveLength(0);
     await map.cleanAllMarkers();
-    expect(inPage()).toEqual([]);
+    expect(map.overlayList()).toEqual([]);
   });
 });

@@ -5,7 +5,6 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './leaflet_map.css';
 import { MapFoundation } from '../map_foundation';
-import { assetScaleOf, mapAssetUrl } from '../view/map_assets';
 import { MapControllerBase } from '../view/map_controller';
 import type { BMFMapOptions } from '../view/map_options';
 import type {
@@ -15,19 +14,20 @@ import type {
   BMFEdgeInsets,
   BMFMapPoi,
   BMFMapStatus,
-  BMFMarker,
   BMFPolygon,
   BMFPolyline,
-  BMFText,
 } from '../view/map_types';
 import { registerLiveMap, type LiveMap, type LiveOverlayInfo } from '../view/live_maps';
 import { mapTileUrl } from '../view/tile_settings';
 import { mapSearch } from '../search/map_search_client';
+import { MarkerCanvas } from './marker_canvas';
 
 const kLongPressMs = 500;
 const kLongPressSlop = 10;
 /** Overlays this far beyond the view (a share of its size) are already in the page. */
-const kViewPad = 0.5;
+const kViewPad = 0.25;
+/** Overlays are put in or taken out of the page in slices of this many milliseconds a frame. */
+const kSliceMs = 6;
 /** Map points of interest are drawn from this zoom level up. */
 const kPoiMinZoom = 12;
 const kMinZoom = 3;
@@ -51,6 +51,7 @@ export class LeafletMapController extends MapControllerBase implements LiveMap {
   private readonly drawn = new Map<string, Drawn>();
   private readonly extents = new WeakMap<AnyOverlay, L.LatLngBounds>();
   private readonly poiLayer = L.layerGroup();
+  private readonly canvas: MarkerCanvas;
   private poiList: BMFMapPoi[] = [];
   private poiAsk = 0;
   private apiMoves = 0;
@@ -64,6 +65,9 @@ export class LeafletMapController extends MapControllerBase implements LiveMap {
   private readonly pointers = new Set<number>();
   private readonly undo: (() => void)[] = [];
   private readonly showPois: boolean;
+  private syncFrame: number | null = null;
+  private queue: AnyOverlay[] = [];
+  private queueAt = 0;
 
   constructor(
     readonly element: HTMLElement,
@@ -92,11 +96,16 @@ export class LeafletMapController extends MapControllerBase implements LiveMap {
       maxBounds: limit ? toBounds(limit) : undefined,
       maxBoundsViscosity: limit ? 1 : 0,
       renderer: L.svg({ padding: kViewPad }),
+      // Zooms jump, so the marker canvas is drawn right at every step of a move.
+      zoomAnimation: false,
     });
+    this.canvas = new MarkerCanvas(this.map, () => this.overlays.values(), css);
+    // The map's own points lie under the markers.
+    this.map.createPane('tovraPois').style.zIndex = '420';
     const tiles = mapTileUrl();
     if (tiles !== '') L.tileLayer(tiles, { maxZoom: kMaxZoom }).addTo(this.map);
     if (options.showMapScaleBar ?? true) {
-      L.control.scale({ imperial: false, position: 'bottomright' }).addTo(this.map);
+      L.control.scale({ imperial: false, position: 'topleft' }).addTo(this.map);
     }
     this.poiLayer.addTo(this.map);
     this.map.on('moveend', this.onMoveEnd);
@@ -122,6 +131,8 @@ export class LeafletMapController extends MapControllerBase implements LiveMap {
 
   dispose(): void {
     this.undo.forEach((u) => u());
+    if (this.syncFrame != null) cancelAnimationFrame(this.syncFrame);
+    this.canvas.dispose();
     this.cancelLongPress();
     this.element.removeEventListener('pointerdown', this.onPointerDown);
     this.element.removeEventListener('pointermove', this.onPointerMove);
@@ -231,7 +242,9 @@ export class LeafletMapController extends MapControllerBase implements LiveMap {
 
   private readonly onClick = (e: L.LeafletMouseEvent) => {
     if (Date.now() < this.suppressClickUntil) return;
-    this.callbacks.blankClicked?.(fromLatLng(e.latlng));
+    const hit = this.canvas.hitTest(e.containerPoint);
+    if (hit != null) this.tapMarker(hit.id);
+    else this.callbacks.blankClicked?.(fromLatLng(e.latlng));
   };
 
   private readonly onPointerDown = (ev: PointerEvent) => {
@@ -266,12 +279,16 @@ export class LeafletMapController extends MapControllerBase implements LiveMap {
   // ---- overlays ----
 
   protected overlaysChanged(changed: readonly AnyOverlay[], removed: readonly AnyOverlay[]): void {
+    this.canvas.requestDraw();
     for (const o of removed) this.undraw(o.id);
     for (const o of changed) {
+      if (o.kind === 'marker' || o.kind === 'text') continue;
       this.extents.delete(o);
-      this.drawn.get(o.id)?.update();
+      const d = this.drawn.get(o.id);
+      if (d != null) d.update();
+      this.queue.push(o);
     }
-    this.sync();
+    this.schedule();
   }
 
   private extentOf(o: AnyOverlay): L.LatLngBounds {
@@ -286,18 +303,43 @@ export class LeafletMapController extends MapControllerBase implements LiveMap {
     return e;
   }
 
-  /** Puts in the page what is in or near the view, takes out the rest. */
+  /** After a move every overlay is looked at again; after an add only the new ones. */
   private sync(): void {
+    this.queue = [...this.overlays.values()].filter(
+      (o) => o.kind === 'polygon' || o.kind === 'polyline',
+    );
+    this.queueAt = 0;
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.syncFrame == null) this.syncSlice();
+  }
+
+  /**
+   * Puts in the page what is in or near the view and takes out the rest, a few milliseconds a
+   * frame, so a move that brings many overlays into view never blocks the page for long.
+   */
+  private syncSlice(): void {
+    this.syncFrame = null;
     if (!this.hasSize) return;
+    const started = performance.now();
     const view = this.map.getBounds().pad(kViewPad);
-    const zoom = this.map.getZoom();
-    for (const o of this.overlays.values()) {
-      const wanted =
-        view.intersects(this.extentOf(o)) && (o.kind !== 'text' || zoom >= o.startLevel);
+    while (this.queueAt < this.queue.length) {
+      const o = this.queue[this.queueAt++];
+      if (!this.overlays.has(o.id) || (o.kind !== 'polygon' && o.kind !== 'polyline')) continue;
+      const wanted = view.intersects(this.extentOf(o));
       const has = this.drawn.has(o.id);
-      if (wanted && !has) this.draw(o);
-      else if (!wanted && has) this.undraw(o.id);
+      if (wanted === has) continue;
+      if (wanted) this.draw(o);
+      else this.undraw(o.id);
+      if (performance.now() - started > kSliceMs) {
+        this.syncFrame = requestAnimationFrame(() => this.syncSlice());
+        return;
+      }
     }
+    this.queue = [];
+    this.queueAt = 0;
   }
 
   private undraw(id: string): void {
@@ -307,69 +349,10 @@ export class LeafletMapController extends MapControllerBase implements LiveMap {
     this.drawn.delete(id);
   }
 
-  private draw(o: AnyOverlay): void {
-    const d =
-      o.kind === 'marker'
-        ? this.drawMarker(o)
-        : o.kind === 'text'
-          ? this.drawText(o)
-          : o.kind === 'polygon'
-            ? this.drawPolygon(o)
-            : this.drawPolyline(o);
+  private draw(o: BMFPolygon | BMFPolyline): void {
+    const d = o.kind === 'polygon' ? this.drawPolygon(o) : this.drawPolyline(o);
     d.layer.addTo(this.map);
     this.drawn.set(o.id, d);
-  }
-
-  private drawMarker(m: BMFMarker): Drawn {
-    const img = document.createElement('img');
-    img.alt = '';
-    img.draggable = false;
-    const anchor = m.centerOffset ?? { x: 0.5, y: 1 };
-    img.style.cssText = `position:absolute;left:0;top:0;max-width:none;transform:translate(${-anchor.x * 100}%,${-anchor.y * 100}%)`;
-    const scale = m.scale ?? assetScaleOf(m.icon);
-    img.onload = () => {
-      if (scale !== 1) img.style.width = `${img.naturalWidth * scale}px`;
-    };
-    img.src = mapAssetUrl(m.icon);
-    const layer = L.marker(toLatLng(m.position), {
-      icon: L.divIcon({ html: img, className: 'tovra-map-marker', iconSize: [0, 0] }),
-      zIndexOffset: m.zIndex * 1000,
-      keyboard: false,
-    });
-    layer.on('click', () => this.tapMarker(m.id));
-    layer.on('add', () => {
-      const el = layer.getElement();
-      if (el) el.dataset.overlayId = m.id;
-    });
-    return { layer, update: () => layer.setLatLng(toLatLng(m.position)) };
-  }
-
-  private drawText(t: BMFText): Drawn {
-    const span = document.createElement('span');
-    span.className = 'tovra-map-text';
-    span.textContent = t.text;
-    const style = () => {
-      span.style.fontSize = `${css(t.fontSize)}px`;
-      span.style.color = t.fontColor;
-    };
-    style();
-    const layer = L.marker(toLatLng(t.position), {
-      icon: L.divIcon({ html: span, className: 'tovra-map-label', iconSize: [0, 0] }),
-      zIndexOffset: t.zIndex * 1000,
-      interactive: false,
-      keyboard: false,
-    });
-    layer.on('add', () => {
-      const el = layer.getElement();
-      if (el) el.dataset.overlayId = t.id;
-    });
-    return {
-      layer,
-      update: () => {
-        layer.setLatLng(toLatLng(t.position));
-        style();
-      },
-    };
   }
 
   private drawPolygon(p: BMFPolygon): Drawn {
@@ -410,8 +393,17 @@ export class LeafletMapController extends MapControllerBase implements LiveMap {
         if (ask !== this.poiAsk || !this.map.getContainer().isConnected) return;
         this.poiList = pois;
         this.poiLayer.clearLayers();
+        // Names that would overlap one already placed are left out at this zoom.
+        const placed: L.Bounds[] = [];
         for (const poi of pois) {
           if (poi.pt == null) continue;
+          const at = this.map.latLngToContainerPoint(toLatLng(poi.pt));
+          const box = L.bounds(
+            L.point(at.x - 6, at.y - 9),
+            L.point(at.x + 14 + poi.text.length * 11, at.y + 9),
+          );
+          if (placed.some((b) => b.intersects(box))) continue;
+          placed.push(box);
           const el = document.createElement('div');
           el.className = 'tovra-map-poi';
           const dot = document.createElement('i');
@@ -421,11 +413,14 @@ export class LeafletMapController extends MapControllerBase implements LiveMap {
           const m = L.marker(toLatLng(poi.pt), {
             icon: L.divIcon({ html: el, className: 'tovra-map-poi-icon', iconSize: [0, 0] }),
             keyboard: false,
-            zIndexOffset: -1000,
+            pane: 'tovraPois',
           });
-          m.on('click', () => {
+          m.on('click', (e: L.LeafletMouseEvent) => {
             if (Date.now() < this.suppressClickUntil) return;
-            this.callbacks.poiClicked?.(poi);
+            // A marker drawn over the point takes the tap.
+            const hit = this.canvas.hitTest(e.containerPoint);
+            if (hit != null) this.tapMarker(hit.id);
+            else this.callbacks.poiClicked?.(poi);
           });
           m.on('add', () => {
             const e = m.getElement();
@@ -445,7 +440,8 @@ export class LeafletMapController extends MapControllerBase implements LiveMap {
       latitude: o.kind === 'marker' || o.kind === 'text' ? o.position.latitude : null,
       longitude: o.kind === 'marker' || o.kind === 'text' ? o.position.longitude : null,
       text: o.kind === 'text' ? o.text : null,
-      inDom: this.drawn.has(o.id),
+      drawn:
+        o.kind === 'marker' || o.kind === 'text' ? this.canvas.isDrawn(o.id) : this.drawn.has(o.id),
     }));
   }
 

@@ -53,9 +53,18 @@ export interface BMFPoiCitySearchOption {
 }
 
 let server = '';
+let timeoutMs = kMapSearchTimeoutMs;
 
 /** The search server ("http://host:port/map-search/"); empty: every search answers nothing. */
-export function configureMapSearch({ server: s }: { server: string }): void {
+export function configureMapSearch({
+  server: s,
+  timeoutMs: t = kMapSearchTimeoutMs,
+}: {
+  server: string;
+  /** Tests shorten the 10 s. */
+  timeoutMs?: number;
+}): void {
+  timeoutMs = t;
   const v = s.trim();
   if (v !== '' && !/^https?:\/\/[^\s/]+/i.test(v)) {
     appLog(`[map] search server "${v}" is not an http(s) address: map searches off`);
@@ -102,7 +111,7 @@ async function ask(
     const axios = (await loadAxios()).default;
     const reply = await axios.get(`${server}${path}`, {
       params,
-      timeout: kMapSearchTimeoutMs,
+      timeout: timeoutMs,
       responseType: 'json',
     });
     return reply.data as unknown;

@@ -96,7 +96,14 @@ export function BMFMapWidget({
     <div
       ref={mapKey}
       data-bmf-map=""
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+      // Its own stacking context: the map's panes never rise above what a page puts over it.
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        isolation: 'isolate',
+      }}
     >
       {shown ? <MapView options={options} onCreated={forward} /> : null}
     </div>

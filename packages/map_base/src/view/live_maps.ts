@@ -8,8 +8,11 @@ export interface LiveOverlayInfo {
   latitude: number | null;
   longitude: number | null;
   text: string | null;
-  /** Whether the overlay is in the page now (overlays off the view are not). */
-  inDom: boolean;
+  /**
+   * Whether the overlay is drawn now: markers and texts on the view's canvas (none is an element
+   * of the page), polygons and lines as page elements, only near the view.
+   */
+  drawn: boolean;
 }
 
 /** One map view as the hooks see it; page coordinates are CSS pixels of the window. */

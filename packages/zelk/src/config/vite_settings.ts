@@ -28,6 +28,8 @@ export function viteSettings(): Record<string, unknown> {
     VITE_DEEPLINK_HOST: import.meta.env.VITE_DEEPLINK_HOST,
     VITE_APP_CHANNEL: import.meta.env.VITE_APP_CHANNEL,
     VITE_MAP_CHANNEL: import.meta.env.VITE_MAP_CHANNEL,
+    VITE_MAP_TILE_URL: import.meta.env.VITE_MAP_TILE_URL,
+    VITE_MAP_SEARCH_SERVER: import.meta.env.VITE_MAP_SEARCH_SERVER,
     VITE_APP_VERSION: import.meta.env.VITE_APP_VERSION,
     VITE_PRD_RELEASE: import.meta.env.VITE_PRD_RELEASE,
     VITE_WEB_CHANNEL: import.meta.env.VITE_WEB_CHANNEL,

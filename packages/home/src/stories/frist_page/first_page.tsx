@@ -134,7 +134,7 @@ export function FirstPage() {
   const context = useMountedContext();
   const model = usePageModel(
     () => new FirstPageModel(),
-    (m) => m.start(),
+    (m) => m.start(context),
   );
   useNotifier(model);
   const onScreen = () => context.mounted;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { gotoPath, KeyValue } from '@tovra/neat';
+import { getCaches, gotoPath, KeyValue } from '@tovra/neat';
 import {
   ChangeNotifierEvent,
   eventBus,
@@ -43,10 +43,10 @@ export class FirstPageModel extends ChangeNotifierEvent<KeyValue> {
   }
 
   /** The committed tab's start: the first fetch, the user's changes, the location. */
-  start(): void {
+  start(context?: BuildContext): void {
     void this.refresh();
     user.addListener(this.onUser);
-    void saasServices.mapGetCurrentLocation().catch(() => null);
+    void firstTabLocation(context);
   }
 
   /** Completes when the cards are fetched and at least a second has passed. */
@@ -86,6 +86,21 @@ export class FirstPageModel extends ChangeNotifierEvent<KeyValue> {
     user.removeListener(this.onUser);
     super.dispose();
   }
+}
+
+/** Set once the first tab asked for the location permission ("caches", per install). */
+export const kLocationAskedKey = 'first_page_location_asked';
+
+/**
+ * The first tab's fix, for the distances on its cards: the permission is asked with its
+ * explanation dialog the first time the tab shows after an install, afterwards only looked at,
+ * so a refusal is not asked again at the next start.
+ */
+export function firstTabLocation(context?: BuildContext): Promise<unknown> {
+  const box = getCaches();
+  const ask = context != null && box.get(kLocationAskedKey) !== true;
+  if (ask) void box.put(kLocationAskedKey, true);
+  return saasServices.mapGetCurrentLocation(ask ? { context } : {}).catch(() => null);
 }
 
 /** Opens a module's list; when it is closed, its unread items count as read. */
