@@ -5,3 +5,5 @@ export * from './apis/beans/colliery';
 export * from './apis/beans/lat_lng';
 export * from './apis/beans/location_info';
 export * from './colliery_map/driver/driver_colliery_data_provider';
+export * from './apis/station_api';
+export * from './apis/beans/station';

@@ -1,8 +1,9 @@
 import { ApiBase } from '@tovra/saas_base';
 import { CollieryApi } from './colliery_api';
+import { StationApi } from './station_api';
 
 /** The map features' API object; the station and statistics call groups join it here. */
-export class MapApis extends CollieryApi(ApiBase) {}
+export class MapApis extends StationApi(CollieryApi(ApiBase)) {}
 
 let _apis: MapApis | null = null;
 

@@ -11,6 +11,7 @@ import { home } from './home';
 import { jpush } from './jpush';
 import { mini } from './mini';
 import { payment } from './payment';
+import { stations } from './stations';
 import { testAccountService } from './test_accounts';
 
 export const routeModules: RouteModule[] = [
@@ -26,4 +27,5 @@ export const routeModules: RouteModule[] = [
   mini,
   testAccountService,
   colliery,
+  stations,
 ];
