@@ -71,14 +71,26 @@ function placeholder(path: string, title: string, args?: (m: RouteMatch) => unkn
 
 function buildRoutes(): AppRoute[] {
   return [
-    placeholder('/unload_station', '卸车台', stationRouteArgs),
+    lazyRoute({
+      path: '/unload_station',
+      title: '卸车台',
+      load: () => import('./unload_station/unload_station_page'),
+      page: (m) => m.UnloadStationPage,
+      props: stationRouteArgs,
+    }),
     lazyRoute({
       path: '/colliery',
       title: '负责煤矿',
       load: () => import('./colliery/colliery_map_page'),
       page: (m) => m.CollieryMapPage,
     }),
-    placeholder('/parking_lot', '停车场', stationRouteArgs),
+    lazyRoute({
+      path: '/parking_lot',
+      title: '停车场',
+      load: () => import('./parking_lot/parking_lot_page'),
+      page: (m) => m.ParkingLotPage,
+      props: stationRouteArgs,
+    }),
     placeholder('/transport_stat', '运输统计'),
     lazyRoute({
       path: '/colliery_map',

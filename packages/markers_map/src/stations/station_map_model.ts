@@ -407,8 +407,10 @@ export class StationMapModel extends ChangeNotifier {
   async gotoDetailPage(id: number, point: LatLng): Promise<void> {
     if (this.isDisposed) return;
     this.detailId = id;
-    this.detailFuture = null;
     this.detailVisible = true;
+    // Started here, not by the sheet's render: one request per opening.
+    this.detailFuture = null;
+    void this.getStationDetail();
     this.updateSelectedLocation(point);
     await this.redrawMarkers({ focusStationId: id });
     await this.moveCameraToLocation(point);
@@ -416,6 +418,7 @@ export class StationMapModel extends ChangeNotifier {
 
   async backFromDetail(): Promise<void> {
     this.detailVisible = false;
+    this.startLocationInfo();
     this.notifyListeners();
     await this.redrawMarkers();
     if (this.selectedLocation != null) await this.moveCameraToLocation(this.selectedLocation);
@@ -429,12 +432,30 @@ export class StationMapModel extends ChangeNotifier {
   updateSelectedLocation(point: LatLng): void {
     this.selectedLocation = point;
     this.locationInfoFuture = null;
+    this.startLocationInfo();
     this.notifyListeners();
   }
 
   updateSelectedStation(record: StationBean | null): void {
     this.selectedStation = record;
     this.notifyListeners();
+  }
+
+  /** The location sheet's request, started when the sheet is to show (never by its render). */
+  private startLocationInfo(): void {
+    if (this.locationHashCode != null && this.locationInfoFuture == null) {
+      void this.getSelectedLocationInfo(this.selectedLocation!);
+    }
+  }
+
+  /** The running or finished request of the sheet's point; none while the sheet is hidden. */
+  get locationInfoRequest(): Promise<ApiResult<LocationStationsInfoBean>> | null {
+    return this.locationHashCode == null ? null : this.locationInfoFuture;
+  }
+
+  /** The running or finished detail request; none without a detail. */
+  get detailRequest(): Promise<ApiResult<StationBean>> | null {
+    return this.detailVisible ? this.detailFuture : null;
   }
 
   getSelectedLocationInfo(point: LatLng): Promise<ApiResult<LocationStationsInfoBean>> {
