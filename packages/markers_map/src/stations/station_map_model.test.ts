@@ -27,7 +27,13 @@ const rec = (kind: StationKind, id: number, lat: number, lng: number, extra = {}
   });
 
 function setUp(kind: StationKind = 'parking', opts: { startId?: number; granted?: boolean } = {}) {
-  const rows = [rec(kind, 1, 39.6, 109.7), rec(kind, 2, 39.7, 109.8), rec(kind, 3, 39.5, 109.9)];
+  const rows = [
+    rec(kind, 1, 39.6, 109.7),
+    rec(kind, 2, 39.7, 109.8),
+    rec(kind, 3, 39.5, 109.9),
+    // Not placed yet: listed, never a marker, not in the fit.
+    (kind === 'parking' ? ParkingLotBean : UnloadStationBean).fromJson({ id: 4, name: '待测绘' }),
+  ];
   const listed = (r: StationBean[]) =>
     ApiResult.fakeSuccess({ data: new StationListBean(r, r.length) });
   let granted = opts.granted ?? true;
@@ -113,6 +119,8 @@ describe('the station map model', () => {
         ['2', 99],
         ['3', 99],
       ]);
+      const fit = map.callsOf('setVisibleMapRectWithPadding').at(-1)!.args[0];
+      expect(fit).toEqual({ southwest: latLng(39.5, 109.7), northeast: latLng(39.7, 109.9) });
       expect(map.markers[0]!.icon).toContain(kind === 'parking' ? 'map_parking_lot' : 'map_unload');
       expect(map.callsOf('setVisibleMapRectWithPadding').at(-1)!.args[1]).toEqual({
         top: 60,

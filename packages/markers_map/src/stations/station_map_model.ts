@@ -307,7 +307,7 @@ export class StationMapModel extends ChangeNotifier {
     if (!(await map.cleanAllMarkers())) return;
     this.markerRecords = new Map();
     const markers: BMFMarker[] = [];
-    for (const s of this.stations.values()) {
+    for (const s of this.placed()) {
       const m = this.markerOf(s, s.id === focusStationId);
       markers.push(m);
       this.markerRecords.set(m.identifier!, s);
@@ -316,9 +316,17 @@ export class StationMapModel extends ChangeNotifier {
     if (this.touchedMarker != null) await map.addMarker(this.touchedMarker);
   }
 
+  /**
+   * The records with a coordinate. One the server has not placed reads as (0, 0): a marker off
+   * Africa, and a fit that takes in the whole world.
+   */
+  private placed(): StationBean[] {
+    return [...this.stations.values()].filter((s) => LatLngExtension.notZero(s.latLng));
+  }
+
   getStationsBounds(): { southwest: LatLng; northeast: LatLng } | null {
-    if (this.stations.size === 0) return null;
-    const pts = [...this.stations.values()].map((s) => s.latLng);
+    const pts = this.placed().map((s) => s.latLng);
+    if (pts.length === 0) return null;
     const lats = pts.map((p) => p.latitude);
     const lngs = pts.map((p) => p.longitude);
     return {

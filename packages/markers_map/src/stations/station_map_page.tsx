@@ -149,16 +149,14 @@ function MapTopBar({ model }: { model: StationMapModel }) {
         zIndex: 20,
         paddingTop: 'env(safe-area-inset-top, 0px)',
         background: 'var(--app-primary-dark, #1141BC)',
+        ['--app-appbar-background' as string]: 'var(--app-primary-dark, #1141BC)',
       }}
     >
-      <div style={{ height: 56, display: 'flex', alignItems: 'center', paddingLeft: 16 }}>
-        <div style={{ flex: 1 }}>
-          <SearchAppBar
-            hintText={`搜索${model.info.label}`}
-            onTap={() => void model.gotoSearchPage()}
-          />
-        </div>
-      </div>
+      <SearchAppBar
+        hintText={`搜索${model.info.label}`}
+        leading={<div style={{ width: 16, flexShrink: 0 }} />}
+        onTap={() => void model.gotoSearchPage()}
+      />
     </div>
   );
 }
