@@ -59,41 +59,49 @@ export function BottomContainer({
   maxSize,
   middleSize = null,
 }: BottomContainerProps) {
-  const drag = useRef<{ id: number; y: number } | null>(null);
+  const drag = useRef<{ id: number; y: number; moved: boolean } | null>(null);
+  const live = useRef({ controller, maxSize, middleSize });
+  live.current = { controller, maxSize, middleSize };
+  // Moves are followed on the window (a capture would turn the buttons' clicks into the area's).
   const down = (e: PointerEvent<HTMLDivElement>) => {
     // The sheet's own drag stays out of it: this area moves the sheet by its own rule.
     e.stopPropagation();
     if (controller == null || !controller.isAttached) return;
-    drag.current = { id: e.pointerId, y: e.clientY };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+    drag.current = { id: e.pointerId, y: e.clientY, moved: false };
+    const move = (ev: globalThis.PointerEvent) => {
+      const d = drag.current;
+      const c = live.current.controller;
+      if (d == null || d.id !== ev.pointerId || c == null) return;
+      const basis = c.size > 0 ? c.pixels / c.size : 0;
+      const dy = ev.clientY - d.y;
+      if (basis <= 0 || dy === 0) return;
+      d.y = ev.clientY;
+      d.moved = true;
+      c.jumpTo(Math.min(live.current.maxSize, Math.max(kSheetMinSize, c.size - dy / basis)));
+    };
+    const up = (ev: globalThis.PointerEvent) => {
+      const d = drag.current;
+      if (d == null || d.id !== ev.pointerId) return;
+      drag.current = null;
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', up);
+      const c = live.current.controller;
+      if (!d.moved || c == null) return;
+      c.animateTo(bottomContainerTarget(c.size, live.current.maxSize, live.current.middleSize));
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', up);
   };
-  const move = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (d == null || d.id !== e.pointerId || controller == null) return;
-    const basis = controller.size > 0 ? controller.pixels / controller.size : 0;
-    if (basis <= 0) return;
-    const dy = e.clientY - d.y;
-    d.y = e.clientY;
-    controller.jumpTo(Math.min(maxSize, Math.max(kSheetMinSize, controller.size - dy / basis)));
-  };
-  const up = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (d == null || d.id !== e.pointerId || controller == null) return;
-    drag.current = null;
-    controller.animateTo(bottomContainerTarget(controller.size, maxSize, middleSize));
-  };
-  const dragArea = {
-    onPointerDown: down,
-    onPointerMove: move,
-    onPointerUp: up,
-    onPointerCancel: up,
-  };
+  const dragArea = { onPointerDown: down };
   return (
     <div
       data-bottom-container=""
       style={{
         flex: 1,
         minHeight: 0,
+        minWidth: 0,
         display: 'flex',
         flexDirection: 'column',
         background: '#FFFFFF',
