@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { sampleParkingLots, sampleUnloadStations } from '../tools/local-api/src/data/stations';
-import { appUrl, journal, openSignedIn, resetServer, screenshot, type AppSession } from './support';
+import {
+  appUrl,
+  journal,
+  openSignedIn,
+  provoke,
+  resetServer,
+  screenshot,
+  type AppSession,
+} from './support';
 
 const kToken = 'sample-token-driver-1001';
 const kHere = { latitude: 39.6412, longitude: 109.7356 };
@@ -177,6 +185,18 @@ describe('the parking lots and unload stations', () => {
     await page.waitForTimeout(500);
     await screenshot(page, 'unload-station-detail');
     expect(await markerCount(page)).toBe(23);
+
+    // A failing detail shows the server's message inside the sheet; back still closes it.
+    await page.locator('[data-back-from-detail]').click();
+    await page.locator('[data-detail-sheet]').waitFor({ state: 'detached' });
+    await provoke(500, { endpoint: 'unloadingDeck/view', message: '卸车台信息暂不可用' });
+    const other = sampleUnloadStations[3]!;
+    await page.evaluate((c) => (window as any).__tovra.map.last().moveTo(c, 15), pointOf(other));
+    await clickAt(page, pointOf(other));
+    await sheet.getByText('卸车台信息暂不可用').waitFor();
+    await page.evaluate(() => (window as any).__tovra.root.back());
+    await page.locator('[data-detail-sheet]').waitFor({ state: 'detached' });
+    expect(await page.locator('[data-station-page]').count()).toBe(1);
   });
 
   it('opens the route id one second after the fetch, and a latlng as a blank tap', async () => {
