@@ -35,7 +35,12 @@ function ResultRow({
       role="button"
       data-search-result={record.id}
       onClick={onTap}
-      style={{ padding: '12px 16px', cursor: 'pointer', borderBottom: '1px solid #F2F4F5' }}
+      style={{
+        padding: '12px 16px',
+        cursor: 'pointer',
+        background: '#FFFFFF',
+        borderBottom: '1px solid #F2F4F5',
+      }}
     >
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
