@@ -35,8 +35,9 @@ export function appUrl(build: BuildName, path = '/'): string {
 export interface OpenAppOptions {
   /**
    * As a real device starts: no consent stored, and the start-page advertisement an earlier start
-   * cached is shown. By default every load finds the privacy terms accepted and no advertisement
-   * cached, so a test meets the login page or the shell at once.
+   * cached is shown. By default every load finds the privacy terms accepted, the first tab's one
+   * location question asked and no advertisement cached, so a test meets the login page or the
+   * shell at once.
    */
   realStart?: boolean;
   /** The page's clock is Playwright's from the first script on, so timers set at start wait for it. */
@@ -70,6 +71,10 @@ export async function openApp(
         try {
           localStorage.setItem('caches.privacy_has_show', 'true');
           localStorage.removeItem('caches.home_boot_info');
+          // The first tab asked for the location at an earlier start (a fresh install asks once).
+          if (localStorage.getItem('caches.first_page_location_asked') == null) {
+            localStorage.setItem('caches.first_page_location_asked', 'true');
+          }
         } catch {
           // A frame without storage (about:blank).
         }

@@ -98,12 +98,18 @@ export class MarkerCanvas {
     ctx.clearRect(0, 0, size.x, size.y);
     // The canvas sits on the container; the panes move under it while a finger drags.
     const view = this.map.getBounds().pad(0.1);
+    const s = view.getSouth();
+    const n = view.getNorth();
+    const w = view.getWest();
+    const e = view.getEast();
     const zoom = this.map.getZoom();
     const visible: Drawable[] = [];
+    // Plain comparisons: this runs at every step of a pan over every overlay held.
     for (const o of this.items()) {
       if (o.kind !== 'marker' && o.kind !== 'text') continue;
       if (o.kind === 'text' && zoom < o.startLevel) continue;
-      if (!view.contains([o.position.latitude, o.position.longitude])) continue;
+      const { latitude, longitude } = o.position;
+      if (latitude < s || latitude > n || longitude < w || longitude > e) continue;
       visible.push(o);
     }
     visible.sort((a, b) => a.zIndex - b.zIndex);
@@ -116,19 +122,20 @@ export class MarkerCanvas {
         const img = this.image(mapAssetUrl(o.icon));
         if (!img.complete || img.naturalWidth === 0) continue;
         const scale = o.scale ?? assetScaleOf(o.icon);
-        const w = img.naturalWidth * scale;
-        const h = img.naturalHeight * scale;
+        const width = img.naturalWidth * scale;
+        const height = img.naturalHeight * scale;
         const anchor = o.centerOffset ?? { x: 0.5, y: 1 };
-        const x = p.x - anchor.x * w;
-        const y = p.y - anchor.y * h;
-        ctx.drawImage(img, x, y, w, h);
-        hits.push({ marker: o, x, y, w, h });
+        // Whole pixels: a picture drawn between pixels is resampled, which costs every frame.
+        const x = Math.round(p.x - anchor.x * width);
+        const y = Math.round(p.y - anchor.y * height);
+        ctx.drawImage(img, x, y, width, height);
+        hits.push({ marker: o, x, y, w: width, h: height });
       } else if (o.fontColor !== 'transparent') {
         ctx.font = `${this.css(o.fontSize)}px sans-serif`;
         ctx.textAlign = 'center';
         ctx.textBaseline = 'middle';
         ctx.fillStyle = o.fontColor;
-        ctx.fillText(o.text, p.x, p.y);
+        ctx.fillText(o.text, Math.round(p.x), Math.round(p.y));
       }
     }
     this.hits = hits;

@@ -32,7 +32,14 @@ function MapView({
     loadMapLayer().then(
       (layer) => {
         if (gone || host.current == null) return;
-        const controller = layer.createLeafletMap(host.current, options);
+        let controller;
+        try {
+          controller = layer.createLeafletMap(host.current, options);
+        } catch (e) {
+          console.warn('[map] the map view could not be made', e);
+          setFailed(true);
+          return;
+        }
         made = controller;
         onCreated(controller);
       },
