@@ -97,14 +97,15 @@ export function CollieryAddView({ model }: { model: CollieryAddModel }) {
           <LRText
             label="煤炭名称"
             value={c.coalpitName}
-            horizontalPadding={16}
+            padding="14px 16px"
             leftTextStyle={{ color: '#8D9099', fontSize: 16 }}
             valueStyle={{ fontSize: 16, color: '#252525' }}
           />
         ) : (
           <LRText
             label="煤炭名称"
-            horizontalPadding={16}
+            padding="14px 16px"
+            placeholderWhenNull={false}
             leftTextStyle={{ color: '#8D9099', fontSize: 16 }}
             rightWidget={
               <div

@@ -34,7 +34,7 @@ export function CollieryDetailView({ model }: { model: CollieryDetailModel }) {
     <LRText
       label={label}
       value={value}
-      horizontalPadding={16}
+      padding="14px 16px"
       leftTextStyle={labelStyle}
       valueStyle={valueStyle}
       textAlign="right"
