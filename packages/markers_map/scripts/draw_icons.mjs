@@ -28,7 +28,17 @@ const truck = (fill) => `
   <circle cx="20.5" cy="21.2" r="1.8" fill="#fff" stroke="${fill}" stroke-width="1"/>
 </svg>`;
 
+// A "P" for a parking lot, a tipping truck bed for an unload station.
+const letterP = (color) =>
+  `<text x="16" y="21.5" text-anchor="middle" font-family="Arial,sans-serif" font-weight="700" font-size="13" fill="${color}">P</text>`;
+const tipper = (color) =>
+  `<path d="M9 19.5l2.5-8 9 2.5-1.2 5.5z" fill="${color}"/><rect x="8" y="19.5" width="16" height="2" rx="1" fill="${color}"/>`;
+
 const icons = {
+  'map_parking_lot.png': pin('#338BFF', letterP('#fff')),
+  'map_parking_lot_focus.png': pin('#FA541C', letterP('#fff')),
+  'map_unload_station.png': pin('#14C77C', tipper('#fff')),
+  'map_unload_station_focused.png': pin('#FA541C', tipper('#fff')),
   'colliery.png': pin('#0C50E9', cart('#fff')),
   'map_touched_point.png': pin('#FA541C', cart('#fff')),
   'colliery_map_pin_mk.png': pin('#2B3648', cart('#FFC53D')),
@@ -46,5 +56,20 @@ const page = await browser.newPage({ deviceScaleFactor: 1 });
 for (const [name, svg] of Object.entries(icons)) {
   await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
   await page.locator('svg').screenshot({ path: join(out, name), omitBackground: true });
+}
+// The pictures of a place without photos: the sheet's small one and the share card's background.
+const flat = {
+  'unload_station.png': `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 24 24">
+    <path d="M3 15l2-7 11 3-1.5 4z" fill="#C2C5CC"/><rect x="2" y="15" width="20" height="2.5" rx="1.2" fill="#C2C5CC"/>
+    <circle cx="7" cy="20" r="1.8" fill="#C2C5CC"/><circle cx="17" cy="20" r="1.8" fill="#C2C5CC"/></svg>`,
+  'station_no_photo.png': `<svg xmlns="http://www.w3.org/2000/svg" width="840" height="672" viewBox="0 0 420 336">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#5B7BA6"/><stop offset="1" stop-color="#2B3648"/></linearGradient></defs>
+    <rect width="420" height="336" fill="url(#g)"/>
+    <g transform="translate(160 70) scale(4)" opacity="0.35"><path d="M3 15l2-7 11 3-1.5 4z" fill="#fff"/><rect x="2" y="15" width="20" height="2.5" rx="1.2" fill="#fff"/>
+    <circle cx="7" cy="20" r="1.8" fill="#fff"/><circle cx="17" cy="20" r="1.8" fill="#fff"/></g></svg>`,
+};
+for (const [name, svg] of Object.entries(flat)) {
+  await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
+  await page.locator('svg').screenshot({ path: join(out, '..', name), omitBackground: true });
 }
 await browser.close();

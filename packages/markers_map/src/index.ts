@@ -7,3 +7,5 @@ export * from './apis/beans/location_info';
 export * from './colliery_map/driver/driver_colliery_data_provider';
 export * from './apis/transport_stats_api';
 export * from './apis/beans/transport_stats';
+export * from './apis/station_api';
+export * from './apis/beans/station';

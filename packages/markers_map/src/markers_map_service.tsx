@@ -1,5 +1,5 @@
 import { lazyRoute, type AppRoute, type RouteMatch } from '@tovra/neat';
-import { BaseEventListener, FeaturePlaceholderPage, type StoryRouters } from '@tovra/saas_base';
+import { BaseEventListener, type StoryRouters } from '@tovra/saas_base';
 import { getBoundsOf, type LatLng } from './apis/beans/lat_lng';
 import { driverCollieryDataProvider } from './colliery_map/driver/driver_colliery_data_provider';
 
@@ -58,27 +58,28 @@ export function truckTrackArgs(match: RouteMatch): TruckTrackArgs {
   return { tmdId, plateNo };
 }
 
-function placeholder(path: string, title: string, args?: (m: RouteMatch) => unknown): AppRoute {
-  return {
-    path,
-    title,
-    builder: (m) => {
-      args?.(m);
-      return <FeaturePlaceholderPage title={title} />;
-    },
-  };
-}
-
 function buildRoutes(): AppRoute[] {
   return [
-    placeholder('/unload_station', '卸车台', stationRouteArgs),
+    lazyRoute({
+      path: '/unload_station',
+      title: '卸车台',
+      load: () => import('./unload_station/unload_station_page'),
+      page: (m) => m.UnloadStationPage,
+      props: stationRouteArgs,
+    }),
     lazyRoute({
       path: '/colliery',
       title: '负责煤矿',
       load: () => import('./colliery/colliery_map_page'),
       page: (m) => m.CollieryMapPage,
     }),
-    placeholder('/parking_lot', '停车场', stationRouteArgs),
+    lazyRoute({
+      path: '/parking_lot',
+      title: '停车场',
+      load: () => import('./parking_lot/parking_lot_page'),
+      page: (m) => m.ParkingLotPage,
+      props: stationRouteArgs,
+    }),
     lazyRoute({
       path: '/transport_stat',
       title: '运输统计',

@@ -8,6 +8,8 @@ import { BodyTooLarge, parseBody, readRaw } from './http_body';
 import { apiDocuments, documentDetailPage } from './data/api_documents';
 import { sampleFiles } from './data/sample_files';
 import { pictureSize, samplePictures } from './data/sample_pictures';
+import { stationPictures } from './data/stations';
+import { kStationsBenchStore } from './routes/stations';
 import { kCertificationRecords, ocrScripts, type OcrScript } from './routes/certification';
 import { kPaymentScripts, scriptPayment, type PayScript } from './routes/payment';
 import { kEticketState, scriptPickupCode, type PickupScript } from './routes/eticket';
@@ -210,7 +212,7 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
   const aliasFlags: Flag[] = [];
   const stores = new Map<string, unknown>();
   const files = new Map<string, KeptFile>();
-  for (const f of [...sampleFiles(), ...samplePictures()]) {
+  for (const f of [...sampleFiles(), ...samplePictures(), ...stationPictures()]) {
     files.set(f.name, { data: f.data, contentType: f.contentType });
   }
   let fileSeq = 0;
@@ -279,6 +281,7 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     stores.delete(kPaymentScripts);
     stores.delete(kEticketState);
     stores.delete(kUpgradeSwitches);
+    for (const k of [...stores.keys()]) if (k.startsWith('stations.')) stores.delete(k);
     provocations.length = 0;
     aliasFlags.length = 0;
     clearJournal();
@@ -420,6 +423,9 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
           return reply(400, { ok: false, error: (e as Error).message });
         }
       }
+      case 'POST /__admin/stations':
+        stores.set(kStationsBenchStore, { on: body.bench === true });
+        return reply(200, { ok: true, bench: body.bench === true });
       case 'POST /__admin/map-search':
         if (typeof body.delayMs === 'number') mapSearch.delayMs = Math.max(0, body.delayMs);
         if (typeof body.down === 'boolean') mapSearch.down = body.down;

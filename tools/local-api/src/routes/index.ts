@@ -13,6 +13,7 @@ import { mini } from './mini';
 import { messages } from './messages';
 import { payment } from './payment';
 import { regions } from './regions';
+import { stations } from './stations';
 import { testAccountService } from './test_accounts';
 import { upgrade } from './upgrade';
 import { transportStats } from './transport_stats';
@@ -34,4 +35,5 @@ export const routeModules: RouteModule[] = [
   upgrade,
   colliery,
   transportStats,
+  stations,
 ];

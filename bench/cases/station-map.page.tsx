@@ -1,0 +1,126 @@
+// The parking-lot page over 5,000 generated places, with its model and sheets as the route builds
+// them; only the server is replaced by the generated rows. station-map.mjs opens it, then pans
+// and zooms it.
+import { createRoot } from 'react-dom/client';
+import { ApiResult } from '../../packages/neat/src';
+import { generatedStations } from '../../tools/local-api/src/data/stations';
+import { ParkingLotBean, StationListBean } from '../../packages/markers_map/src/apis/beans/station';
+import {
+  StationMapModel,
+  type StationMapHost,
+} from '../../packages/markers_map/src/stations/station_map_model';
+import { StationMapView } from '../../packages/markers_map/src/stations/station_map_page';
+import { liveMaps } from '../../packages/map_base/src/view/live_maps';
+
+const rows = generatedStations('parking').map((s) => ParkingLotBean.fromJson({ ...s }));
+const none = async () => ApiResult.fakeSuccess();
+const host: StationMapHost = {
+  apis: {
+    stationQueryList: async () =>
+      ApiResult.fakeSuccess({ data: new StationListBean(rows, rows.length) }),
+    stationCollectList: async () => ApiResult.fakeSuccess({ data: new StationListBean([], 0) }),
+    stationQueryDetail: async () => ApiResult.fakeFailed(-1, 'bench'),
+    addStationCollect: none,
+    cancelStationCollect: none,
+    stationMarkNavigationAction: none,
+    stationQueryAt: async () => ApiResult.fakeFailed(-1, 'bench'),
+  },
+  currentLocation: async () => ({}),
+  locationGranted: async () => false,
+  requestLocation: async () => false,
+  openAppSettings: async () => {},
+  toast: () => {},
+  openSearch: async () => null,
+  navigate: async () => '用户已取消',
+  makeCall: () => {},
+  share: async () => {},
+};
+
+const w = window as unknown as { __bench: Record<string, unknown> };
+const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+
+interface GestureMap {
+  fire(type: string, data?: unknown): unknown;
+  getCenter(): unknown;
+  getZoom(): number;
+  setView(center: unknown, zoom: number, options?: unknown): unknown;
+  _rawPanBy(offset: unknown): void;
+  _move(center: unknown, zoom: number, data?: unknown): unknown;
+}
+
+let model: StationMapModel | null = null;
+const live = () =>
+  liveMaps.last() as unknown as {
+    map: GestureMap;
+    overlayList(): { drawn: boolean; kind: string }[];
+  } | null;
+
+w.__bench = {
+  /** Mounts the page; resolves once all markers are on the map. */
+  async open() {
+    model = new StationMapModel('parking', host, null);
+    createRoot(document.getElementById('root')!).render(
+      <StationMapView model={model} latlng={null} />,
+    );
+    model.start();
+    for (;;) {
+      const m = live();
+      if (m != null && m.overlayList().filter((o) => o.kind === 'marker').length === rows.length)
+        break;
+      await frame();
+    }
+    for (let i = 0; i < 10; i++) await frame();
+    return {
+      drawn: live()!
+        .overlayList()
+        .filter((o) => o.drawn).length,
+    };
+  },
+  async panZoom() {
+    const map = live()!.map;
+    const L = (await import('leaflet')).default;
+    const frames: number[] = [];
+    let last = await frame();
+    const tick = async () => {
+      const now = await frame();
+      frames.push(now - last);
+      last = now;
+    };
+    const drag = async (dx: number, dy: number) => {
+      map.fire('movestart');
+      for (let i = 0; i < 30; i++) {
+        map._rawPanBy(L.point(dx, dy));
+        map.fire('move');
+        await tick();
+      }
+      map.fire('moveend');
+      await tick();
+    };
+    const pinch = async (dz: number) => {
+      map.fire('movestart');
+      map.fire('zoomstart');
+      const center = map.getCenter();
+      let z = map.getZoom();
+      for (let i = 0; i < 30; i++) {
+        z += dz / 30;
+        map._move(center, z, { pinch: true, round: false });
+        await tick();
+      }
+      map.setView(center, z, { animate: false });
+      await tick();
+    };
+    await drag(12, 0);
+    await pinch(1);
+    await drag(-12, 8);
+    await pinch(1.5);
+    await drag(10, 10);
+    await pinch(-2);
+    for (let i = 0; i < 20; i++) await tick();
+    return {
+      frames,
+      drawn: live()!
+        .overlayList()
+        .filter((o) => o.drawn).length,
+    };
+  },
+};
