@@ -45,6 +45,7 @@ import {
   configureCurrentUser,
   configureDeviceServices,
   configureDocumentCenter,
+  configureWebOutsideHosts,
   exposeDeviceConsoleHooks,
   exposeOnConsole,
   exposePaymentConsoleHooks,
@@ -121,6 +122,7 @@ export function applyBuildSettings(configs: AppConfigs): void {
     pageUrl: configs.settings.miniBannerPage,
     bankName: configs.settings.miniBannerBank,
   });
+  configureWebOutsideHosts(configs.settings.webOutsideHosts);
   configureAgreementDocuments({
     userAgreementUrl: configs.userAgreementUrl,
     privacyPolicyUrl: configs.privacyPolicyUrl,
