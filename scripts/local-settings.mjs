@@ -125,6 +125,8 @@ export function localSettings({ apiPort = 8787, release = false } = {}) {
     VITE_OFFICE_ALLOWED_LIST: '',
     VITE_PUBLIC_ADDRESS_LOOKUP: '',
     VITE_WEB_CHANNEL: 'tovraH5',
+    // No site is opened outside by name here; a site's own framing answer still counts.
+    VITE_WEB_OUTSIDE_HOSTS: '',
     // The share card's download link (production); nothing is served there.
     VITE_APP_DOWNLOAD_SITE: `${server}/download`,
     // The mine tab's partner banner until the server names one: served by the local API server.

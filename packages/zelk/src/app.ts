@@ -47,6 +47,7 @@ import {
   configureCurrentUser,
   configureDeviceServices,
   configureDocumentCenter,
+  configureWebOutsideHosts,
   exposeDeviceConsoleHooks,
   exposeOnConsole,
   exposePaymentConsoleHooks,
@@ -128,6 +129,7 @@ export function applyBuildSettings(configs: AppConfigs): void {
     prd: configs.settings.queueAppletIdPrd,
     other: configs.settings.queueAppletId,
   });
+  configureWebOutsideHosts(configs.settings.webOutsideHosts);
   configureAgreementDocuments({
     userAgreementUrl: configs.userAgreementUrl,
     privacyPolicyUrl: configs.privacyPolicyUrl,

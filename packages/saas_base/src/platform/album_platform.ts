@@ -1,5 +1,5 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { fileNameOf, fileStore } from '@tovra/neat';
+import type { MediaPlugin } from '@capacitor-community/media';
+import { fileNameOf, fileStore, mimeTypeOf } from '@tovra/neat';
 import { isNativeShell, PlatformSlot, type SimulatedPlatform } from './platform_slot';
 
 /** The phone's photo album. */
@@ -16,17 +16,50 @@ async function base64Of(blob: Blob): Promise<string> {
   return btoa(bin);
 }
 
-/** The shared "Pictures/Tovra" folder, which the phone's gallery lists. */
+/** The album the app saves into, as the phone's gallery lists it. */
+export const kAlbumName = 'Tovra';
+
+/** What the album needs of the media-store plugin. */
+export type MediaStore = Pick<
+  MediaPlugin,
+  'getAlbums' | 'getAlbumsPath' | 'createAlbum' | 'savePhoto'
+>;
+
+const loadMediaStore = async (): Promise<MediaStore> =>
+  (await import('@capacitor-community/media')).Media;
+
+/**
+ * The "Tovra" album through the media store, which Android 10 and later require of an app that
+ * adds a picture to the shared gallery (a file written to shared storage is refused there).
+ */
 export class DeviceAlbum implements AlbumPlatform {
+  constructor(private readonly media: () => Promise<MediaStore> = loadMediaStore) {}
+
   async saveImage(path: string): Promise<void> {
     const blob = await fileStore.current.read(path);
     if (!blob) throw new Error(`no file at ${path}`);
-    await Filesystem.writeFile({
-      directory: Directory.ExternalStorage,
-      path: `Pictures/Tovra/${fileNameOf(path)}`,
-      data: await base64Of(blob),
-      recursive: true,
+    const media = await this.media();
+    const album = await this.album(media);
+    await media.savePhoto({
+      path: `data:${blob.type || mimeTypeOf(path)};base64,${await base64Of(blob)}`,
+      albumIdentifier: album,
+      fileName: fileNameOf(path).replace(/\.[^.]*$/, ''),
     });
+  }
+
+  /** The app's album, made on first save; another app's album of the same name is not ours. */
+  private async album(media: MediaStore): Promise<string> {
+    const { path: root } = await media.getAlbumsPath();
+    const find = async () =>
+      (await media.getAlbums()).albums.find(
+        (a) => a.name === kAlbumName && a.identifier.startsWith(root),
+      )?.identifier;
+    const found = await find();
+    if (found != null) return found;
+    await media.createAlbum({ name: kAlbumName });
+    const made = await find();
+    if (made == null) throw new Error(`album ${kAlbumName} could not be made`);
+    return made;
   }
 }
 

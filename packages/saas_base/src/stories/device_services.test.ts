@@ -8,7 +8,12 @@ import {
 } from '@tovra/neat';
 import { ws } from '../foundation/globals/app_globals';
 import { scanQrCode } from './scan/scan_service';
-import { openWebPage } from './web/open_web_page';
+import {
+  configureWebOutsideHosts,
+  isOutsideHost,
+  openWebPage,
+  parseHostList,
+} from './web/open_web_page';
 import {
   rememberLocation,
   resetUserLocationForTest,
@@ -96,6 +101,46 @@ describe('openWebPage', () => {
     await vi.waitFor(() => expect(topWebPage()).toMatchObject({ url: 'http://127.0.0.1:8787/x' }));
     await back();
     await done;
+  });
+
+  it.each<[string, string, boolean | 'throws', boolean]>([
+    ['a listed host', 'https://pay.example.cn/x', false, true],
+    ['a subdomain of a listed host', 'https://m.pay.example.cn/x', false, true],
+    ['a host that only ends like one', 'https://evilpay.example.cn/x', false, false],
+    ['another site framed', 'https://a.example/x', false, false],
+    ['another site refusing frames', 'https://a.example/x', true, true],
+    ['a framing answer that failed', 'https://a.example/x', 'throws', false],
+  ])('passes the outside choice on: %s', async (_, address, refuses, outside) => {
+    resetGotoMemoryForTest();
+    configureWebOutsideHosts('PAY.example.cn');
+    const platform = {
+      openAppLink: vi.fn(),
+      openOutside: vi.fn(),
+      refusesFraming: vi.fn(async () => {
+        if (refuses === 'throws') throw new Error('no answer');
+        return refuses;
+      }),
+    };
+    try {
+      const done = openWebPage({}, address, { platform });
+      await vi.waitFor(() => expect(topWebPage()).toMatchObject({ url: address }));
+      expect(topWebPage()!['openOutside']).toBe(outside);
+      await back();
+      await done;
+    } finally {
+      configureWebOutsideHosts('');
+    }
+  });
+
+  it('reads the hosts setting', () => {
+    expect(parseHostList(' a.example.cn, .B.example.cn  c.example.cn,,')).toEqual([
+      'a.example.cn',
+      'b.example.cn',
+      'c.example.cn',
+    ]);
+    expect(isOutsideHost('https://x.b.example.cn/', parseHostList('b.example.cn'))).toBe(true);
+    expect(isOutsideHost('not a url', ['b.example.cn'])).toBe(false);
+    expect(isOutsideHost('https://b.example.cn/', [])).toBe(false);
   });
 });
 

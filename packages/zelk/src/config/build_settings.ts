@@ -39,6 +39,8 @@ export interface BuildSettings {
   publicAddressLookup: string;
   /** The hosted pages' second script channel; empty: the web page's default, "tovraH5". */
   webChannel: string;
+  /** Sites that refuse to be framed, opened outside the app (hosts, comma separated); may be empty. */
+  webOutsideHosts: string;
   /** The download server whose "/2" page the production share card's QR code opens. */
   appDownloadSite: string;
   deeplinkScheme: string;
@@ -100,6 +102,7 @@ export function readBuildSettings(env: Env): BuildSettings {
     officeAllowedList: __TOVRA_DEV_TOOLS__ ? text(env, 'VITE_OFFICE_ALLOWED_LIST') : '',
     publicAddressLookup: __TOVRA_DEV_TOOLS__ ? text(env, 'VITE_PUBLIC_ADDRESS_LOOKUP') : '',
     webChannel: text(env, 'VITE_WEB_CHANNEL'),
+    webOutsideHosts: text(env, 'VITE_WEB_OUTSIDE_HOSTS'),
     appDownloadSite: text(env, 'VITE_APP_DOWNLOAD_SITE'),
     deeplinkScheme: text(env, 'VITE_DEEPLINK_SCHEME'),
     deeplinkHost: text(env, 'VITE_DEEPLINK_HOST'),

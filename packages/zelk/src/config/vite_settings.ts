@@ -36,6 +36,7 @@ export function viteSettings(): Record<string, unknown> {
     VITE_APP_BUILD_NUMBER: import.meta.env.VITE_APP_BUILD_NUMBER,
     VITE_PRD_RELEASE: import.meta.env.VITE_PRD_RELEASE,
     VITE_WEB_CHANNEL: import.meta.env.VITE_WEB_CHANNEL,
+    VITE_WEB_OUTSIDE_HOSTS: import.meta.env.VITE_WEB_OUTSIDE_HOSTS,
     VITE_APP_DOWNLOAD_SITE: import.meta.env.VITE_APP_DOWNLOAD_SITE,
     VITE_MINI_BANNER_PICTURE: import.meta.env.VITE_MINI_BANNER_PICTURE,
     VITE_MINI_BANNER_PAGE: import.meta.env.VITE_MINI_BANNER_PAGE,

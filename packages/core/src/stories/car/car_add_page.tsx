@@ -34,10 +34,10 @@ import {
 } from '../../widgets/form_rows';
 import { PhotoUploadWidget } from '../../widgets/photo_upload/photo_upload_widget';
 import { vehicleUploadTip } from '../../widgets/upload_tips';
-import { UploadPictureType, type UploadPictureTypeInfo } from '../../widgets/upload_picture_type';
-import { numberText } from './car_add_checks';
+import { type UploadPictureTypeInfo } from '../../widgets/upload_picture_type';
 import { carAddHost } from './car_add_host';
 import { CarAddModel, type TypedKey } from './car_add_model';
+import { allCarFormRows, carFormRows, type CarFormRow, type PhotoKey } from './car_form_fields';
 import { CorePage } from '../../widgets/core_page';
 import { halfScreenWidth } from '../../widgets/use_width';
 
@@ -83,14 +83,99 @@ const Gap = () => <div style={{ height: 10, background: appColor('gray2') }} />;
 /** The screen over its model; every notification redraws it, the rows only when theirs changed. */
 export function CarAddView({ model, detail1, edit, scrollRef, cellWidth }: CarAddViewProps) {
   useNotifier(model);
-  const p = model.params;
   const red = (k: string) => model.needRed(k);
   const actions = useActions(model);
   const [insurancePath, setInsurancePath] = useState<string | null>(null);
   const width = cellWidth ?? halfScreenWidth(16 * 2 + 12);
   const tag = (status: number | null | undefined) =>
     edit ? reviewStatusOf(detail1?.auditStatus, status) : null;
-  const plateLocked = detail1 != null;
+  const p = model.params;
+
+  const renderRows = (rows: readonly CarFormRow[]): ReactNode[] =>
+    rows.map((r, i) => {
+      switch (r.row) {
+        case 'gap':
+          return <Gap key={i} />;
+        case 'divider':
+          return <RowDivider key={i} />;
+        case 'heading':
+          return (
+            <CertificateHeading
+              key={i}
+              title={r.title}
+              bar
+              status={r.status == null ? undefined : tag(detail1?.[r.status])}
+            />
+          );
+        case 'photos':
+          return (
+            <CellPair key={i}>
+              {r.cells.map((c) => (
+                <PhotoCell
+                  key={c.key}
+                  url={p[c.key]}
+                  kind={c.kind}
+                  placeholder={c.placeholder}
+                  width={width}
+                  onChange={actions.photos[c.key]}
+                  {...(c.keepsLocalPath
+                    ? { localPath: insurancePath, onLocalPath: setInsurancePath }
+                    : {})}
+                />
+              ))}
+            </CellPair>
+          );
+        case 'plate':
+          return (
+            <PlateRow
+              key={i}
+              label={r.label}
+              plate={p[r.key]}
+              red={red(r.key)}
+              locked={r.lockedOnRecertify && detail1 != null}
+              onTap={actions.plates[r.key]}
+            />
+          );
+        case 'typed':
+          return (
+            <TypedRow
+              key={i}
+              model={model}
+              k={r.key}
+              label={r.label}
+              ton={r.ton}
+              keyboard={r.keyboard}
+              maxLines={r.maxLines}
+              divider={r.divider}
+            />
+          );
+        case 'select': {
+          const value = r.value(p);
+          return (
+            <Selector
+              key={i}
+              label={r.label}
+              value={value}
+              red={r.mark == null ? false : red(r.mark)}
+              onTap={actions.picks[r.key]!}
+              {...(r.clear == null
+                ? {}
+                : {
+                    required: false,
+                    clear: value != null && value !== '',
+                    onClear: actions.clears[r.key],
+                  })}
+            />
+          );
+        }
+        case 'trailer':
+          return p.isGua === true ? (
+            <div key={i} data-trailer-section="">
+              {renderRows(r.rows)}
+            </div>
+          ) : null;
+      }
+    });
 
   return (
     <CorePage title={model.title} background="gray2">
@@ -109,156 +194,7 @@ export function CarAddView({ model, detail1, edit, scrollRef, cellWidth }: CarAd
             />
           </div>
         ) : null}
-        <CertificateHeading title="行驶证信息" bar status={tag(detail1?.drivingLicenseStatus)} />
-        <CellPair>
-          <PhotoCell
-            url={p.drivingLicense}
-            kind={UploadPictureType.vehicleRegistrationCertificate}
-            placeholder="driving_license1"
-            width={width}
-            onChange={actions.drivingLicense}
-          />
-          <PhotoCell
-            url={p.drivingLicenseBack}
-            kind={UploadPictureType.vehicleRegistrationCertificateSecondFront}
-            placeholder="driving_license2"
-            width={width}
-            onChange={actions.drivingLicenseBack}
-          />
-        </CellPair>
-        <CellPair>
-          <PhotoCell
-            url={p.drivingLicenseBackSide}
-            kind={UploadPictureType.vehicleRegistrationCertificateSecondBack}
-            placeholder="driving_license3"
-            width={width}
-            onChange={actions.drivingLicenseBackSide}
-          />
-        </CellPair>
-        <Gap />
-        <PlateRow
-          label="车牌号"
-          plate={p.plateNumber}
-          red={red('plateNumber')}
-          locked={plateLocked}
-          onTap={actions.plate}
-        />
-        <RowDivider />
-        <TypedRow model={model} k="owner" label="车辆所有人" maxLines={2} />
-        <Selector
-          label="车辆类型"
-          value={p.modelType}
-          red={red('modelType')}
-          onTap={actions.modelType}
-        />
-        <Gap />
-        <TypedRow model={model} k="totalWeight" label="车辆整备质量" ton />
-        <Selector
-          label="车长"
-          value={p.length == null || p.length === 0 ? null : numberText(p.length)}
-          red={red('length')}
-          onTap={actions.length}
-        />
-        <Selector
-          label="能源类型"
-          value={p.energyType}
-          red={red('energyTypeCode')}
-          onTap={actions.energyType}
-        />
-        <TypedRow model={model} k="tractionTotalWeight" label="准牵引总质量" ton divider={false} />
-        <Gap />
-        <Selector
-          label="车牌颜色"
-          value={p.plateColor}
-          red={red('plateColor')}
-          onTap={actions.plateColor}
-        />
-        <Selector
-          label="检验有效期至"
-          value={p.licenseCheckEndDate}
-          red={red('licenseCheckEndDate')}
-          onTap={actions.date1}
-        />
-        <Selector
-          label="强制报废期止"
-          value={p.drivingLicenseEndDate}
-          red={red('drivingLicenseEndDate')}
-          onTap={actions.date2}
-        />
-        <Gap />
-        <CertificateHeading title="道路运输证信息" bar status={tag(detail1?.transportStatus)} />
-        <CellPair>
-          <PhotoCell
-            url={p.transportUrl}
-            kind={UploadPictureType.roadCertificate}
-            placeholder="transport_certificate"
-            width={width}
-            onChange={actions.transportUrl}
-          />
-        </CellPair>
-        <TypedRow model={model} k="transportCode" label="道路运输证号" keyboard="number" />
-        <Selector
-          label="有效期至"
-          value={p.transportEndDate}
-          red={red('transportEndDate')}
-          onTap={actions.date3}
-        />
-        <Gap />
-        <CertificateHeading title="机动车交强险保单（选填）" bar />
-        <CellPair>
-          <PhotoCell
-            url={p.operatingUrl}
-            kind={null}
-            placeholder="insurance"
-            width={width}
-            localPath={insurancePath}
-            onChange={actions.operatingUrl}
-            onLocalPath={setInsurancePath}
-          />
-        </CellPair>
-        <Selector
-          label="有效期至"
-          value={p.operatingEndDate}
-          red={false}
-          required={false}
-          clear={p.operatingEndDate != null && p.operatingEndDate !== ''}
-          onClear={actions.clearOperating}
-          onTap={actions.date4}
-        />
-        {p.isGua === true ? (
-          <div data-trailer-section="">
-            <Gap />
-            <CertificateHeading title="挂车信息" bar />
-            <CellPair>
-              <PhotoCell
-                url={p.guaDrivingLicense}
-                kind={UploadPictureType.vehicleRegistrationCertificate}
-                placeholder="driving_license1"
-                width={width}
-                onChange={actions.guaDrivingLicense}
-              />
-              <PhotoCell
-                url={p.guaDrivingLicenseBack}
-                kind={UploadPictureType.vehicleRegistrationCertificateSecondFront}
-                placeholder="driving_license2"
-                width={width}
-                onChange={actions.guaDrivingLicenseBack}
-              />
-            </CellPair>
-            <RowDivider />
-            <PlateRow
-              label="挂车车牌号"
-              plate={p.guaPlateNumber}
-              red={red('guaPlateNumber')}
-              locked={false}
-              onTap={actions.guaPlate}
-            />
-            <RowDivider />
-            <TypedRow model={model} k="guaStandardLoadWeigth" label="挂车核定载质量" ton />
-            <TypedRow model={model} k="guaTotalWeight" label="挂车总质量" ton />
-            <TypedRow model={model} k="guaCurbWeight" label="挂车车身重量" ton />
-          </div>
-        ) : null}
+        {renderRows(carFormRows)}
         <div style={{ height: 24 }} />
       </div>
       <BottomActionAppBar>
@@ -276,30 +212,30 @@ export function CarAddView({ model, detail1, edit, scrollRef, cellWidth }: CarAd
 
 /** Stable actions, so memoised rows are not redrawn by a new closure. */
 function useActions(model: CarAddModel) {
-  return useMemo(
-    () => ({
+  return useMemo(() => {
+    const picks: Record<string, () => void> = {};
+    const clears: Record<string, () => void> = {};
+    const photos = {} as Record<PhotoKey, (url: string | null) => void>;
+    for (const r of allCarFormRows()) {
+      if (r.row === 'select') {
+        picks[r.key] = () => r.pick(model);
+        const clear = r.clear;
+        if (clear != null) clears[r.key] = () => clear(model);
+      } else if (r.row === 'photos') {
+        for (const c of r.cells) photos[c.key] = (url) => c.update(model, url);
+      }
+    }
+    return {
       commit: () => model.onCommit(),
-      plate: () => void model.pickPlateNumber(false),
-      guaPlate: () => void model.pickPlateNumber(true),
-      modelType: () => void model.pickModelType(),
-      length: () => void model.pickLength(),
-      energyType: () => void model.pickEnergyType(),
-      plateColor: () => void model.pickPlatenumberColor(),
-      date1: () => void model.pickEndDate(1),
-      date2: () => void model.pickEndDate(2),
-      date3: () => void model.pickEndDate(3),
-      date4: () => void model.pickEndDate(4),
-      clearOperating: () => model.clearOperatingEndDate(),
-      drivingLicense: (url: string | null) => void model.updateDrivingLicense(url),
-      drivingLicenseBack: (url: string | null) => void model.updateDrivingLicenseBack(url),
-      drivingLicenseBackSide: (url: string | null) => void model.updateDrivingLicenseBackSide(url),
-      transportUrl: (url: string | null) => model.updateTransportUrl(url),
-      operatingUrl: (url: string | null) => model.updateOperatingUrl(url),
-      guaDrivingLicense: (url: string | null) => void model.updateGuaDrivingLicense(url),
-      guaDrivingLicenseBack: (url: string | null) => void model.updateguaDrivingLicenseBack(url),
-    }),
-    [model],
-  );
+      plates: {
+        plateNumber: () => void model.pickPlateNumber(false),
+        guaPlateNumber: () => void model.pickPlateNumber(true),
+      },
+      picks,
+      clears,
+      photos,
+    };
+  }, [model]);
 }
 
 // The certification API object uploads, so its replies go through this package's error handling.

@@ -3,6 +3,7 @@ import { loadCameraPlugin } from '../../utils/app/camera_plugin';
 import { DeviceSlot, type SimulatedDevice } from '../../utils/app/device_slot';
 import { fileStore, fileNameOf, mimeTypeOf, NeatDirs, uniqueFilePath } from '../../utils/files';
 import { encodeImage, imageSizeOf } from './image_codec';
+import { askPhotoSource, type PhotoSourceChooser } from './photo_source_choice';
 
 /** A picture of the phone's photo library (or a camera photo). */
 export interface PhotoAsset {
@@ -157,7 +158,18 @@ async function assetFromWebPath(webPath: string, format: string): Promise<PhotoA
 
 /** @capacitor/camera on the phone. */
 export class CapacitorPhotoLibrary implements PhotoLibrary {
-  async pickImages(_options: GalleryOptions): Promise<PhotoAsset[] | null> {
+  // The system gallery has no camera tile, so a pick that offers the camera asks first.
+  constructor(private readonly chooseSource: PhotoSourceChooser = askPhotoSource) {}
+
+  async pickImages(options: GalleryOptions): Promise<PhotoAsset[] | null> {
+    if (options.withCamera) {
+      const source = await this.chooseSource();
+      if (source == null) return null;
+      if (source === 'camera') {
+        const photo = await options.takePhoto();
+        return photo == null ? null : [photo];
+      }
+    }
     try {
       const { Camera } = await loadCameraPlugin();
       const { photos } = await Camera.pickImages({ limit: 1, quality: 100 });

@@ -21,6 +21,7 @@ export {
   browserWebLinkPlatform,
   deviceWebLinkPlatform,
   defaultWebLinkPlatform,
+  framingRefusedBy,
   type WebLinkPlatform,
 } from './web_platform';
 export {

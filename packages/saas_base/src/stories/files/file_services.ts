@@ -4,6 +4,7 @@ import {
   imageCacheDir,
   LogStorage,
   NeatDirs,
+  neatCustomizable,
   permissionPlatform,
   PermissionX,
   type RestfullBase,
@@ -12,6 +13,7 @@ import { apis } from '../../http/api_base';
 import type { BuildContext } from '../../foundation/context/feature_provider';
 import { toast } from '../../widgets/dialogs/dialog_api';
 import { albumPlatform } from '../../platform/album_platform';
+import { isNativeShell } from '../../platform/platform_slot';
 import type { ApiFileUploadBean } from './api_file_upload_bean';
 import { UploadFileApi } from './upload_file_api';
 
@@ -26,9 +28,31 @@ async function storageGranted(): Promise<boolean> {
   return (await platform.request('storage')) === 'granted';
 }
 
-/** Where downloads go: the phone's download folder, the app's documents without storage access. */
+/** Android 10: the shared folders take new files only through the media store. */
+const kScopedStorageSdk = 29;
+
+/**
+ * Whether the phone's shared download folder can be written as a file: always in the browser's
+ * store; on the device only below Android 10, where the storage permission still grants it.
+ */
+async function sharedDownloadsWritable(): Promise<boolean> {
+  if (!isNativeShell()) return true;
+  const sdk = (await neatCustomizable?.getDeviceInfo().catch(() => null))?.sdkInt ?? null;
+  return sdk != null && sdk > 0 && sdk < kScopedStorageSdk;
+}
+
+/**
+ * Where downloads go: the phone's download folder where it can be written, else the app's
+ * documents, and the log says which.
+ */
 export async function getDefaultDownloadDirectory(): Promise<string> {
   try {
+    if (!(await sharedDownloadsWritable())) {
+      log(
+        `Android 10+ shared Download folder not writable, using app directory ${NeatDirs.documents}`,
+      );
+      return NeatDirs.documents;
+    }
     if (!(await storageGranted())) {
       log('Storage permission denied, using app directory');
       return NeatDirs.documents;

@@ -1,0 +1,26 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { rootNavigator } from '../../utils/app/navigation/navigator_model';
+import { askPhotoSource } from './photo_source_choice';
+
+afterEach(cleanup);
+
+describe('the photo source sheet', () => {
+  it.each([
+    ['拍照', 'camera'],
+    ['从相册选择', 'gallery'],
+    ['取消', null],
+  ] as const)('%s answers %s', async (label, answer) => {
+    const asked = askPhotoSource();
+    fireEvent.click(await screen.findByText(label));
+    expect(await asked).toBe(answer);
+    await waitFor(() => expect(screen.queryByText('从相册选择')).toBeNull());
+  });
+
+  it('a back press closes the sheet with no answer', async () => {
+    const asked = askPhotoSource();
+    await screen.findByText('拍照');
+    await rootNavigator.handleBackPress();
+    expect(await asked).toBeNull();
+  });
+});
