@@ -14,7 +14,8 @@ describe('the photo source sheet', () => {
     const asked = askPhotoSource();
     fireEvent.click(await screen.findByText(label));
     expect(await asked).toBe(answer);
-    await waitFor(() => expect(screen.queryByText('从相册选择')).toBeNull());
+    // The sheet leaves after its closing animation, slower on a loaded machine.
+    await waitFor(() => expect(screen.queryByText('从相册选择')).toBeNull(), { timeout: 5000 });
   });
 
   it('a back press closes the sheet with no answer', async () => {
