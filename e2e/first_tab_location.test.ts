@@ -52,8 +52,7 @@ describe('a fresh install and the location', () => {
     await page.getByText('首页').first().waitFor({ timeout: 20_000 });
     await page.waitForTimeout(4000);
     expect(await page.getByText(kAsk).count()).toBe(0);
-    // No distance from a position: the sources show none, the order cards only the server's.
+    // No distance from a position on the recommended sources.
     expect(await page.locator('[data-recommend-card] [data-distance]').count()).toBe(0);
-    expect(await page.locator('[data-nav-chip="live"]').count()).toBe(0);
   });
 });

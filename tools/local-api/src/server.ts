@@ -281,6 +281,8 @@ export async function startLocalApi(options: LocalApiOptions = {}): Promise<Loca
     stores.delete(kPaymentScripts);
     stores.delete(kEticketState);
     stores.delete(kUpgradeSwitches);
+    // Read marks too, so a test that opens an unread order leaves it unread for the next.
+    stores.delete('jpush.unread');
     for (const k of [...stores.keys()]) if (k.startsWith('stations.')) stores.delete(k);
     provocations.length = 0;
     aliasFlags.length = 0;

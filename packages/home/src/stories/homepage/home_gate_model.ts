@@ -79,20 +79,20 @@ export class HomeGateModel extends ChangeNotifier {
         void this.ads.fetchAdvertisement().catch(() => {});
         if (checkUpgrade) requestUpgradeCheck();
       };
-      if (!checkUpgrade) this.requestsTimer = setTimeout(send, 0);
-      else if (user.hasLogin) {
-        // A signed-in start shows the home shell first: they go out with its start-up tasks,
-        // right after its first frame, once per process.
-        let sent = false;
-        homeTaskQueue.add(
-          () => {
-            if (sent) return;
-            sent = true;
-            send();
-          },
-          { priority: 9 },
-        );
-      } else void afterFirstFrame().then(send);
+      // A signed-in start shows the home shell first: they go out with its start-up tasks, right
+      // after its first frame, once per process. Otherwise right after the first frame.
+      let sent = false;
+      const sendOnce = () => {
+        if (sent) return;
+        sent = true;
+        send();
+      };
+      const route = () => {
+        if (user.hasLogin) homeTaskQueue.add(sendOnce, { priority: 9 });
+        else sendOnce();
+      };
+      if (!checkUpgrade) this.requestsTimer = setTimeout(route, 0);
+      else void afterFirstFrame().then(route);
     }
     this.timer ??= setTimeout(() => this.showPrivacyStep(), kPrivacyDelayMs);
   }
