@@ -33,6 +33,9 @@ describe('a signed-in start', () => {
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
     });
+    // The signed-out load above sends its own start-up requests right after its first frame: let
+    // them go before the journal is cleared.
+    await expect.poll(async () => (await journal('getStartPage')).length).toBeGreaterThan(0);
     await clearJournal();
     await page.reload({ waitUntil: 'load' });
     await page.locator('[data-recommend-card]').waitFor();
