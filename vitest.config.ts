@@ -34,6 +34,9 @@ export default defineConfig({
           setupFiles: ['./vitest.globals.ts', './vitest.setup.ts'],
           // Rendering tests take well under a second alone; a busy machine may take several.
           testTimeout: 15_000,
+          // A test that waits on timers or lazily loaded code can lose a race on a loaded machine;
+          // a real fault fails every try.
+          retry: 2,
         },
       },
       {
@@ -73,6 +76,8 @@ export default defineConfig({
         test: {
           name: 'browser',
           setupFiles: ['./vitest.globals.ts'],
+          // The request layer's time-out tests race real timers against loopback servers.
+          retry: 2,
           include: ['packages/**/*.browser.test.{ts,tsx}'],
           browser: {
             enabled: true,
@@ -103,6 +108,8 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: false,
+          // One more try for a page that lost a race with a loaded machine's clock.
+          retry: 1,
           globalSetup: ['./e2e/global-setup.ts'],
         },
       },

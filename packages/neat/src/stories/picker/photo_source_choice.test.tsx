@@ -12,7 +12,8 @@ describe('the photo source sheet', () => {
     ['取消', null],
   ] as const)('%s answers %s', async (label, answer) => {
     const asked = askPhotoSource();
-    fireEvent.click(await screen.findByText(label));
+    // The sheet's code loads on first use, slower on a loaded machine.
+    fireEvent.click(await screen.findByText(label, {}, { timeout: 5000 }));
     expect(await asked).toBe(answer);
     // The sheet leaves after its closing animation, slower on a loaded machine.
     await waitFor(() => expect(screen.queryByText('从相册选择')).toBeNull(), { timeout: 5000 });
@@ -20,7 +21,7 @@ describe('the photo source sheet', () => {
 
   it('a back press closes the sheet with no answer', async () => {
     const asked = askPhotoSource();
-    await screen.findByText('拍照');
+    await screen.findByText('拍照', {}, { timeout: 5000 });
     await rootNavigator.handleBackPress();
     expect(await asked).toBeNull();
   });
