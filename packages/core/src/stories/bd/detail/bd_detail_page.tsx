@@ -1,10 +1,4 @@
-import {
-  CommonFutureBuilder,
-  FailedWidget,
-  useNotifier,
-  usePageModel,
-  type MountedContext,
-} from '@tovra/neat';
+import { useNotifier, usePageModel, type MountedContext } from '@tovra/neat';
 import {
   AppBarX,
   BottomActionBar,
@@ -12,7 +6,6 @@ import {
   PlatNumberWidget,
   RefreshableSingleChildScrollView,
   saasServices,
-  ScaffoldGradientBodyBg,
   toast,
 } from '@tovra/saas_base';
 import { coreApis } from '../../../apis/core_apis';
@@ -22,6 +15,7 @@ import { appColor } from '../../../widgets/colors';
 import {
   DetailCard,
   DetailDivider,
+  DetailPageFrame,
   DriverRow,
   OrderActionButtons,
   WeighingsSection,
@@ -49,51 +43,26 @@ export function BdDetailPage({ id }: { id: number }) {
 
 export function BdDetailView({ model }: { model: BdDetailModel }) {
   useNotifier(model);
-  const request = model.currentRequest;
   return (
-    <ScaffoldGradientBodyBg
-      child={
-        <div
-          data-bd-detail-page=""
-          data-order-page="bd-detail"
-          data-order-page-value={model.id}
-          style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
-        >
-          <AppBarX title={<span style={{ fontWeight: 700 }}>磅单详情</span>} />
-          <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
-            {request && (
-              <CommonFutureBuilder<BdBean>
-                future={request}
-                lazy
-                builder={(data) =>
-                  data instanceof BdBean ? (
-                    <BdDetailWidget
-                      data={new BdItemDataImpl(data)}
-                      onRefresh={() => model.pullToRefresh()}
-                    />
-                  ) : (
-                    <FailedWidget message="暂无数据" />
-                  )
-                }
-              />
-            )}
-          </div>
-          {request && (
-            <CommonFutureBuilder.silence<BdBean>
-              future={request}
-              builder={(data) =>
-                data instanceof BdBean ? (
-                  <BottomActionBar>
-                    <OrderActionButtons
-                      primary={{ text: '查看电子磅单', onTap: () => model.viewEpound(data) }}
-                    />
-                  </BottomActionBar>
-                ) : null
-              }
-            />
-          )}
-        </div>
-      }
+    <DetailPageFrame<BdBean>
+      data={{
+        'data-bd-detail-page': '',
+        'data-order-page': 'bd-detail',
+        'data-order-page-value': model.id,
+      }}
+      appBar={<AppBarX title={<span style={{ fontWeight: 700 }}>磅单详情</span>} />}
+      request={model.currentRequest}
+      isRecord={(d): d is BdBean => d instanceof BdBean}
+      body={(d) => (
+        <BdDetailWidget data={new BdItemDataImpl(d)} onRefresh={() => model.pullToRefresh()} />
+      )}
+      bar={(d) => (
+        <BottomActionBar>
+          <OrderActionButtons
+            primary={{ text: '查看电子磅单', onTap: () => model.viewEpound(d) }}
+          />
+        </BottomActionBar>
+      )}
     />
   );
 }

@@ -1,9 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { CommonFutureBuilder, FailedWidget, type FutureResult } from '@tovra/neat';
 import {
   BottomOneActionButton,
   BottomOneOutlineButton,
   LRText,
   NameMobileWidget,
+  ScaffoldGradientBodyBg,
 } from '@tovra/saas_base';
 import { appColor } from '../../../widgets/colors';
 import { packagePictureUrl } from '../../../widgets/core_assets';
@@ -163,5 +165,51 @@ export function OrderActionButtons({ outline, primary }: { outline?: Action; pri
         </button>
       </div>
     </div>
+  );
+}
+
+/**
+ * The frame both detail pages share: the gradient, the top bar, the body over the page's one
+ * request (lazy, "暂无数据" for a reply without a record) and the bar over the same request.
+ */
+export function DetailPageFrame<T>({
+  data,
+  appBar,
+  request,
+  isRecord,
+  body,
+  bar,
+}: {
+  data: Record<`data-${string}`, string | number>;
+  appBar: ReactNode;
+  /** None until the committed page has asked. */
+  request: Promise<FutureResult<T>> | null;
+  isRecord: (value: unknown) => value is T;
+  body: (record: T) => ReactNode;
+  bar: (record: T) => ReactNode;
+}) {
+  return (
+    <ScaffoldGradientBodyBg
+      child={
+        <div {...data} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          {appBar}
+          <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+            {request && (
+              <CommonFutureBuilder<T>
+                future={request}
+                lazy
+                builder={(d) => (isRecord(d) ? body(d) : <FailedWidget message="暂无数据" />)}
+              />
+            )}
+          </div>
+          {request && (
+            <CommonFutureBuilder.silence<T>
+              future={request}
+              builder={(d) => (isRecord(d) ? bar(d) : null)}
+            />
+          )}
+        </div>
+      }
+    />
   );
 }

@@ -1,13 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import {
-  back,
-  CommonFutureBuilder,
-  FailedWidget,
-  goto,
-  useNotifier,
-  usePageModel,
-  type MountedContext,
-} from '@tovra/neat';
+import { back, goto, useNotifier, usePageModel, type MountedContext } from '@tovra/neat';
 import { ETicketBean, ETicketStatus, ETicketType, shouldShowTmdCodeInfo } from '@tovra/beans';
 import {
   AppBarX,
@@ -18,7 +10,6 @@ import {
   OrientationSwitchablePdfPage,
   RefreshableSingleChildScrollView,
   saasServices,
-  ScaffoldGradientBodyBg,
   sendRequest,
   showConfirmDialog,
   toast,
@@ -32,6 +23,7 @@ import { TmdQrCodeWidget } from './tmd_qr_code';
 import {
   DetailCard,
   DetailDivider,
+  DetailPageFrame,
   DriverRow,
   OrderActionButtons,
   SectionPicture,
@@ -69,61 +61,39 @@ export function TmdDetailPage({ id }: { id: number }) {
 
 export function TmdDetailView({ model }: { model: TmdDetailModel }) {
   useNotifier(model);
-  const request = model.currentRequest;
   return (
-    <ScaffoldGradientBodyBg
-      child={
-        <div
-          data-tmd-detail-page=""
-          data-order-page="tmd-detail"
-          data-order-page-value={model.id}
-          style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
-        >
-          <AppBarX
-            title="提煤单详情"
-            actions={[
-              <button
-                key="landscape"
-                type="button"
-                className="app-bar-text-action"
-                onClick={() => model.showTmdDetailInLandscape()}
-                style={kTextAction}
-              >
-                横屏查看
-              </button>,
-            ]}
-          />
-          <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
-            {request && (
-              <CommonFutureBuilder<ETicketBean>
-                future={request}
-                lazy
-                builder={(data) =>
-                  data instanceof ETicketBean ? (
-                    <TmdDetailWidget
-                      data={new TmdItemDataImpl(data)}
-                      id={model.id}
-                      onRefresh={() => model.pullToRefresh()}
-                    />
-                  ) : (
-                    <FailedWidget message="暂无数据" />
-                  )
-                }
-              />
-            )}
-          </div>
-          {request && (
-            <CommonFutureBuilder.silence<ETicketBean>
-              future={request}
-              builder={(data) =>
-                data instanceof ETicketBean ? (
-                  <TmdDetailBottomAppBar data={new TmdItemDataImpl(data)} model={model} />
-                ) : null
-              }
-            />
-          )}
-        </div>
+    <DetailPageFrame<ETicketBean>
+      data={{
+        'data-tmd-detail-page': '',
+        'data-order-page': 'tmd-detail',
+        'data-order-page-value': model.id,
+      }}
+      appBar={
+        <AppBarX
+          title="提煤单详情"
+          actions={[
+            <button
+              key="landscape"
+              type="button"
+              className="app-bar-text-action"
+              onClick={() => model.showTmdDetailInLandscape()}
+              style={kTextAction}
+            >
+              横屏查看
+            </button>,
+          ]}
+        />
       }
+      request={model.currentRequest}
+      isRecord={(d): d is ETicketBean => d instanceof ETicketBean}
+      body={(d) => (
+        <TmdDetailWidget
+          data={new TmdItemDataImpl(d)}
+          id={model.id}
+          onRefresh={() => model.pullToRefresh()}
+        />
+      )}
+      bar={(d) => <TmdDetailBottomAppBar data={new TmdItemDataImpl(d)} model={model} />}
     />
   );
 }
