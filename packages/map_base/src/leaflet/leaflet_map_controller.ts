@@ -279,7 +279,7 @@ export class LeafletMapController extends MapControllerBase implements LiveMap {
   // ---- overlays ----
 
   protected overlaysChanged(changed: readonly AnyOverlay[], removed: readonly AnyOverlay[]): void {
-    this.canvas.requestDraw();
+    this.canvas.itemsChanged();
     for (const o of removed) this.undraw(o.id);
     for (const o of changed) {
       if (o.kind === 'marker' || o.kind === 'text') continue;

@@ -96,6 +96,9 @@ export function BMFMapWidget({
   created.current = onCreated;
   const [forward] = useState(() => (c: BMFMapController) => created.current(c));
   useEffect(() => {
+    // The map layer's code is read during the wait, a task of its own, not in the one that
+    // makes the view.
+    loadMapLayer().catch(() => {});
     const t = setTimeout(() => setShown(true), kMapViewDelayMs);
     return () => clearTimeout(t);
   }, []);

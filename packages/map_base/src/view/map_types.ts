@@ -61,6 +61,11 @@ export class BMFMarker extends BMFOverlay {
   scale: number | null;
   title: string | null = null;
   identifier: string | null = null;
+  /**
+   * Left out of a crowded view where a marker above it (a higher z, or the same z added later)
+   * already stands in the same cell; pages of thousands of places set it.
+   */
+  thinnable = false;
 
   constructor(args: {
     position: BMFCoordinate;

@@ -276,21 +276,33 @@ export class StationMapModel extends ChangeNotifier {
   }
 
   async updateMarkers(allVisible: boolean): Promise<void> {
+    // The fit first: the map moves while it holds no markers yet, and the thousands added after
+    // are drawn in the next frame, not in the same task as the move.
+    if (allVisible) await this.ensureAllStationsVisible();
     await this.redrawMarkers();
     this.notifyListeners();
-    if (allVisible) await this.ensureAllStationsVisible();
   }
 
   private markerOf(s: StationBean, focused: boolean): BMFMarker {
+    return this.markerWith(
+      s,
+      focused,
+      markersMapIconUrl(focused ? this.info.focusedIcon : this.info.icon),
+    );
+  }
+
+  private markerWith(s: StationBean, focused: boolean, icon: string): BMFMarker {
     const m = new BMFMarker({
       position: s.latLng,
-      icon: markersMapIconUrl(focused ? this.info.focusedIcon : this.info.icon),
+      icon,
       centerOffset: kMarkerCenterOffset,
       zIndex: focused ? kZFocused : kZMarker,
       scale: 1 / 3,
     });
     m.identifier = String(s.id);
     m.title = s.name;
+    // Thousands of places: a crowded view shows one per cell, the focused one always (its z).
+    m.thinnable = true;
     return m;
   }
 
@@ -307,8 +319,10 @@ export class StationMapModel extends ChangeNotifier {
     if (!(await map.cleanAllMarkers())) return;
     this.markerRecords = new Map();
     const markers: BMFMarker[] = [];
+    // One icon address for the thousands of places, not one look-up each.
+    const icon = markersMapIconUrl(this.info.icon);
     for (const s of this.placed()) {
-      const m = this.markerOf(s, s.id === focusStationId);
+      const m = s.id === focusStationId ? this.markerOf(s, true) : this.markerWith(s, false, icon);
       markers.push(m);
       this.markerRecords.set(m.identifier!, s);
     }
@@ -325,14 +339,21 @@ export class StationMapModel extends ChangeNotifier {
   }
 
   getStationsBounds(): { southwest: LatLng; northeast: LatLng } | null {
-    const pts = this.placed().map((s) => s.latLng);
-    if (pts.length === 0) return null;
-    const lats = pts.map((p) => p.latitude);
-    const lngs = pts.map((p) => p.longitude);
-    return {
-      southwest: latLng(Math.min(...lats), Math.min(...lngs)),
-      northeast: latLng(Math.max(...lats), Math.max(...lngs)),
-    };
+    // One pass: spreading thousands of values into Math.min is slow and can overflow the stack.
+    let s = Infinity;
+    let w = Infinity;
+    let n = -Infinity;
+    let e = -Infinity;
+    for (const r of this.stations.values()) {
+      const { latitude, longitude } = r.location;
+      if (latitude === 0 || longitude === 0) continue;
+      if (latitude < s) s = latitude;
+      if (latitude > n) n = latitude;
+      if (longitude < w) w = longitude;
+      if (longitude > e) e = longitude;
+    }
+    if (s === Infinity) return null;
+    return { southwest: latLng(s, w), northeast: latLng(n, e) };
   }
 
   async ensureAllStationsVisible(): Promise<void> {
