@@ -34,8 +34,14 @@ export async function run({ throttle = 4 } = {}) {
     const pan = await tracedAtThrottle(context, page, throttle, async () => {
       moved = await page.evaluate(() => window.__bench.panZoom());
     });
+    await page.waitForTimeout(500);
+    let tapped;
+    const tap = await tracedAtThrottle(context, page, throttle, async () => {
+      tapped = await page.evaluate(() => window.__bench.tapAndBack());
+    });
     const a = mainThreadTasks(first);
     const b = mainThreadTasks(pan);
+    const c = mainThreadTasks(tap);
     return {
       name,
       throttle,
@@ -47,6 +53,9 @@ export async function run({ throttle = 4 } = {}) {
       frames: moved.frames.length,
       worstFrameMs: Number(Math.max(...moved.frames).toFixed(1)),
       drawnAfterMoves: moved.drawn,
+      tapLongestTaskMs: Number(c.longestTaskMs.toFixed(1)),
+      tapFoundRecord: tapped.found,
+      focusedDrawn: tapped.focusedDrawn,
     };
   } finally {
     await browser?.close();
@@ -61,5 +70,6 @@ export function format(r) {
     `  first draw: longest task ${r.firstDrawLongestTaskMs} ms (aim <= ${aims.firstDrawTaskMs}: ${ok(r.firstDrawLongestTaskMs, aims.firstDrawTaskMs)}), ${r.drawnAtFirst} markers drawn in the view`,
     `  pan and zoom: longest task ${r.panZoomLongestTaskMs} ms (aim <= ${aims.panZoomTaskMs}: ${ok(r.panZoomLongestTaskMs, aims.panZoomTaskMs)}), ${r.panZoomTasksOver50} tasks over 50 ms, worst frame ${r.worstFrameMs} ms over ${r.frames} frames`,
     `  markers drawn after the moves: ${r.drawnAfterMoves} (on the canvas, in the view only)`,
+    `  a tap on a drawn marker to its detail and back: longest task ${r.tapLongestTaskMs} ms (no aim; mostly the detail sheet's first render), record found: ${r.tapFoundRecord}, focused marker drawn: ${r.focusedDrawn}`,
   ].join('\n');
 }

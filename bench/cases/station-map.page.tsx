@@ -52,7 +52,9 @@ let model: StationMapModel | null = null;
 const live = () =>
   liveMaps.last() as unknown as {
     map: GestureMap;
-    overlayList(): { drawn: boolean; kind: string }[];
+    element: HTMLElement;
+    overlayList(): { drawn: boolean; kind: string; latitude: number; longitude: number }[];
+    pagePointOf(c: { latitude: number; longitude: number }): { x: number; y: number };
   } | null;
 
 w.__bench = {
@@ -122,5 +124,25 @@ w.__bench = {
         .overlayList()
         .filter((o) => o.drawn).length,
     };
+  },
+  /** A click on a drawn marker's picture, to its detail with the focused marker, and back. */
+  async tapAndBack() {
+    const m = live()!;
+    const target = m.overlayList().find((o) => o.kind === 'marker' && o.drawn)!;
+    const p = m.pagePointOf(target);
+    m.element.dispatchEvent(
+      new MouseEvent('click', { clientX: p.x, clientY: p.y - 8, bubbles: true, button: 0 }),
+    );
+    while (!model!.detailVisible) await frame();
+    for (let i = 0; i < 30; i++) await frame();
+    const s = model!.selectedStation!;
+    const focusedDrawn = live()!
+      .overlayList()
+      .some(
+        (o) => o.drawn && o.latitude === s.latLng.latitude && o.longitude === s.latLng.longitude,
+      );
+    await model!.backFromDetail();
+    for (let i = 0; i < 30; i++) await frame();
+    return { found: s != null, focusedDrawn };
   },
 };

@@ -165,4 +165,63 @@ describe('the Leaflet map layer', () => {
     await map.cleanAllMarkers();
     expect(map.overlayList()).toEqual([]);
   });
+
+  it('thins a crowd of markers that ask for it; the top one and the others always show and take taps', async () => {
+    const { map } = await openMap();
+    const centre = { latitude: 37.87, longitude: 112.55 };
+    await map.setNewMapStatus({ mapStatus: { fLevel: 10, targetGeoPt: centre } });
+    // 200 places 2 km apart: 15 to 19 pixels at zoom 10, several to a cell.
+    const crowd = Array.from({ length: 200 }, (_, i) => {
+      const m = new BMFMarker({
+        position: {
+          latitude: centre.latitude + ((i % 20) - 10) * 0.02,
+          longitude: centre.longitude + (Math.floor(i / 20) - 5) * 0.02,
+        },
+        icon: 'assets/icons/pin.png',
+      });
+      m.thinnable = true;
+      return m;
+    });
+    // Among the crowd: one above the others (a focused record) and one that never gives way.
+    const top = new BMFMarker({ position: crowd[57].position, icon: 'assets/icons/pin.png' });
+    top.thinnable = true;
+    top.zIndex = 5;
+    const always = new BMFMarker({ position: crowd[58].position, icon: 'assets/icons/pin.png' });
+    await map.addMarkers([...crowd, top, always]);
+    const drawnIds = () =>
+      new Set(
+        map
+          .overlayList()
+          .filter((o) => o.drawn)
+          .map((o) => o.id),
+      );
+    await waitFor(() => expect(drawnIds().has(top.id)).toBe(true));
+    const shown = crowd.filter((m) => drawnIds().has(m.id));
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.length).toBeLessThan(100);
+    expect(drawnIds().has(always.id)).toBe(true);
+    expect(drawnIds().has(crowd[57].id)).toBe(false);
+
+    // A tap on the top picture is that marker's: it is drawn where the map projects its point.
+    const tapped: string[] = [];
+    map.setMapClickedMarkerCallback((m) => tapped.push(m.id));
+    await sleep(900);
+    const p = map.pagePointOf(top.position);
+    map.element.dispatchEvent(
+      new MouseEvent('click', { clientX: p.x, clientY: p.y - 8, bubbles: true, button: 0 }),
+    );
+    expect(tapped).toEqual([top.id]);
+
+    // A pan keeps the same ones; from the last thinning zoom up every one is drawn.
+    const before = shown.map((m) => m.id);
+    await map.moveTo({ latitude: centre.latitude + 0.01, longitude: centre.longitude + 0.01 }, 10);
+    expect(crowd.filter((m) => drawnIds().has(m.id)).map((m) => m.id)).toEqual(before);
+    await map.moveTo(centre, 16.5);
+    const inView = crowd.filter((m) => {
+      const q = map.pagePointOf(m.position);
+      return q.x > 40 && q.x < 350 && q.y > 90 && q.y < 750;
+    });
+    expect(inView.length).toBeGreaterThan(0);
+    expect(inView.every((m) => drawnIds().has(m.id))).toBe(true);
+  });
 });

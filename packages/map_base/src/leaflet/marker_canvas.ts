@@ -29,6 +29,10 @@ export class MarkerCanvas {
   /** Pictures scaled once to their drawn size in device pixels: a draw only copies them. */
   private readonly sprites = new Map<string, HTMLCanvasElement>();
   private readonly spriteOfMarker = new WeakMap<BMFMarker, Sprite>();
+  private readonly points = new WeakMap<
+    Drawable,
+    { lat: number; lng: number; x: number; y: number }
+  >();
   private readonly grid = new ThinningGrid();
   /**
    * Markers and texts back to front (z, then the order they came), with their points projected
@@ -124,7 +128,13 @@ export class MarkerCanvas {
   /** The point at zoom 0 in world pixels (0..256), as the map's own Web Mercator puts it. */
   private project(i: number, o: Drawable): void {
     const { latitude, longitude } = o.position;
-    const w = project(o.position, 0);
+    // Kept per overlay, so a swap of two markers among thousands projects only the new one.
+    let w = this.points.get(o);
+    if (w == null || w.lat !== latitude || w.lng !== longitude) {
+      const p = project(o.position, 0);
+      w = { lat: latitude, lng: longitude, x: p.x, y: p.y };
+      this.points.set(o, w);
+    }
     this.lat[i] = latitude;
     this.lng[i] = longitude;
     this.wx[i] = w.x;

@@ -180,6 +180,61 @@ describe('the station map model', () => {
     expect(model.selectedLocation).toEqual(rec('parking', 3, 39.5, 109.9).latLng);
   });
 
+  it('a focus swaps two markers, never the whole set; new records add only themselves', async () => {
+    const { model, map, apis, rows } = setUp();
+    model.start();
+    await model.onMapCreated(map);
+    await flush();
+    const calls = () =>
+      ['cleanAllMarkers', 'addMarkers', 'addMarker', 'removeOverlay'].map(
+        (n) => map.callsOf(n).length,
+      );
+    const [cleans, batches, singles, removals] = calls();
+    const sorted = () => [...stationMarkers(map)].sort((a, b) => +a[0]! - +b[0]!);
+
+    map.tap(map.markers.find((m) => m.identifier === '3')!);
+    await flush();
+    expect(sorted()).toEqual([
+      ['1', 99],
+      ['2', 99],
+      ['3', 101],
+    ]);
+    // Every station marker thins in a crowd; the focused one is above the rest, so it shows.
+    expect(map.markers.every((m) => m.zIndex === 100 || m.thinnable)).toBe(true);
+    model.onStationSelected(rows[0]!);
+    await flush();
+    expect(sorted()).toEqual([
+      ['1', 101],
+      ['2', 99],
+      ['3', 99],
+    ]);
+    await model.backFromDetail();
+    expect(sorted()).toEqual([
+      ['1', 99],
+      ['2', 99],
+      ['3', 99],
+    ]);
+    // Three swaps of two markers each, in single calls.
+    expect(calls()).toEqual([cleans, batches, singles + 4, removals + 4]);
+
+    // A tap on a swapped-in marker still finds its record.
+    map.tap(map.markers.find((m) => m.identifier === '1')!);
+    await flush();
+    expect(model.selectedStation?.id).toBe(1);
+
+    // A pan that brings one new record adds a batch of one.
+    apis.stationQueryList.mockResolvedValueOnce(
+      ApiResult.fakeSuccess({
+        data: new StationListBean([rows[1]!, rec('parking', 7, 39.2, 109.2)], 2),
+      }),
+    );
+    await model.onMapMoveEnd({ targetGeoPt: latLng(39.2, 109.2) });
+    await flush();
+    expect(map.callsOf('addMarkers').at(-1)!.args[0]).toHaveLength(1);
+    expect(map.callsOf('cleanAllMarkers')).toHaveLength(cleans);
+    expect(sorted().map((m) => m[0])).toEqual(['1', '2', '3', '7']);
+  });
+
   it('shows the tapped marker record while its detail loads, not an earlier list choice', async () => {
     const { model, map, rows } = setUp();
     model.start();

@@ -145,6 +145,10 @@ export class StationMapModel extends ChangeNotifier {
   readonly stations = new Map<number, StationBean>();
   collectList: StationBean[] = [];
   markerRecords = new Map<string, StationBean>();
+  /** The map the markers below are on, each placed record's marker, and which one is focused. */
+  private markersOn: BMFMapController | null = null;
+  private stationMarkers = new Map<number, BMFMarker>();
+  private focusedMarkerId: number | null = null;
   touchedMarker: BMFMarker | null = null;
   nearbyListVisible = false;
   detailVisible = false;
@@ -313,21 +317,54 @@ export class StationMapModel extends ChangeNotifier {
     return next;
   }
 
+  /**
+   * The map holds one marker per placed record. The first draw on a map adds them all in one
+   * batch; later ones add only the records that came since and swap the markers whose focus
+   * changed, since clearing and adding thousands again made every tap on a marker slow.
+   */
   private async drawMarkers(focusStationId: number | null): Promise<void> {
     const map = this.myMapController;
     if (map == null) return;
-    if (!(await map.cleanAllMarkers())) return;
-    this.markerRecords = new Map();
+    if (this.markersOn !== map) {
+      if (!(await map.cleanAllMarkers())) return;
+      this.markersOn = map;
+      this.markerRecords = new Map();
+      this.stationMarkers = new Map();
+      this.focusedMarkerId = null;
+      if (this.touchedMarker != null) await map.addMarker(this.touchedMarker);
+    }
     const markers: BMFMarker[] = [];
     // One icon address for the thousands of places, not one look-up each.
     const icon = markersMapIconUrl(this.info.icon);
     for (const s of this.placed()) {
-      const m = s.id === focusStationId ? this.markerOf(s, true) : this.markerWith(s, false, icon);
+      if (this.stationMarkers.has(s.id)) continue;
+      const m = this.markerWith(s, false, icon);
       markers.push(m);
+      this.stationMarkers.set(s.id, m);
       this.markerRecords.set(m.identifier!, s);
     }
-    if (!(await map.addMarkers(markers))) this.markerRecords = new Map();
-    if (this.touchedMarker != null) await map.addMarker(this.touchedMarker);
+    if (markers.length > 0 && !(await map.addMarkers(markers))) {
+      for (const m of markers) {
+        this.stationMarkers.delete(Number(m.identifier));
+        this.markerRecords.delete(m.identifier!);
+      }
+    }
+    const before = this.focusedMarkerId;
+    if (before === focusStationId) return;
+    this.focusedMarkerId = focusStationId;
+    if (before != null) await this.swapMarker(map, before, false);
+    if (focusStationId != null) await this.swapMarker(map, focusStationId, true);
+  }
+
+  /** Puts the record's marker in its focused or normal look; a record without one stays without. */
+  private async swapMarker(map: BMFMapController, id: number, focused: boolean): Promise<void> {
+    const old = this.stationMarkers.get(id);
+    const record = this.stations.get(id);
+    if (old == null || record == null) return;
+    const m = this.markerOf(record, focused);
+    this.stationMarkers.set(id, m);
+    await map.removeMarker(old);
+    await map.addMarker(m);
   }
 
   /**
