@@ -4,8 +4,8 @@ import {
   DatetimeRangeFilter,
   FutureTagsFilter,
   type DatePickerFn,
+  FilterGroup,
   type FilterBuildContext,
-  type FilterGroup,
 } from '@tovra/saas_base';
 import { coreApis, type CoreApis } from '../apis/core_apis';
 
@@ -115,4 +115,56 @@ export function FilterColumn({ children }: { children: ReactNode }) {
       {children}
     </div>
   );
+}
+
+/** A day range of a filter: its title and the two query fields it sets. */
+export type DateRange<Q> = readonly [title: string, start: DateField<Q>, end: DateField<Q>];
+
+export interface OrderFilterOptions {
+  apis?: () => CoreApis;
+  picker?: DatePickerFn;
+}
+
+/**
+ * The filter of an order or ticket list: the three unit and coal tags, then its day ranges; the
+ * lists differ only in which ranges they have.
+ */
+export class OrderFilterGroup<Q extends TagFields & { reset(): Q }> extends FilterGroup<Q> {
+  readonly futures: ConditionFutures;
+  private readonly picker: DatePickerFn | null;
+
+  constructor(
+    query: Q,
+    private readonly dateRanges: readonly DateRange<Q>[],
+    options: OrderFilterOptions = {},
+  ) {
+    super(query);
+    this.futures = new ConditionFutures(options.apis);
+    this.picker = options.picker ?? null;
+  }
+
+  onReset(): void {
+    this.query = this.query.reset();
+  }
+
+  /** Whether a query has any of this panel's conditions set. */
+  conditionSetIn(q: Q): boolean {
+    const dates = this.dateRanges.flatMap(([, start, end]) => [q[start], q[end]]);
+    return [q.coalpit, q.tradeCompany, q.coal, ...dates].some((v) => v != null);
+  }
+
+  get isFiltered(): boolean {
+    return this.conditionSetIn(this.query);
+  }
+
+  build(context: FilterBuildContext): ReactNode {
+    return (
+      <FilterColumn>
+        {tagFilters(this, this.futures, context)}
+        {this.dateRanges.map(([title, start, end]) =>
+          dateFilter(this, context, title, start, end, this.picker),
+        )}
+      </FilterColumn>
+    );
+  }
 }

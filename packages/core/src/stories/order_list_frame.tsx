@@ -77,6 +77,28 @@ export function OrderListAppBar({
   );
 }
 
+/** An order or ticket list page: the grey column under its top bar, the lists filling the rest. */
+export function OrderListColumn({
+  page,
+  children,
+  ...bar
+}: Parameters<typeof OrderListAppBar>[0] & { page: string; children: ReactNode }) {
+  return (
+    <div
+      data-page={page}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: appColor('gray2'),
+      }}
+    >
+      <OrderListAppBar {...bar} />
+      {children}
+    </div>
+  );
+}
+
 /** The search page of a list: "搜索", its history key and the empty view with its picture. */
 export function OrderSearchPage<T extends SearchResult>(
   props: Pick<SearchPageProps<T>, 'historyKey' | 'searchApi' | 'itemBuilder'>,

@@ -2,8 +2,7 @@ import { goto, PagedListView, useNotifier, usePageModel } from '@tovra/neat';
 import type { BdBean } from '../../../apis/bd/beans/bd_bean';
 import type { BdItemData } from '../../../models/bd/bd_item_data';
 import { BdItemDataImpl } from '../../../models/bd/impl/bd_item_data_impl';
-import { appColor } from '../../../widgets/colors';
-import { OrderListAppBar, OrderSearchPage } from '../../order_list_frame';
+import { OrderListColumn, OrderSearchPage } from '../../order_list_frame';
 import { BdItemWidget } from '../bd_item_widget';
 import { BdListModel } from './bd_list_model';
 
@@ -26,22 +25,14 @@ export function BdSearchPage({ model }: { model: BdListModel }) {
 export function BdListView({ model }: { model: BdListModel }) {
   useNotifier(model);
   return (
-    <div
-      data-page="bd-list"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: appColor('gray2'),
-      }}
+    <OrderListColumn
+      page="bd-list"
+      title="电子磅单列表"
+      hint="磅单编号/煤种/收货公司"
+      hasCondition={model.hasCondition}
+      onSearch={() => void goto(<BdSearchPage model={model} />)}
+      onFilter={() => void model.showFilterPage()}
     >
-      <OrderListAppBar
-        title="电子磅单列表"
-        hint="磅单编号/煤种/收货公司"
-        hasCondition={model.hasCondition}
-        onSearch={() => void goto(<BdSearchPage model={model} />)}
-        onFilter={() => void model.showFilterPage()}
-      />
       <PagedListView<BdItemData>
         ref={model.listKey}
         rows={10}
@@ -56,6 +47,6 @@ export function BdListView({ model }: { model: BdListModel }) {
         )}
         style={{ flex: 1, minHeight: 0 }}
       />
-    </div>
+    </OrderListColumn>
   );
 }

@@ -6,8 +6,7 @@ import { OrderByWidget } from '@tovra/saas_base';
 import type { TmdItemData } from '../../../models/tmd/tmd_item_data';
 import { TmdItemDataImpl } from '../../../models/tmd/impl/tmd_item_data_impl';
 import { TmdSortType } from '../../../models/tmd/tmd_sort_type';
-import { appColor } from '../../../widgets/colors';
-import { OrderListAppBar, OrderSearchPage } from '../../order_list_frame';
+import { OrderListColumn, OrderSearchPage } from '../../order_list_frame';
 import { TmdItemWidget } from '../tmd_item_widget';
 import { TmdListModel } from './tmd_list_model';
 import './tmd_list.css';
@@ -57,23 +56,15 @@ export function DriverTmdListView({ model }: { model: TmdListModel }) {
     </Tabs>
   );
   return (
-    <div
-      data-page="tmd-list"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: appColor('gray2'),
-      }}
+    <OrderListColumn
+      page="tmd-list"
+      title="提煤单列表"
+      hint="煤矿/车牌号"
+      hasCondition={model.hasCondition}
+      onSearch={() => void goto(<TmdSearchPage model={model} />)}
+      onFilter={() => void model.showFilterPage()}
+      tabs={{ height: kTabBarHeight, element: tabs }}
     >
-      <OrderListAppBar
-        title="提煤单列表"
-        hint="煤矿/车牌号"
-        hasCondition={model.hasCondition}
-        onSearch={() => void goto(<TmdSearchPage model={model} />)}
-        onFilter={() => void model.showFilterPage()}
-        tabs={{ height: kTabBarHeight, element: tabs }}
-      />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {model.tabs.map((stage, i) =>
           built.has(i) ? (
@@ -91,7 +82,7 @@ export function DriverTmdListView({ model }: { model: TmdListModel }) {
           ) : null,
         )}
       </div>
-    </div>
+    </OrderListColumn>
   );
 }
 

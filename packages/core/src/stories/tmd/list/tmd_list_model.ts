@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 import type { Subscription } from 'rxjs';
-import { ChangeNotifier, PageData, type PagedListViewState } from '@tovra/neat';
+import type { ApiResult, PageData, PagedListViewState } from '@tovra/neat';
 import { ETicketStatus, type ETicketBean } from '@tovra/beans';
 import {
   eventBus,
@@ -8,21 +8,20 @@ import {
   ObjectUpdatedEvent,
   OrderByType,
   saasServices,
-  showFilterDrawer,
+  type TotalRowsBean,
 } from '@tovra/saas_base';
-import { coreApis, type CoreApis } from '../../../apis/core_apis';
+import type { CoreApis } from '../../../apis/core_apis';
 import { TmdItemDataImpl } from '../../../models/tmd/impl/tmd_item_data_impl';
 import type { TmdItemData } from '../../../models/tmd/tmd_item_data';
 import { TmdQuery } from '../../../models/tmd/tmd_query';
 import type { TmdSortType } from '../../../models/tmd/tmd_sort_type';
+import { OrderListModel } from '../../order_list_model';
 import {
   conditionsOf,
   newListKey,
   pageDataOf,
   reloadInstead,
   ShownConditions,
-  totalOf,
-  UnreadIds,
   type UnreadAccess,
 } from '../../order_list_support';
 import { openTmdDetailPage } from '../tmd_detail_entry';
@@ -47,26 +46,21 @@ const locateQuietly = () => {
 };
 
 /** The driver's order list: its conditions, the tab lists and the unread marks. */
-export class TmdListModel extends ChangeNotifier {
-  /** The live conditions; the drawer edits this very object. */
+export class TmdListModel extends OrderListModel<TmdQuery, ETicketBean> {
   query: TmdQuery = new TmdQuery();
   readonly filterGroup: TmdFilterGroup;
   readonly tabs: readonly ETicketStatus[] = ETicketStatus.driverTab;
   private readonly tabKeys = new Map<ETicketStatus, RefObject<PagedListViewState<TmdItemData>>>();
   private readonly shown = new ShownConditions<ETicketStatus>();
-  private readonly unread: UnreadIds;
-  private readonly apis: () => CoreApis;
   private readonly locate: (() => void) | null;
   private readonly openDetail: (id: number) => void;
   private subscription: Subscription | null = null;
   private _tabIndex = 0;
 
   constructor(options: TmdListModelOptions = {}) {
-    super();
-    this.apis = options.apis ?? coreApis;
+    super(kNewETicketModule, '提煤单筛选', options);
     this.locate = options.locate === undefined ? locateQuietly : options.locate;
     this.openDetail = options.openDetail ?? openTmdDetailPage;
-    this.unread = new UnreadIds(kNewETicketModule, options.unread);
     this.filterGroup = new TmdFilterGroup(new TmdQuery(), { apis: this.apis });
     this.query.status = this.tabs[0]!;
   }
@@ -103,56 +97,8 @@ export class TmdListModel extends ChangeNotifier {
     for (const key of this.tabKeys.values()) key.current?.refresh();
   }
 
-  onFilterChanged(query: TmdQuery): void {
-    this.query = query;
-    this.refresh();
-    this.notifyListeners();
-  }
-
-  async resultCountQuery(query: TmdQuery): Promise<number> {
-    query.page = 1;
-    query.rows = 1;
-    return totalOf(await this.apis().tmdList(query));
-  }
-
-  /** The drawer over the list, editing `query` itself; the entrance follows what it left. */
-  async showFilterPage(): Promise<void> {
-    await showFilterDrawer<TmdQuery>({
-      title: '提煤单筛选',
-      groups: [this.filterGroup],
-      queryBuilder: (queries) => queries[0]!,
-      initialQuery: this.query,
-      resultCount: (q) => this.resultCountQuery(q),
-      onChanged: (q) => this.onFilterChanged(q),
-    });
-    if (!this.isDisposed) this.notifyListeners();
-  }
-
-  get hasCondition(): boolean {
-    const q = this.query;
-    return (
-      (q.keyword != null && q.keyword !== '') ||
-      [
-        q.receiveTimeStart,
-        q.receiveTimeEnd,
-        q.tareTimeStart,
-        q.tareTimeEnd,
-        q.grossTimeStart,
-        q.grossTimeEnd,
-        q.coal,
-        q.coalpit,
-        q.tradeCompany,
-      ].some((v) => v != null)
-    );
-  }
-
-  /** The search: the list's conditions and stage with the keyword. */
-  async searchApi(keyword: string, page: number, rows: number): Promise<PageData<ETicketBean>> {
-    const q = this.query.copyWith();
-    q.page = page;
-    q.rows = rows;
-    q.keyword = keyword;
-    return pageDataOf(await this.apis().tmdList(q), (b) => b);
+  protected list(query: TmdQuery): Promise<ApiResult<TotalRowsBean<ETicketBean>>> {
+    return this.apis().tmdList(query);
   }
 
   getTabKey(stage: ETicketStatus): RefObject<PagedListViewState<TmdItemData>> {
@@ -175,15 +121,6 @@ export class TmdListModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  isUnread(id: number): boolean {
-    return this.unread.has(id);
-  }
-
-  removeNewTag(id: number): void {
-    this.unread.remove(id);
-    this.notifyListeners();
-  }
-
   /** A tab's card: the detail opens, and the order counts as read. */
   openFromTab(id: number): void {
     this.openDetail(id);
@@ -197,9 +134,9 @@ export class TmdListModel extends ChangeNotifier {
     if (!this.shown.admit(stage, page, conditionsOf(q.toJson()))) {
       return reloadInstead(this.getTabKey(stage));
     }
-    return this.apis()
-      .tmdList(q)
-      .then((r) => pageDataOf<ETicketBean, TmdItemData>(r, (b) => new TmdItemDataImpl(b)));
+    return this.list(q).then((r) =>
+      pageDataOf<ETicketBean, TmdItemData>(r, (b) => new TmdItemDataImpl(b)),
+    );
   }
 
   override dispose(): void {
