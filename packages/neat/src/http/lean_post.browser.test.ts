@@ -123,6 +123,14 @@ const outcome = (r: ApiResult<unknown>) => ({
 describe('the lean POST path sends and reads what the axios path does', () => {
   const body = { name: '张师傅', n: 2, plate: '晋A 12345' };
   const params = { p: 'a b:c,$', page: 1 };
+  // A value with its own JSON form (a bean, a date): a copy to the worker would lose it.
+  class Plate {
+    constructor(readonly text: string) {}
+    toJSON() {
+      return `plate:${this.text}`;
+    }
+  }
+  const written = { plate: new Plate('晋A 1'), when: new Date(0), list: [1, 2], inner: { a: 1 } };
   it.each([
     {
       row: 'an encrypted form',
@@ -146,6 +154,21 @@ describe('the lean POST path sends and reads what the axios path does', () => {
         (api.encrypt = false),
         api.postRequest('devtools/echo', { data: body, formData: false })
       ),
+    },
+    {
+      row: 'a plain form of values that write themselves',
+      call: () => ((api.encrypt = false), api.postRequest('devtools/echo', { data: written })),
+    },
+    {
+      row: 'a plain JSON body of values that write themselves',
+      call: () => (
+        (api.encrypt = false),
+        api.postRequest('devtools/echo', { data: written, formData: false })
+      ),
+    },
+    {
+      row: 'an encrypted form of values that write themselves',
+      call: () => api.postRequest('devtools/echo', { data: written }),
     },
     { row: 'a failed envelope', call: () => api.postRequest('devtools/fail', { data: body }) },
     { row: 'a reply that is no object', call: () => api.postRequest('devtools/not-object') },
@@ -216,7 +239,7 @@ describe('the lean POST path sends and reads what the axios path does', () => {
     expect(result.success).toBe(true);
     const [post] = lean.mock.calls[0]!;
     // The page hands over the plain values; their envelopes are made in the worker.
-    expect(post.seal?.values).toEqual([body]);
+    expect(post.seal?.values).toEqual([JSON.stringify(body)]);
     expect(post.data).toEqual(new FormFields({ dt: sealedValue(0) }));
     const reply = await lean.mock.results[0]!.value;
     expect(reply.decrypted).toBe(true);

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { decryptReplyData } from './crypto/api_crypto';
-import { FormFields, HttpFailure, isJsonMap, JsonBody, xhrPost, type LeanReply } from './lean_xhr';
+import { HttpFailure, isJsonMap, WrittenBody, xhrPost, type LeanReply } from './lean_xhr';
 import type { WorkerAnswer, WorkerAsk } from './lean_post_worker';
 
 // The request worker: encrypts a lean POST's "dt" values, sends it, reads the reply and decrypts
@@ -29,12 +29,7 @@ async function run({ id, post, idleBoundMs }: Extract<WorkerAsk, { post: unknown
   running.set(id, controller);
   let answer: WorkerAnswer;
   try {
-    const data =
-      post.body.kind === 'json'
-        ? new JsonBody(post.body.value)
-        : post.body.kind === 'form'
-          ? new FormFields(post.body.fields)
-          : null;
+    const data = post.body == null ? null : new WrittenBody(post.body);
     const reply = await xhrPost({ ...post, data, signal: controller.signal }, idleBoundMs);
     answer = { id, reply: decrypted(reply, post.seal?.securityKey) };
   } catch (e) {

@@ -1,9 +1,10 @@
 import {
   FormFields,
+  formEntries,
   HttpFailure,
   JsonBody,
+  WrittenBody,
   xhrPost,
-  type JsonMap,
   type LeanPost,
   type LeanReply,
   type Seal,
@@ -14,7 +15,8 @@ export interface WorkerPost {
   url: string;
   params?: Record<string, string> | null;
   headers: Record<string, string>;
-  body: { kind: 'none' } | { kind: 'json'; value: unknown } | { kind: 'form'; fields: JsonMap };
+  /** Written on the page, as it writes them (a value's own `toJSON` does not survive a copy). */
+  body: WrittenBody['body'] | null;
   seal?: Seal | null;
 }
 
@@ -39,10 +41,12 @@ interface Waiting {
 function toWorker({ url, params, headers, data, seal }: LeanPost): WorkerPost {
   const body: WorkerPost['body'] =
     data instanceof JsonBody
-      ? { kind: 'json', value: data.value }
+      ? { json: JSON.stringify(data.value) }
       : data instanceof FormFields
-        ? { kind: 'form', fields: data.fields }
-        : { kind: 'none' };
+        ? { form: formEntries(data.fields) }
+        : data instanceof WrittenBody
+          ? data.body
+          : null;
   return { url, params, headers, body, seal };
 }
 

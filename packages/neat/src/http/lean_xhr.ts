@@ -1,4 +1,4 @@
-import { encryptApiDataWithKey } from './crypto/api_crypto';
+import { encryptApiJsonWithKey } from './crypto/api_crypto';
 
 // The lean POST's own sender: what the main thread and the request worker both run. It imports
 // neither axios nor the app's hooks, so the worker's code stays small.
@@ -41,14 +41,22 @@ export class FormFields {
   constructor(readonly fields: JsonMap) {}
 }
 
+/** A form's fields as written, in order: name, text or file, and a file's name. */
+export type FormEntry = [name: string, value: string | Blob, fileName?: string];
+
+/** A JSON body already written, or a form already laid out (as the request worker gets them). */
+export class WrittenBody {
+  constructor(readonly body: { json: string } | { form: FormEntry[] }) {}
+}
+
 /**
  * The "dt" values of an encrypted request, encrypted where it is sent: a parameter or top-level
- * field whose value is `sealedValue(i)` goes out as the envelope of `values[i]`.
+ * field whose value is `sealedValue(i)` goes out as the envelope of the JSON text `values[i]`.
  */
 export interface Seal {
   securityKey: string;
   publicKey: string;
-  values: unknown[];
+  values: string[];
 }
 
 const sealPrefix = '\u0000dt:';
@@ -61,8 +69,8 @@ export interface LeanPost {
   /** Query parameters, as texts. */
   params?: Record<string, string> | null;
   headers: Record<string, string>;
-  /** Form fields (the browser writes the type), a JSON value, or nothing. */
-  data?: FormFields | JsonBody | null;
+  /** Form fields (the browser writes the type), a JSON value, either written, or nothing. */
+  data?: FormFields | JsonBody | WrittenBody | null;
   /** Where the request carries encrypted values still to be made. */
   seal?: Seal | null;
   signal?: AbortSignal | null;
@@ -83,41 +91,67 @@ const paramText = (v: unknown): string =>
 
 export { paramText };
 
-function appendField(form: FormData, key: string, value: unknown): void {
+type Append = (name: string, value: string | Blob, fileName?: string) => void;
+
+function appendField(append: Append, key: string, value: unknown): void {
   if (value == null) return;
   if (value instanceof Blob) {
-    form.append(key, value, (value as File).name ?? 'blob');
+    append(key, value, (value as File).name ?? 'blob');
   } else if (Array.isArray(value)) {
-    for (const item of value) appendField(form, key, item);
+    for (const item of value) appendField(append, key, item);
   } else if (isJsonMap(value)) {
-    for (const [k, v] of Object.entries(value)) appendField(form, `${key}[${k}]`, v);
+    for (const [k, v] of Object.entries(value)) appendField(append, `${key}[${k}]`, v);
   } else {
-    form.append(key, paramText(value));
+    append(key, paramText(value));
   }
+}
+
+/** A form's fields from a map, in the order and names `toFormData` writes them. */
+export function formEntries(map: JsonMap): FormEntry[] {
+  const out: FormEntry[] = [];
+  const append: Append = (name, value, fileName) =>
+    out.push(fileName === undefined ? [name, value] : [name, value, fileName]);
+  for (const [k, v] of Object.entries(map)) appendField(append, k, v);
+  return out;
+}
+
+function formOf(entries: FormEntry[]): FormData {
+  const form = new FormData();
+  for (const [name, value, fileName] of entries) {
+    if (value instanceof Blob) form.append(name, value, fileName);
+    else form.append(name, value);
+  }
+  return form;
 }
 
 /** Multipart form data from a map; the client picks the boundary. */
 export function toFormData(map: JsonMap): FormData {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(map)) appendField(form, k, v);
-  return form;
+  return formOf(formEntries(map));
+}
+
+/** A value, or the envelope of the sealed value it stands in for. */
+function unsealedValue<V>(v: V, seal: Seal): V | string {
+  if (typeof v !== 'string' || !v.startsWith(sealPrefix)) return v;
+  const json = seal.values[Number(v.slice(sealPrefix.length))]!;
+  return encryptApiJsonWithKey(json, seal.securityKey, seal.publicKey);
 }
 
 /** The map with its sealed stand-ins encrypted. */
 function unsealed<T extends JsonMap>(map: T, seal: Seal | null | undefined): T {
   if (seal == null) return map;
   const out: JsonMap = {};
-  for (const [k, v] of Object.entries(map)) {
-    out[k] =
-      typeof v === 'string' && v.startsWith(sealPrefix)
-        ? encryptApiDataWithKey(
-            seal.values[Number(v.slice(sealPrefix.length))],
-            seal.securityKey,
-            seal.publicKey,
-          )
-        : v;
-  }
+  for (const [k, v] of Object.entries(map)) out[k] = unsealedValue(v, seal);
   return out as T;
+}
+
+/** A written JSON body: a sealed one is the map {"dt": stand-in}, written again encrypted. */
+function unsealedJson(json: string, seal: Seal | null | undefined): string {
+  return seal == null ? json : JSON.stringify(unsealed(JSON.parse(json) as JsonMap, seal));
+}
+
+function unsealedForm(entries: FormEntry[], seal: Seal | null | undefined): FormEntry[] {
+  if (seal == null) return entries;
+  return entries.map(([k, v, f]) => (f === undefined ? [k, unsealedValue(v, seal)] : [k, v, f]));
 }
 
 // axios's query encoding, so the lean path writes the same address.
@@ -178,17 +212,24 @@ export function xhrPost(
     }
     const query = params == null ? params : unsealed(params, seal);
     let body: FormData | string | null = null;
+    const json = data instanceof JsonBody || (data instanceof WrittenBody && 'json' in data.body);
     if (data instanceof JsonBody) {
       body = JSON.stringify(isJsonMap(data.value) ? unsealed(data.value, seal) : data.value);
-    } else if (data != null) {
+    } else if (data instanceof FormFields) {
       body = toFormData(unsealed(data.fields, seal));
+    } else if (data instanceof WrittenBody) {
+      const written = data.body;
+      body =
+        'json' in written
+          ? unsealedJson(written.json, seal)
+          : formOf(unsealedForm(written.form, seal));
     }
     const xhr = new XMLHttpRequest();
     xhr.open('POST', withQuery(url, query), true);
     xhr.setRequestHeader('Accept', 'application/json, text/plain, */*');
     for (const [k, v] of Object.entries(headers)) {
       // The browser writes form data's type with its boundary; nothing goes without a body.
-      if (k.toLowerCase() === 'content-type' && !(data instanceof JsonBody)) continue;
+      if (k.toLowerCase() === 'content-type' && !json) continue;
       xhr.setRequestHeader(k, v);
     }
     const ms = idleBoundMs;

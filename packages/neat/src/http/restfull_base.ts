@@ -325,7 +325,7 @@ export abstract class RestfullBase {
     const textParams = sendableParameters(params);
     const payload = method === 'GET' ? null : (body ?? null);
     // Whatever goes out must be writable as JSON (encrypted, as a JSON body, or as form fields).
-    if (payload != null) payloadJson(payload);
+    const payloadText = payload == null ? null : payloadJson(payload);
 
     // A lean POST's "dt" values are made where it is sent (the request worker, where there is
     // one); the key is read here, so a missing one fails the call before anything goes out.
@@ -335,7 +335,7 @@ export abstract class RestfullBase {
     }
     const dt = (value: unknown): string => {
       if (seal == null) return encryptApiData(value, key);
-      seal.values.push(value);
+      seal.values.push(value === payload && payloadText != null ? payloadText : payloadJson(value));
       return sealedValue(seal.values.length - 1);
     };
 
