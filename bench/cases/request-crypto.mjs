@@ -107,7 +107,8 @@ function workerThreadBusy(trace) {
   const workers = new Set(
     events
       .filter(
-        (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'DedicatedWorker thread',
+        (e) =>
+          e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'DedicatedWorker thread',
       )
       .map((e) => `${e.pid}:${e.tid}`),
   );
