@@ -140,8 +140,6 @@ describe('signing in by SMS code', () => {
     await page.getByRole('button', { name: '登录' }).click();
     await page.getByText('账号或密码错误').waitFor();
     const after = await scripts();
-    // The sign-in's POST went through the request worker, which loads with the first POST.
-    expect(page.workers().some((w) => w.url().includes('lean_post.worker'))).toBe(true);
     expect(after.some((n) => n.startsWith('axios-'))).toBe(true);
     expect(after.some((n) => n.startsWith('dialog-'))).toBe(true);
     expect(app.errors).toEqual([]);

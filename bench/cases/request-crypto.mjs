@@ -62,59 +62,14 @@ async function inChromium(publicKeyBase64, { throttle, iterations }) {
   }
 }
 
-/**
- * The work file as modules for the page, with the chunks it loads (the request worker's among
- * them): file name → code.
- */
-async function moduleBundle() {
-  const out = await build({
-    configFile: false,
-    logLevel: 'warn',
-    mode: 'production',
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: {
-      write: false,
-      minify: true,
-      lib: { entry: work, formats: ['es'], fileName: 'bench' },
-    },
-  });
-  const outputs = (Array.isArray(out) ? out : [out]).flatMap((o) => o.output);
-  return new Map(outputs.map((o) => [o.fileName, o.type === 'chunk' ? o.code : o.source]));
-}
-
-/**
- * A blank page on a port of its own, with the bench's modules: the app's origin is another than
- * the API's.
- */
-async function blankPageServer(files = new Map()) {
-  const server = createServer((req, res) => {
-    const file = files.get(decodeURIComponent(new URL(req.url, 'http://x').pathname.slice(1)));
-    if (file != null) {
-      res.writeHead(200, { 'content-type': 'text/javascript' });
-      res.end(file);
-      return;
-    }
+/** A blank page on a port of its own: the app's origin is another than the API's. */
+async function blankPageServer() {
+  const server = createServer((_, res) => {
     res.writeHead(200, { 'content-type': 'text/html' });
     res.end('<!doctype html><html><body></body></html>');
   });
   await new Promise((r) => server.listen(0, '127.0.0.1', r));
   return { server, url: `http://127.0.0.1:${server.address().port}/` };
-}
-
-/** Busy time (ms) of the page's dedicated workers' threads in a trace. */
-function workerThreadBusy(trace) {
-  const events = JSON.parse(trace.toString()).traceEvents ?? [];
-  const workers = new Set(
-    events
-      .filter(
-        (e) =>
-          e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'DedicatedWorker thread',
-      )
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  return events
-    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && workers.has(`${e.pid}:${e.tid}`))
-    .reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
 }
 
 const median = (xs) => {
@@ -130,10 +85,10 @@ const median = (xs) => {
  * is served from another origin than the API, as the app's WebView is.
  */
 async function wholeInChromium({ throttle, rounds, perRound }) {
-  const files = await moduleBundle();
+  const code = await bundle();
   const { startLocalApi } = await tsImport('../../tools/local-api/src/index.ts', import.meta.url);
   const api = await startLocalApi({ port: 0, quiet: true });
-  const origin = await blankPageServer(files);
+  const origin = await blankPageServer();
   const browser = await chromium.launch({ executablePath: requireChromium(), headless: true });
   try {
     const context = await browser.newContext();
@@ -141,12 +96,7 @@ async function wholeInChromium({ throttle, rounds, perRound }) {
     const errors = [];
     page.on('pageerror', (e) => errors.push(e));
     await page.goto(origin.url);
-    // As modules, as the app loads them: the request worker is a file of its own.
-    await page.addScriptTag({
-      type: 'module',
-      content: `import * as b from '${origin.url}bench.js'; globalThis.RequestCryptoBench = b;`,
-    });
-    await page.waitForFunction(() => globalThis.RequestCryptoBench != null);
+    await page.addScriptTag({ content: code });
     if (errors.length > 0) throw errors[0];
     await page.evaluate((o) => globalThis.RequestCryptoBench.prepareWhole(o), {
       root: `${api.root('prd')}brio/`,
@@ -167,20 +117,16 @@ async function wholeInChromium({ throttle, rounds, perRound }) {
       const busy = mainThreadEvents(trace)
         .filter((e) => e.name === 'RunTask')
         .reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
-      workerBusy = workerThreadBusy(trace) / perRound;
       return busy / perRound;
     };
-    let workerBusy = 0;
     await page.evaluate(() => globalThis.RequestCryptoBench.runBareXhr(3));
     const ratios = [];
     const requests = [];
     const bares = [];
     const xhrs = [];
-    const workers = [];
     for (let i = 0; i < rounds; i++) {
       const before = await page.evaluate(() => globalThis.RequestCryptoBench.bareWhole());
       const request = await busyPerCall('runWhole');
-      workers.push(workerBusy);
       const xhr = await busyPerCall('runBareXhr');
       const after = await page.evaluate(() => globalThis.RequestCryptoBench.bareWhole());
       const bare = (before + after) / 2;
@@ -194,7 +140,6 @@ async function wholeInChromium({ throttle, rounds, perRound }) {
       rounds,
       perRound,
       request: median(requests),
-      worker: median(workers),
       bareXhr: median(xhrs),
       bareModPow: median(bares),
       ratio: median(ratios),
@@ -254,7 +199,6 @@ export function format(r) {
     `whole request through the request layer, chromium ${r.throttle}x (main-thread busy time, ` +
       `${r.whole.rounds} rounds of ${r.whole.perRound}):`,
     `  ${'request'.padEnd(16)}${' '.repeat(20)}${ms(r.whole.request)}`,
-    `  ${'request worker'.padEnd(16)}${' '.repeat(20)}${ms(r.whole.worker)}`,
     `  ${'bare XHR alike'.padEnd(16)}${' '.repeat(20)}${ms(r.whole.bareXhr)}`,
     `  ${`${r.node.rsaBlocks} bare modPow`.padEnd(16)}${' '.repeat(20)}${ms(r.whole.bareModPow)}`,
     `  ${'ratio'.padEnd(16)}${' '.repeat(20)}${ms(r.whole.ratio)}`,

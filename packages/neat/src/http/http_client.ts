@@ -7,18 +7,6 @@ import axios, {
 } from './axios_loader';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { nativeAdapter, type NativeRequest } from './native_adapter';
-import { markTimeoutOn, xhrPost, type LeanPost, type LeanReply } from './lean_xhr';
-import { sharedLeanPostWorker, type LeanPostWorker } from './lean_post_worker';
-
-export {
-  CONNECT_TIMEOUT_MARK,
-  FormFields,
-  HttpFailure,
-  JsonBody,
-  withQuery,
-  type LeanPost,
-  type LeanReply,
-} from './lean_xhr';
 
 /** What the request layer keeps with a request for the HTTP log. */
 export class RequestExtra {
@@ -56,6 +44,9 @@ export const DEFAULT_CONNECT_TIMEOUT_MS = 10_000;
 /** In the browser: how long a request may show no progress before it is given up. */
 export const DEFAULT_IDLE_BOUND_MS = 60_000;
 
+/** Set on the error of a request given up for its time-out (connect or no progress). */
+export const CONNECT_TIMEOUT_MARK = 'connectTimeout';
+
 function observe(run: () => void): void {
   try {
     run();
@@ -82,8 +73,6 @@ export interface HttpClientOptions {
   idleBoundMs?: number | null;
   /** The native request function; by default `CapacitorHttp.request` on the device only. */
   nativeRequest?: NativeRequest | null;
-  /** Where lean POSTs go off the page's thread; by default the app's one worker, if any. */
-  requestWorker?: LeanPostWorker | null;
 }
 
 /**
@@ -99,18 +88,15 @@ export class HttpClient {
   connectTimeoutMs: number | null;
   idleBoundMs: number | null;
   readonly nativeRequest: NativeRequest | null;
-  requestWorker: LeanPostWorker | null;
 
   constructor({
     connectTimeoutMs = DEFAULT_CONNECT_TIMEOUT_MS,
     idleBoundMs = DEFAULT_IDLE_BOUND_MS,
     nativeRequest = deviceRequest(),
-    requestWorker = sharedLeanPostWorker(),
   }: HttpClientOptions = {}) {
     this.connectTimeoutMs = connectTimeoutMs;
     this.idleBoundMs = idleBoundMs;
     this.nativeRequest = nativeRequest;
-    this.requestWorker = requestWorker;
     const native = nativeRequest
       ? nativeAdapter(nativeRequest, () => this.connectTimeoutMs, markTimeout)
       : null;
@@ -180,15 +166,80 @@ export class HttpClient {
   }
 
   /**
-   * A lean POST (see `xhrPost`): through the request worker where there is one, so its
-   * encryption, transfer and reading leave the page's thread, else over the page's own
-   * XMLHttpRequest. It skips axios's per-call configuration merging and header objects, which
-   * cost a request more main-thread time than its encryption.
+   * A POST straight over XMLHttpRequest, with what axios would send (its "Accept", its query
+   * encoding, no type for form data or an empty body) and its outcomes: a 2xx reply, or an
+   * `HttpFailure` with axios's code (a status outside 2xx, a network failure, an abort, the idle
+   * bound). It skips axios's per-call configuration merging and header objects, which cost a
+   * request more main-thread time than its encryption.
    */
-  postLean(post: LeanPost): Promise<LeanReply> {
-    const worker = this.requestWorker;
-    if (worker?.usable) return worker.post(post, this.idleBoundMs);
-    return xhrPost(post, this.idleBoundMs);
+  postLean({ url, params, headers, data, signal }: LeanPost): Promise<LeanReply> {
+    return new Promise<LeanReply>((resolve, reject) => {
+      if (signal?.aborted) {
+        reject(new HttpFailure('ERR_CANCELED'));
+        return;
+      }
+      const xhr = new XMLHttpRequest();
+      xhr.open('POST', withQuery(url, params), true);
+      xhr.setRequestHeader('Accept', 'application/json, text/plain, */*');
+      let body: FormData | string | null = null;
+      if (data instanceof JsonBody) body = JSON.stringify(data.value);
+      else if (data != null) body = data;
+      for (const [k, v] of Object.entries(headers)) {
+        // The browser writes form data's type with its boundary; nothing goes without a body.
+        if (k.toLowerCase() === 'content-type' && !(data instanceof JsonBody)) continue;
+        xhr.setRequestHeader(k, v);
+      }
+      const ms = this.idleBoundMs;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let timedOut = false;
+      // Progress only notes the time; one timer looks at it when due (a timer per progress event
+      // costs a small request more than its reading).
+      let lastProgress = performance.now();
+      const arm = () => {
+        lastProgress = performance.now();
+      };
+      const check = () => {
+        const quiet = performance.now() - lastProgress;
+        if (quiet < ms!) {
+          timer = setTimeout(check, ms! - quiet);
+          return;
+        }
+        timedOut = true;
+        xhr.abort();
+      };
+      const onAbort = () => xhr.abort();
+      const settle = () => {
+        clearTimeout(timer);
+        signal?.removeEventListener('abort', onAbort);
+      };
+      xhr.onload = () => {
+        settle();
+        const status = xhr.status;
+        if (status >= 200 && status < 300) {
+          resolve({
+            status,
+            data: replyData(xhr.responseText),
+            headers: replyHeaders(xhr.getAllResponseHeaders()),
+          });
+          return;
+        }
+        const kind = ['ERR_BAD_REQUEST', 'ERR_BAD_RESPONSE'][Math.floor(status / 100) - 4];
+        reject(new HttpFailure(kind ?? '', { status }));
+      };
+      xhr.onerror = () => {
+        settle();
+        reject(new HttpFailure('ERR_NETWORK'));
+      };
+      xhr.onabort = () => {
+        settle();
+        reject(new HttpFailure(timedOut ? 'ETIMEDOUT' : 'ERR_CANCELED'));
+      };
+      xhr.upload.onprogress = arm;
+      xhr.onprogress = arm;
+      signal?.addEventListener('abort', onAbort, { once: true });
+      if (ms != null && ms > 0) timer = setTimeout(check, ms);
+      xhr.send(body);
+    });
   }
 
   private async dispatch(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
@@ -247,6 +298,86 @@ export class HttpClient {
   }
 }
 
+/** What a request given up or failed on the lean path carries: axios's codes and the status. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly code: string,
+    readonly response: { status: number } | null = null,
+  ) {
+    super(code);
+    this.name = 'HttpFailure';
+    if (code === 'ETIMEDOUT') markTimeoutOn(this);
+  }
+}
+
+function markTimeoutOn(e: object): void {
+  (e as { [CONNECT_TIMEOUT_MARK]?: boolean })[CONNECT_TIMEOUT_MARK] = true;
+}
+
+export interface LeanPost {
+  url: string;
+  /** Query parameters, as texts. */
+  params?: Record<string, string> | null;
+  headers: Record<string, string>;
+  /** Form data (the browser writes its type), a JSON value, or nothing. */
+  data?: FormData | JsonBody | null;
+  signal?: AbortSignal | null;
+}
+
+/** A value sent as JSON with "application/json". */
+export class JsonBody {
+  constructor(readonly value: unknown) {}
+}
+
+export interface LeanReply {
+  status: number;
+  /** The body read as JSON where it is JSON, else its text ("" for none), as axios reads it. */
+  data: unknown;
+  /** Reply headers by lower-case name. */
+  headers: Record<string, string>;
+}
+
+// axios's query encoding, so the lean path writes the same address.
+const encodeParam = (v: string): string =>
+  encodeURIComponent(v)
+    .replace(/%3A/gi, ':')
+    .replace(/%24/g, '$')
+    .replace(/%2C/gi, ',')
+    .replace(/%20/g, '+');
+
+/** The address with its query, as axios builds it. */
+export function withQuery(url: string, params: Record<string, string> | null | undefined): string {
+  if (params == null) return url;
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(params)) parts.push(`${encodeParam(k)}=${encodeParam(v)}`);
+  if (parts.length === 0) return url;
+  const hash = url.indexOf('#');
+  const base = hash >= 0 ? url.slice(0, hash) : url;
+  return `${base}${base.includes('?') ? '&' : '?'}${parts.join('&')}`;
+}
+
+function replyHeaders(raw: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const line of raw.split('\r\n')) {
+    const colon = line.indexOf(':');
+    if (colon <= 0) continue;
+    const name = line.slice(0, colon).trim().toLowerCase();
+    const value = line.slice(colon + 1).trim();
+    out[name] = name in out ? `${out[name]}, ${value}` : value;
+  }
+  return out;
+}
+
+function replyData(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    // axios hands an unreadable body on as its text; the reader fails it.
+    return text;
+  }
+}
+
 let shared: HttpClient | null = null;
 
 /** The one client of the process, created on first use. */
@@ -265,7 +396,6 @@ export function recreateSharedHttpClient(): HttpClient {
     connectTimeoutMs: DEFAULT_CONNECT_TIMEOUT_MS,
     idleBoundMs: DEFAULT_IDLE_BOUND_MS,
     nativeRequest: old.nativeRequest,
-    requestWorker: old.requestWorker,
   });
   next.interceptors.push(...old.interceptors);
   shared = next;

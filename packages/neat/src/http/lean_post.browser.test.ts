@@ -3,8 +3,6 @@ import { commands } from 'vitest/browser';
 import { setNeatCustomizableForTest, type NeatCustomizable } from '../neat_services';
 import type { ApiResult } from './api_result';
 import { HttpClient, setSharedHttpClientForTest, sharedHttpClient } from './http_client';
-import { LeanPostWorker, sharedLeanPostWorker } from './lean_post_worker';
-import { FormFields, sealedValue } from './lean_xhr';
 import { abortRequest, RestfullBase } from './restfull_base';
 
 interface Handle {
@@ -81,17 +79,10 @@ beforeEach(async () => {
 
 afterEach(() => setSharedHttpClientForTest(null));
 
-type Path = 'worker' | 'lean' | 'axios';
-const paths: Path[] = ['worker', 'lean', 'axios'];
-
-/**
- * The client as a production release has it (no observers): through the request worker or on the
- * page's thread; or with an observer (through axios).
- */
-function path(which: Path) {
+/** The client as a production release has it (no observers), or with one (through axios). */
+function path(which: 'lean' | 'axios') {
   const client = sharedHttpClient();
   client.interceptors.length = 0;
-  client.requestWorker = which === 'worker' ? sharedLeanPostWorker() : null;
   if (which === 'axios') client.interceptors.push({});
   const spy = vi.spyOn(client, 'postLean');
   spy.mockClear();
@@ -123,14 +114,6 @@ const outcome = (r: ApiResult<unknown>) => ({
 describe('the lean POST path sends and reads what the axios path does', () => {
   const body = { name: '张师傅', n: 2, plate: '晋A 12345' };
   const params = { p: 'a b:c,$', page: 1 };
-  // A value with its own JSON form (a bean, a date): a copy to the worker would lose it.
-  class Plate {
-    constructor(readonly text: string) {}
-    toJSON() {
-      return `plate:${this.text}`;
-    }
-  }
-  const written = { plate: new Plate('晋A 1'), when: new Date(0), list: [1, 2], inner: { a: 1 } };
   it.each([
     {
       row: 'an encrypted form',
@@ -155,21 +138,6 @@ describe('the lean POST path sends and reads what the axios path does', () => {
         api.postRequest('devtools/echo', { data: body, formData: false })
       ),
     },
-    {
-      row: 'a plain form of values that write themselves',
-      call: () => ((api.encrypt = false), api.postRequest('devtools/echo', { data: written })),
-    },
-    {
-      row: 'a plain JSON body of values that write themselves',
-      call: () => (
-        (api.encrypt = false),
-        api.postRequest('devtools/echo', { data: written, formData: false })
-      ),
-    },
-    {
-      row: 'an encrypted form of values that write themselves',
-      call: () => api.postRequest('devtools/echo', { data: written }),
-    },
     { row: 'a failed envelope', call: () => api.postRequest('devtools/fail', { data: body }) },
     { row: 'a reply that is no object', call: () => api.postRequest('devtools/not-object') },
     { row: 'a 500', call: () => api.postRequest('devtools/status/500', { data: body }) },
@@ -177,19 +145,17 @@ describe('the lean POST path sends and reads what the axios path does', () => {
   ])('$row', async ({ call }) => {
     const results: ReturnType<typeof outcome>[] = [];
     const journals: ReturnType<typeof seen>[][] = [];
-    for (const which of paths) {
+    for (const which of ['lean', 'axios'] as const) {
       await commands.ownLocalApi(own, 'reset');
       api.encrypt = true;
       const lean = path(which);
       results.push(outcome(await call()));
-      expect(lean).toHaveBeenCalledTimes(which === 'axios' ? 0 : 1);
+      expect(lean).toHaveBeenCalledTimes(which === 'lean' ? 1 : 0);
       journals.push(((await commands.ownLocalApi(own, 'journal')) as Entry[]).map(seen));
     }
     expect(journals[0]).toHaveLength(1);
-    expect(journals[0]).toEqual(journals[2]);
-    expect(journals[1]).toEqual(journals[2]);
-    expect(results[0]).toEqual(results[2]);
-    expect(results[1]).toEqual(results[2]);
+    expect(journals[0]).toEqual(journals[1]);
+    expect(results[0]).toEqual(results[1]);
   });
 
   it.each([
@@ -214,15 +180,14 @@ describe('the lean POST path sends and reads what the axios path does', () => {
     },
   ])('$row: the same failure text', async ({ call }) => {
     const results: ReturnType<typeof outcome>[] = [];
-    for (const which of paths) {
+    for (const which of ['lean', 'axios'] as const) {
       api.root = `${server.roots.prd}brio/`;
       path(which);
       results.push(outcome(await call()));
     }
     expect(results[0]!.success).toBe(false);
     expect(results[0]!.message).toMatch(/[\u4e00-\u9fff]/);
-    expect(results[0]).toEqual(results[2]);
-    expect(results[1]).toEqual(results[2]);
+    expect(results[0]).toEqual(results[1]);
   });
 
   it('leaves the device client and recorded builds to axios', () => {
@@ -231,36 +196,5 @@ describe('the lean POST path sends and reads what the axios path does', () => {
     expect(recorded.leanPostReady).toBe(true);
     recorded.interceptors.push({});
     expect(recorded.leanPostReady).toBe(false);
-  });
-
-  it('the worker path takes the plain body and gives back the decrypted reply', async () => {
-    const lean = path('worker');
-    const result = await api.postRequest('devtools/echo', { data: body, params });
-    expect(result.success).toBe(true);
-    const [post] = lean.mock.calls[0]!;
-    // The page hands over the plain values; their envelopes are made in the worker.
-    expect(post.seal?.values).toEqual([JSON.stringify(body)]);
-    expect(post.data).toEqual(new FormFields({ dt: sealedValue(0) }));
-    const reply = await lean.mock.results[0]!.value;
-    expect(reply.decrypted).toBe(true);
-    expect(typeof (reply.data as { data: unknown }).data).toBe('object');
-  });
-
-  it.each([
-    { row: 'cannot start', fails: 'at once' as const },
-    { row: 'fails before its first word', fails: 'on load' as const },
-  ])('a worker that $row leaves the call to the page, which sends it once', async ({ fails }) => {
-    const client = sharedHttpClient();
-    path('lean');
-    client.requestWorker = new LeanPostWorker(() => {
-      if (fails === 'at once') throw new Error('no workers here');
-      return new Worker(URL.createObjectURL(new Blob(['throw new Error("broken")'])), {
-        type: 'module',
-      });
-    });
-    const result = await api.postRequest('devtools/echo', { data: body });
-    expect(outcome(result).success).toBe(true);
-    expect((await commands.ownLocalApi(own, 'journal')) as Entry[]).toHaveLength(1);
-    expect(client.requestWorker.usable).toBe(false);
   });
 });

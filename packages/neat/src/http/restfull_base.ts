@@ -4,25 +4,17 @@ import { shouldEncryptByHooks } from '../neat_services';
 import { ApiResult, type ApiDocumentCenter, type ApiFailure } from './api_result';
 import { appPackageInfo } from './app_package_info';
 import { payloadJson, UNSERIALISABLE_PAYLOAD_TEXT } from './crypto/api_crypto';
-import { encryptApiData, encryptPublicKey, generateSecurityKey } from './crypto/encryption';
+import { encryptApiData, generateSecurityKey } from './crypto/encryption';
 import { downloadFileSystem } from './download_file_system';
 import {
   HttpClient,
   HttpFailure,
+  JsonBody,
   RequestExtra,
   recreateSharedHttpClient,
   sharedHttpClient,
-} from './http_client';
-import {
-  FormFields,
-  JsonBody,
-  paramText,
-  sealedValue,
-  toFormData,
-  type LeanPost,
   type LeanReply,
-  type Seal,
-} from './lean_xhr';
+} from './http_client';
 import { DioLogInterceptor } from './log/http_log';
 import {
   defaultHttpResponseParser,
@@ -58,6 +50,9 @@ export type UploadSource = File | { path: string; blob: Blob };
 export type SendProgress = (sent: number, total: number) => void;
 export type ReplyHeaders = AxiosResponse['headers'] | null;
 
+const paramText = (v: unknown): string =>
+  typeof v === 'object' ? JSON.stringify(v) : String(v as string | number | boolean);
+
 /** The parameters whose value is not empty, as texts. */
 export function textualParameters(params: RequestParams): Record<string, string> {
   const out: Record<string, string> = {};
@@ -66,7 +61,25 @@ export function textualParameters(params: RequestParams): Record<string, string>
   return out;
 }
 
-export { toFormData };
+function appendField(form: FormData, key: string, value: unknown): void {
+  if (value == null) return;
+  if (value instanceof Blob) {
+    form.append(key, value, (value as File).name ?? 'blob');
+  } else if (Array.isArray(value)) {
+    for (const item of value) appendField(form, key, item);
+  } else if (isJsonMap(value)) {
+    for (const [k, v] of Object.entries(value)) appendField(form, `${key}[${k}]`, v);
+  } else {
+    form.append(key, paramText(value));
+  }
+}
+
+/** Multipart form data from a map; the client picks the boundary. */
+export function toFormData(map: JsonMap): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(map)) appendField(form, k, v);
+  return form;
+}
 
 // Browsers (the Android WebView too) refuse to set "user-agent"; Node and the native client, which
 // every request goes through on the device, send it.
@@ -142,14 +155,25 @@ export function downloadFileName(address: string, baseName?: string | null): str
   return name === '' || name === '.' || name === '..' ? null : name;
 }
 
-/** A built request: for axios, or for the lean path (see `leanEligible`). */
-type BuiltRequest = { config: AxiosRequestConfig; lean: LeanPost | null };
-
-/** Sends a built request on its way. */
-function send({ config, lean }: BuiltRequest): Promise<LeanReply | AxiosResponse> {
+/**
+ * Sends a built request: an app's POST of form data, JSON or nothing goes the lean way where the
+ * client allows it, everything else through axios.
+ */
+function send(config: AxiosRequestConfig): Promise<LeanReply | AxiosResponse> {
   const client = sharedHttpClient();
-  if (lean == null) return client.axios.request(config);
-  const reply = client.postLean({ ...lean, signal: config.signal as AbortSignal });
+  const { data } = config;
+  const lean =
+    config.method === 'POST' &&
+    client.leanPostReady &&
+    (data === undefined || data instanceof FormData || isJsonMap(data));
+  if (!lean) return client.axios.request(config);
+  const reply = client.postLean({
+    url: config.url!,
+    params: config.params as Record<string, string> | undefined,
+    headers: config.headers as Record<string, string>,
+    data: data === undefined ? null : data instanceof FormData ? data : new JsonBody(data),
+    signal: config.signal as AbortSignal,
+  });
   // GETs, uploads and downloads still need axios: it loads once the first POST is answered,
   // off the way of that request and ahead of the first of them.
   void reply.finally(() => void loadAxios().catch(() => null)).catch(() => null);
@@ -272,26 +296,25 @@ export abstract class RestfullBase {
     options: PostRequestOptions<T>,
     signal: AbortSignal,
   ): Promise<ApiResult<T>> {
-    let built: BuiltRequest;
+    let config: AxiosRequestConfig;
     let key: string;
     try {
-      ({ key, ...built } = await this.buildRequest(method, path, options));
+      ({ config, key } = await this.buildRequest(method, path, options));
     } catch (e) {
       // Nothing was sent; the caller gets a failure like any other.
       return ApiResult.fakeFailed<T>(-1, failureTextOf(e));
     }
     if (signal.aborted) return ApiResult.fakeFailed<T>(-1, REQUEST_FAILED_TEXT);
-    built.config.signal = signal;
+    config.signal = signal;
     let replied = false;
     try {
-      const reply = await send(built);
+      const reply = await send(config);
       replied = true;
       // The status text never becomes a message: over HTTP/1.1 it is "OK".
       const parsed = this.responseParser(reply.status ?? -1, {
         body: replyBody(reply.data),
         dataKey: options.dataKey,
-        // The request worker decrypted the reply's data already.
-        securityKey: (reply as LeanReply).decrypted === true ? null : key,
+        securityKey: key,
         failureText: (code) => this.failureText(code),
       }) as ApiResult<T>;
       const result =
@@ -314,7 +337,7 @@ export abstract class RestfullBase {
     method: 'GET' | 'POST',
     path: string,
     { data: body, formData, params }: PostRequestOptions<T>,
-  ): Promise<BuiltRequest & { key: string }> {
+  ): Promise<{ config: AxiosRequestConfig; key: string }> {
     const url = path.startsWith('http') ? path : `${this.httpRoot}${path}`;
     const encrypt = this.encryptRequests ?? shouldEncryptByHooks(url);
     const key = encrypt ? generateSecurityKey() : '';
@@ -325,56 +348,26 @@ export abstract class RestfullBase {
     const textParams = sendableParameters(params);
     const payload = method === 'GET' ? null : (body ?? null);
     // Whatever goes out must be writable as JSON (encrypted, as a JSON body, or as form fields).
-    const payloadText = payload == null ? null : payloadJson(payload);
-
-    // A lean POST's "dt" values are made where it is sent (the request worker, where there is
-    // one); the key is read here, so a missing one fails the call before anything goes out.
-    let seal: Seal | null = null;
-    if (encrypt && method === 'POST' && sharedHttpClient().leanPostReady) {
-      seal = { securityKey: key, publicKey: encryptPublicKey(), values: [] };
-    }
-    const dt = (value: unknown): string => {
-      if (seal == null) return encryptApiData(value, key);
-      seal.values.push(value === payload && payloadText != null ? payloadText : payloadJson(value));
-      return sealedValue(seal.values.length - 1);
-    };
+    if (payload != null) payloadJson(payload);
 
     let query: Record<string, string> | undefined;
     let wire: unknown = null;
     if (method === 'GET') {
-      query = encrypt ? { dt: dt(textParams) } : textParams;
+      query = encrypt ? { dt: encryptApiData(textParams, key) } : textParams;
     } else if (!encrypt) {
       query = textParams;
       wire = payload;
     } else if (payload == null) {
-      query = { dt: dt(textParams) };
-      if (!asForm) wire = { dt: dt(null) };
+      query = { dt: encryptApiData(textParams, key) };
+      if (!asForm) wire = { dt: encryptApiData(null, key) };
     } else if (asForm) {
       // Only a map becomes a form; anything else goes as given.
-      wire = isJsonMap(payload) ? { dt: dt(payload) } : payload;
+      wire = isJsonMap(payload) ? { dt: encryptApiData(payload, key) } : payload;
     } else {
-      wire = { dt: dt(payload) };
+      wire = { dt: encryptApiData(payload, key) };
     }
 
-    // A sealed request's wire is a map or nothing, so it always goes the lean way.
-    const lean: LeanPost | null =
-      method === 'POST' && sharedHttpClient().leanPostReady && (wire == null || isJsonMap(wire))
-        ? {
-            url,
-            params: query,
-            headers,
-            data: wire == null ? null : asForm ? new FormFields(wire) : new JsonBody(wire),
-            seal,
-          }
-        : null;
-    const data =
-      lean != null
-        ? undefined
-        : wire == null
-          ? undefined
-          : asForm && isJsonMap(wire)
-            ? toFormData(wire)
-            : wire;
+    const data = wire == null ? undefined : asForm && isJsonMap(wire) ? toFormData(wire) : wire;
     const config: AxiosRequestConfig = {
       method,
       url,
@@ -383,7 +376,7 @@ export abstract class RestfullBase {
       data,
       extra: new RequestExtra(payload, key, textParams, data),
     };
-    return { config, lean, key };
+    return { config, key };
   }
 
   /** Uploads one file as the multipart field "file" to "file/upload"; never encrypted. */

@@ -219,16 +219,7 @@ export function encryptApiDataWithKey(
   securityKey: string,
   publicKeyBase64: string,
 ): string {
-  return encryptApiJsonWithKey(payloadJson(payload), securityKey, publicKeyBase64);
-}
-
-/** The "dt" value of a payload already written as JSON (see `payloadJson`). */
-export function encryptApiJsonWithKey(
-  json: string,
-  securityKey: string,
-  publicKeyBase64: string,
-): string {
-  const pm = aesEncrypt(json, securityKey);
+  const pm = aesEncrypt(payloadJson(payload), securityKey);
   const envelope = JSON.stringify({ sk: securityKey, pm, ts: clock.now() });
   return rsaEncryptWithKey(envelope, publicKeyBase64);
 }

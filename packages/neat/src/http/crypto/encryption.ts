@@ -15,11 +15,6 @@ function publicKey(): string {
   return hooks.encryptPublicKey;
 }
 
-/** The environment's public key as the hooks give it; throws without hooks. */
-export function encryptPublicKey(): string {
-  return publicKey();
-}
-
 /** The "dt" value of a payload under the request's key and the environment's public key. */
 export function encryptApiData(payload: unknown, securityKey: string): string {
   return encryptApiDataWithKey(payload, securityKey, publicKey());
