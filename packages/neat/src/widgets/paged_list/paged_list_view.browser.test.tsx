@@ -49,6 +49,7 @@ function mount(
     delegate?: PagedChildBuilderDelegate | null;
     noData?: () => React.ReactNode;
     onPullRefresh?: () => void;
+    onBuild?: (n: number) => void;
   } = {},
 ) {
   const ref = createRef<PagedListViewState<number>>();
@@ -61,11 +62,14 @@ function mount(
           builderDelegate={options.delegate ?? null}
           noDataBuilder={options.noData}
           onPullRefresh={options.onPullRefresh}
-          itemBuilder={(_, n) => (
-            <div data-testid="row" style={{ height: options.rowHeight ?? 60 }}>
-              行 {n}
-            </div>
-          )}
+          itemBuilder={(_, n) => {
+            options.onBuild?.(n);
+            return (
+              <div data-testid="row" style={{ height: options.rowHeight ?? 60 }}>
+                行 {n}
+              </div>
+            );
+          }}
         />
       </div>
     </div>,
@@ -236,6 +240,44 @@ describe('PagedListView in a browser', () => {
     await sleep(100);
     expect(calls.filter((c) => c.key === 1)).toHaveLength(1);
     expect(screen.getAllByTestId('row').length).toBeGreaterThan(0);
+  });
+
+  it('an appended page builds only its own rows: the rows in the page are not built again', async () => {
+    const { fetch, answer } = manualFetch();
+    const builds = new Map<number, number>();
+    const { scroller } = mount(fetch, {
+      rowHeight: 40,
+      onBuild: (n) => builds.set(n, (builds.get(n) ?? 0) + 1),
+    });
+    await answer(ok(page(0, 10)));
+    await sleep(100);
+    const before = new Map(builds);
+    expect(before.size).toBe(10);
+    await scrollToBottom(scroller());
+    await answer(ok(page(10, 10)));
+    await sleep(100);
+    expect(screen.getAllByTestId('row').length).toBeGreaterThan(10);
+    // Rows already built are not built again by the append, whatever the scroll did.
+    for (const [n, count] of before) expect(builds.get(n), `row ${n}`).toBe(count);
+    for (let n = 10; n < 20; n++) expect(builds.get(n) ?? 0).toBeLessThanOrEqual(1);
+  });
+
+  it('the next-page spinner is in the page only near the view, and its room stays', async () => {
+    const { fetch, answer } = manualFetch();
+    const { scroller } = mount(fetch, { rowHeight: 300 });
+    await answer(ok(page(0, 10)));
+    // Mounted once to learn its height, then taken out while 3,000 px of rows lie above it.
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    const height = scroller().scrollHeight;
+    await scrollToBottom(scroller());
+    await screen.findByRole('progressbar');
+    expect(scroller().scrollHeight).toBe(height);
+    await act(async () => {
+      scroller().scrollTop = 0;
+      await sleep(100);
+    });
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(scroller().scrollHeight).toBe(height);
   });
 
   it('keeps only rows near the viewport in the page with 1,000 rows loaded', async () => {

@@ -13,6 +13,7 @@ import {
   type ReactElement,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from 'react';
 import { PullToRefresh, SpinLoading, type PullToRefreshProps } from 'antd-mobile';
 import { useNotifier } from '../../utils/lang/change_notifier';
@@ -77,6 +78,8 @@ export interface PagedListViewState<T> {
 /** Rows rendered beyond each edge of the viewport, in pixels. */
 const overscanPx = 400;
 const noRows: readonly never[] = [];
+/** How near the view the next-page spinner comes before it is put in the page. */
+const nearViewPx = 100;
 const defaultEstimatedItemHeight = 120;
 
 function shown(node: ReactNode): boolean {
@@ -334,8 +337,11 @@ function PagedListBody<T>({ model, list, delegate }: BodyProps<T>) {
               );
             })}
           </div>
-          {status === PagingStatus.ongoing &&
-            (delegate?.newPageProgressIndicatorBuilder?.() ?? <LoadingIndicator />)}
+          {status === PagingStatus.ongoing && (
+            <OnlyNearView scroller={scrollerRef}>
+              {delegate?.newPageProgressIndicatorBuilder?.() ?? <LoadingIndicator />}
+            </OnlyNearView>
+          )}
           {status === PagingStatus.subsequentPageError && (
             <FailedWidget message={model.error} onRetry={retry} />
           )}
@@ -372,6 +378,43 @@ function EndOfList({ room, children }: { room: number; children: ReactNode }) {
   return (
     <div className="neat-paged-list-end" style={{ height: room + 1 }}>
       {children}
+    </div>
+  );
+}
+
+/**
+ * Keeps its children in the page only while they are near the scroller's view, holding their
+ * last height meanwhile. The next-page spinner animates on every frame, which a fast scroll
+ * through rows far above it would pay for.
+ */
+function OnlyNearView({
+  scroller,
+  children,
+}: {
+  scroller: RefObject<HTMLElement>;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(true);
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1];
+        if (!entry) return;
+        if (!entry.isIntersecting) setHeight(el.offsetHeight);
+        setNear(entry.isIntersecting);
+      },
+      { root: scroller.current, rootMargin: `${nearViewPx}px 0px` },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [scroller]);
+  return (
+    <div ref={ref} style={near ? undefined : { height }}>
+      {near && children}
     </div>
   );
 }
