@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { appAliases } from '../../workspace.aliases.ts';
+import { signedInPreloadPlugin } from './signed_in_preload.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -87,7 +88,12 @@ export default defineConfig(({ mode }) => {
     // Developer tools are left out of a production-release build, not only hidden.
     define: { __TOVRA_DEV_TOOLS__: JSON.stringify(env.VITE_PRD_RELEASE !== 'true') },
     envDir: here,
-    plugins: [react(), entryCompileHintPlugin(), preloadFirstScreenFontsPlugin()],
+    plugins: [
+      react(),
+      entryCompileHintPlugin(),
+      preloadFirstScreenFontsPlugin(),
+      signedInPreloadPlugin(),
+    ],
     resolve: { alias: appAliases },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -18,6 +18,7 @@ import {
   HomeWidget,
   installHomeConsoleHooks,
   preloadSignedInHome,
+  prefetchSignedInHome,
   configureTestAccounts,
 } from '@tovra/home';
 import {
@@ -77,6 +78,7 @@ export async function beforeRun(): Promise<void> {
   const reset = ApiBase.setDefaultEnvironment();
   AppSettings.defaultTheme = MyTheme.blue;
   await reset;
+  prefetchSignedInHome();
 }
 
 /** What `main` hands to `startApp`, in the orders the registries keep. */

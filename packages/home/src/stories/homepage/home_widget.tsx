@@ -11,7 +11,8 @@ import { user } from '@tovra/saas_base';
 import { LoginPage } from '../login/login_page';
 import { simulatedExitCode } from './app_exit_platform';
 import { HomeCacheKeys } from './home_cache_keys';
-import { HomeGateModel } from './home_gate_model';
+import { checkShowUpgrade, HomeGateModel } from './home_gate_model';
+import { prefetchRecommendSources } from '../frist_page/recommend/source_prefetch';
 import { signInGate } from './sign_in_gate';
 
 // Neither the privacy dialog nor the login page needs these: they load when first shown. The
@@ -31,6 +32,16 @@ export function preloadSignedInHome(): void {
   if (!user.hasLogin) return;
   void homeShell.preload().catch(() => null);
   void loadAxios().catch(() => null);
+}
+
+/**
+ * After start-up has set the environment: the first tab's recommended sources are asked while the
+ * shell's code loads, so the card has them when it is committed. Not before the privacy terms are
+ * accepted: nothing is sent before that.
+ */
+export function prefetchSignedInHome(): void {
+  if (!user.hasLogin || !checkShowUpgrade()) return;
+  prefetchRecommendSources();
 }
 const SplashPage = lazy(() =>
   import('../splash/splash_page').then((m) => ({ default: m.SplashPage })),
