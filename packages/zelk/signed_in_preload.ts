@@ -31,9 +31,9 @@ export interface ChunkInfo {
 }
 
 /**
- * The files to preload for a signed-in start: the chunks holding `modules`, with the chunks they
- * import statically and their style sheets, less what the entry loads anyway. Scripts first, in a
- * stable order.
+ * What a signed-in start loads ahead: the chunks holding `modules` (the browser's module loader
+ * fetches what they import), less what the entry loads anyway, and the style sheets of all the
+ * chunks they bring. In a stable order.
  */
 export function signedInPreloads(
   chunks: ChunkInfo[],
@@ -41,29 +41,34 @@ export function signedInPreloads(
 ): { scripts: string[]; styles: string[] } {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const norm = (id: string) => id.replaceAll('\\', '/');
-  // The entry and everything it imports statically are loaded by the page itself.
-  const loaded = new Set<string>();
-  const mark = (file: string, into: Set<string>) => {
+  const closure = (file: string, into: Set<string>) => {
     if (into.has(file)) return;
     into.add(file);
-    for (const i of byFile.get(file)?.imports ?? []) mark(i, into);
+    for (const i of byFile.get(file)?.imports ?? []) closure(i, into);
   };
-  for (const c of chunks) if (c.isEntry) mark(c.fileName, loaded);
-  const wanted = new Set<string>();
+  // The entry and everything it imports statically are loaded by the page itself.
+  const loaded = new Set<string>();
+  for (const c of chunks) if (c.isEntry) closure(c.fileName, loaded);
+  const holders = new Set<string>();
   for (const m of modules) {
     const holder = chunks.find((c) => c.moduleIds.some((id) => norm(id).endsWith(m)));
     if (!holder) throw new Error(`signed-in preload: no chunk of the build holds ${m}`);
-    mark(holder.fileName, wanted);
+    if (!loaded.has(holder.fileName)) holders.add(holder.fileName);
   }
-  const scripts = [...wanted].filter((f) => !loaded.has(f)).sort();
-  const styles = [...new Set(scripts.flatMap((f) => byFile.get(f)?.css ?? []))].sort();
-  return { scripts, styles };
+  const brought = new Set<string>();
+  for (const h of holders) closure(h, brought);
+  const styles = new Set<string>();
+  for (const f of brought) {
+    if (loaded.has(f)) continue;
+    for (const css of byFile.get(f)?.css ?? []) styles.add(css);
+  }
+  return { scripts: [...holders].sort(), styles: [...styles].sort() };
 }
 
 /**
  * Runs in the page before the entry: with a sign-in stored by an earlier run (on the web the box
  * keeps it in local storage, under "caches." and the environment's token key) and the privacy
- * terms accepted, the home's files are fetched while start-up runs. A device that keeps the
+ * terms accepted, the home's modules are loaded while start-up runs. A device that keeps the
  * token in its keystore finds none here and loads them as before.
  */
 export function preloadWhenSignedIn(
@@ -72,6 +77,7 @@ export function preloadWhenSignedIn(
   base: string,
   scripts: string[],
   styles: string[],
+  load: (url: string) => Promise<unknown> = (url) => import(/* @vite-ignore */ url),
 ): boolean {
   try {
     if (storage.getItem('caches.privacy_has_show') !== 'true') return false;
@@ -80,19 +86,18 @@ export function preloadWhenSignedIn(
       return raw != null && raw !== 'null' && raw !== '""';
     });
     if (!signedIn) return false;
-    const add = (href: string, rel: string, as: string) => {
-      const link = doc.createElement('link');
-      link.rel = rel;
-      link.as = as;
-      link.crossOrigin = '';
-      link.href = base + href;
-      doc.head.appendChild(link);
-    };
-    // Once the entry has run: preloaded modules are compiled as they arrive, on the main thread,
-    // and ahead of the entry they would hold its own compilation back.
+    // Once the entry has run: modules compile as they arrive, on the main thread, and ahead of
+    // the entry they would hold its own compilation back. Imported, not linked: each link costs
+    // the page an element, and the module loader fetches what they import by itself.
     doc.addEventListener('DOMContentLoaded', () => {
-      for (const s of scripts) add(s, 'modulepreload', 'script');
-      for (const s of styles) add(s, 'preload', 'style');
+      for (const s of scripts) load(base + s).catch(() => null);
+      for (const s of styles) {
+        const link = doc.createElement('link');
+        link.rel = 'preload';
+        link.as = 'style';
+        link.href = base + s;
+        doc.head.appendChild(link);
+      }
     });
     return true;
   } catch {

@@ -102,6 +102,11 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       // Read by the size check for what the screens after the first one load.
       manifest: true,
+      // A dynamic import leaves its chunk's imports to the browser's module loader: Vite's helper
+      // would add a link element per dependency on the main thread, in the task that asked (a
+      // tap that opens a page), and loop over every link of the page for each. Style sheets
+      // still come through it.
+      modulePreload: false,
     },
   };
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppOutline, MessageFill, MessageOutline, UserOutline } from 'antd-mobile-icons';
 import {
   MessageCountBadge,
@@ -87,6 +87,13 @@ export function HomeShell() {
     () => [<FirstPage key="0" />, <MessagePage key="1" />, <MinePage key="2" />],
     [],
   );
+  // The first frame carries the shown tab alone; the hidden ones mount in the task after it (a
+  // transition, so the shown tab's own updates go first) and then stay, as if always there.
+  const [allMounted, setAllMounted] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => startTransition(() => setAllMounted(true)), 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <div data-home-shell="" className="home-shell">
       <div className="home-shell-pages">
@@ -95,9 +102,11 @@ export function HomeShell() {
             key={i}
             className="home-shell-page"
             data-tab-page={i}
-            style={{ display: i === model.tabIndex ? 'flex' : 'none' }}
+            // Hidden, not taken out of the layout: a switch shows a tab already laid out instead
+            // of laying the whole tab out in the tap's task.
+            style={{ display: 'flex', visibility: i === model.tabIndex ? 'visible' : 'hidden' }}
           >
-            {page}
+            {allMounted || i === model.tabIndex ? page : null}
           </div>
         ))}
       </div>
