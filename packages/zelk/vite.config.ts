@@ -2,7 +2,6 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { appAliases } from '../../workspace.aliases.ts';
-import { signedInPreloadPlugin } from './signed_in_preload.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -88,12 +87,7 @@ export default defineConfig(({ mode }) => {
     // Developer tools are left out of a production-release build, not only hidden.
     define: { __TOVRA_DEV_TOOLS__: JSON.stringify(env.VITE_PRD_RELEASE !== 'true') },
     envDir: here,
-    plugins: [
-      react(),
-      entryCompileHintPlugin(),
-      preloadFirstScreenFontsPlugin(),
-      signedInPreloadPlugin(),
-    ],
+    plugins: [react(), entryCompileHintPlugin(), preloadFirstScreenFontsPlugin()],
     resolve: { alias: appAliases },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
@@ -102,11 +96,6 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       // Read by the size check for what the screens after the first one load.
       manifest: true,
-      // A dynamic import leaves its chunk's imports to the browser's module loader: Vite's helper
-      // would add a link element per dependency on the main thread, in the task that asked (a
-      // tap that opens a page), and loop over every link of the page for each. Style sheets
-      // still come through it.
-      modulePreload: false,
     },
   };
 });

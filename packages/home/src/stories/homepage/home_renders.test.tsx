@@ -92,7 +92,7 @@ describe('the signed-in home under pushes and pops', () => {
     expect(renders.mine).toBe(before.mine);
   });
 
-  it('commits the shown tab first and the hidden ones just after, hidden but laid out', async () => {
+  it('commits the shown tab first and the hidden ones just after', async () => {
     await getCaches().put('privacy_has_show', true);
     user.updateToken('tok-renders');
     HomeCacheKeys.homeListener.value = true;
@@ -103,9 +103,8 @@ describe('the signed-in home under pushes and pops', () => {
     await waitFor(() => expect(screen.getByText('我的内容')).toBeTruthy());
     expect(screen.getByText('消息内容')).toBeTruthy();
     const tab = (i: number) => container.querySelector<HTMLElement>(`[data-tab-page="${i}"]`)!;
-    expect([0, 1, 2].map((i) => tab(i).style.visibility)).toEqual(['visible', 'hidden', 'hidden']);
-    expect(tab(2).style.display).toBe('flex');
+    expect([0, 1, 2].map((i) => tab(i).style.display)).toEqual(['flex', 'none', 'none']);
     await act(async () => screen.getByText('消息').click());
-    expect([0, 1, 2].map((i) => tab(i).style.visibility)).toEqual(['hidden', 'visible', 'hidden']);
+    expect([0, 1, 2].map((i) => tab(i).style.display)).toEqual(['none', 'flex', 'none']);
   });
 });

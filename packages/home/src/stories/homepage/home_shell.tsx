@@ -102,9 +102,7 @@ export function HomeShell() {
             key={i}
             className="home-shell-page"
             data-tab-page={i}
-            // Hidden, not taken out of the layout: a switch shows a tab already laid out instead
-            // of laying the whole tab out in the tap's task.
-            style={{ display: 'flex', visibility: i === model.tabIndex ? 'visible' : 'hidden' }}
+            style={{ display: i === model.tabIndex ? 'flex' : 'none' }}
           >
             {allMounted || i === model.tabIndex ? page : null}
           </div>
