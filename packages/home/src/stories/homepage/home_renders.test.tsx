@@ -8,23 +8,10 @@ import { HomeWidget } from './home_widget';
 
 // The three tab pages as stand-ins that count their renders.
 const renders = vi.hoisted(() => ({ first: 0, message: 0, mine: 0, widget: 0 }));
-// What the other tabs had rendered when the first tab was first committed.
-const atFirstCommit = vi.hoisted(() => ({
-  seen: null as null | { message: number; mine: number },
+vi.mock('../frist_page/first_page', async (original) => ({
+  ...(await original<object>()),
+  FirstPage: () => (renders.first++, (<div>首页内容</div>)),
 }));
-vi.mock('../frist_page/first_page', async (original) => {
-  const { useLayoutEffect } = await import('react');
-  return {
-    ...(await original<object>()),
-    FirstPage: () => {
-      renders.first++;
-      useLayoutEffect(() => {
-        atFirstCommit.seen ??= { message: renders.message, mine: renders.mine };
-      }, []);
-      return <div>首页内容</div>;
-    },
-  };
-});
 vi.mock('../message/message_page', () => ({
   MessagePage: () => (renders.message++, (<div>消息内容</div>)),
 }));
@@ -37,7 +24,6 @@ beforeEach(async () => {
   user.resetForTest();
   HomeCacheKeys.resetForTest();
   Object.assign(renders, { first: 0, message: 0, mine: 0, widget: 0 });
-  atFirstCommit.seen = null;
 });
 
 afterEach(() => {
@@ -90,21 +76,5 @@ describe('the signed-in home under pushes and pops', () => {
     expect(renders.first).toBe(before.first);
     expect(renders.message).toBe(before.message);
     expect(renders.mine).toBe(before.mine);
-  });
-
-  it('commits the shown tab first and the hidden ones just after', async () => {
-    await getCaches().put('privacy_has_show', true);
-    user.updateToken('tok-renders');
-    HomeCacheKeys.homeListener.value = true;
-    const { container } = renderRootNavigator([{ path: '/', builder: () => <HomeWidget /> }]);
-    // The first commit that has the shell holds the first tab alone.
-    await waitFor(() => expect(atFirstCommit.seen).not.toBeNull(), { timeout: 5000 });
-    expect(atFirstCommit.seen).toEqual({ message: 0, mine: 0 });
-    await waitFor(() => expect(screen.getByText('我的内容')).toBeTruthy());
-    expect(screen.getByText('消息内容')).toBeTruthy();
-    const tab = (i: number) => container.querySelector<HTMLElement>(`[data-tab-page="${i}"]`)!;
-    expect([0, 1, 2].map((i) => tab(i).style.display)).toEqual(['flex', 'none', 'none']);
-    await act(async () => screen.getByText('消息').click());
-    expect([0, 1, 2].map((i) => tab(i).style.display)).toEqual(['none', 'flex', 'none']);
   });
 });

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { AppOutline, MessageFill, MessageOutline, UserOutline } from 'antd-mobile-icons';
 import {
   MessageCountBadge,
@@ -87,13 +87,6 @@ export function HomeShell() {
     () => [<FirstPage key="0" />, <MessagePage key="1" />, <MinePage key="2" />],
     [],
   );
-  // The first frame carries the shown tab alone; the hidden ones mount in the task after it (a
-  // transition, so the shown tab's own updates go first) and then stay, as if always there.
-  const [allMounted, setAllMounted] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => startTransition(() => setAllMounted(true)), 0);
-    return () => clearTimeout(timer);
-  }, []);
   return (
     <div data-home-shell="" className="home-shell">
       <div className="home-shell-pages">
@@ -104,7 +97,7 @@ export function HomeShell() {
             data-tab-page={i}
             style={{ display: i === model.tabIndex ? 'flex' : 'none' }}
           >
-            {allMounted || i === model.tabIndex ? page : null}
+            {page}
           </div>
         ))}
       </div>
