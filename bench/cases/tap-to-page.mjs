@@ -5,6 +5,7 @@
 // User Timing measure) and the longest task less that render, the tap's handlers and its time to
 // the next paint (Event Timing).
 // BENCH_TAP_DIST="a=dir1,b=dir2" compares built apps; their runs are interleaved.
+// BENCH_TAP_DEBUG=1 prints each tap's tasks and measures.
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
