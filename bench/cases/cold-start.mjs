@@ -123,6 +123,10 @@ function acceptedEarlier() {
 function signedInEarlier() {
   localStorage.setItem('caches.privacy_has_show', 'true');
   localStorage.setItem('caches.prd_token', JSON.stringify('sample-token-driver-1001'));
+  // What that earlier run left besides: the installation's id and the first tab's one location
+  // question (a fresh context would otherwise be a new install each run).
+  localStorage.setItem('caches.__uuid__', JSON.stringify('6f1c2d3e-4b5a-4c6d-8e7f-901a2b3c4d5e'));
+  localStorage.setItem('caches.first_page_location_asked', 'true');
 }
 
 async function oneRun(browser, url, throttle, { consent = false, signedIn = false } = {}) {

@@ -1,16 +1,20 @@
-import { lazy, Suspense } from 'react';
-import { gotoPath } from '@tovra/neat';
+import { Suspense } from 'react';
+import { gotoPath, preloadedComponent } from '@tovra/neat';
 import { featureProvider, type DoSomethingOptions } from '@tovra/saas_base';
 import { kMiniAbsentPath } from './mini_paths';
 import { mapOf, textOf } from './helper/values';
 
 // The list, the pages and the entrance load on first use: the first screen shows none of them.
 const loadOpening = () => import('./stories/home/open_mini_program');
-const MiniProgramEntranceWidget = lazy(() =>
-  import('./stories/entrance/mini_program_entrance').then((m) => ({
-    default: m.MiniProgramEntranceWidget,
-  })),
+const entrance = preloadedComponent(() =>
+  import('./stories/entrance/mini_program_entrance').then((m) => m.MiniProgramEntranceWidget),
 );
+const MiniProgramEntranceWidget = entrance.Component;
+
+/** A signed-in start loads the first tab's mini-program row ahead, so it renders at once. */
+export function preloadMiniProgramEntrance(): Promise<void> {
+  return entrance.preload();
+}
 
 /** "absent": the placeholder page, only for a caller that stands somewhere. */
 function showAbsent(opts?: DoSomethingOptions): void {

@@ -19,7 +19,7 @@ export {
   openMiniProgramHelper,
   splitJumpUrl,
 } from './stories/messages/message_router';
-export { LazyDriverHomeBanner } from './stories/widgets/lazy_banner';
+export { LazyDriverHomeBanner, preloadDriverHomeBanner } from './stories/widgets/lazy_banner';
 export type { DriverHomeBannerProps } from './stories/widgets/driver_home_banner';
 export { configureAppShare, shareUrlOf } from './stories/share/share_settings';
 export { exposeQzCommonConsoleHooks } from './qz_common_console';

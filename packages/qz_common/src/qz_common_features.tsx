@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { preloadedComponent } from '@tovra/neat';
 import {
   featureProvider,
   IFeatureProvider,
@@ -9,9 +10,15 @@ import {
 const kTypeName = 'QzCommonFeatures';
 
 // The tab's page loads with the shell's tab, not with the first screen.
-const MessagesHomePage = lazy(() =>
-  import('./stories/messages/messages_home_page').then((m) => ({ default: m.MessagesHomePage })),
+const messagesHome = preloadedComponent(() =>
+  import('./stories/messages/messages_home_page').then((m) => m.MessagesHomePage),
 );
+const MessagesHomePage = messagesHome.Component;
+
+/** A signed-in start loads the messages tab ahead, so the shell's first render does not wait. */
+export function preloadMessagesHomePage(): Promise<void> {
+  return messagesHome.preload();
+}
 
 const notImplemented = (operation: string, code: string) =>
   new UnimplementedError(`${operation}: ${code} not implemented in ${kTypeName}`);

@@ -18,6 +18,7 @@ import {
   HomeWidget,
   installHomeConsoleHooks,
   preloadSignedInHome,
+  prefetchSignedInHome,
   configureTestAccounts,
 } from '@tovra/home';
 import {
@@ -30,11 +31,19 @@ import {
 } from '@tovra/map_base';
 import { exposeMapKitConsoleHooks, installedMapsPlatform, mapkitService } from '@tovra/mapkit';
 import { markersMapService } from '@tovra/markers_map';
-import { configureMiniPrograms, miniFeatures, miniProgramHost, miniService } from '@tovra/mini';
+import {
+  configureMiniPrograms,
+  miniFeatures,
+  miniProgramHost,
+  miniService,
+  preloadMiniProgramEntrance,
+} from '@tovra/mini';
 import {
   configureAppShare,
   exposeQzCommonConsoleHooks,
   LazyDriverHomeBanner,
+  preloadDriverHomeBanner,
+  preloadMessagesHomePage,
   qzCommonFeatures,
   qzCommonService,
 } from '@tovra/qz_common';
@@ -70,13 +79,23 @@ import { faceFeatures } from './face_identification/face_features';
 
 /** Runs after the framework is up, just before the first frame. */
 export async function beforeRun(): Promise<void> {
-  preloadSignedInHome();
+  // The first tab's parts from the other packages, beside the home's own: none then suspends.
+  if (preloadSignedInHome()) {
+    for (const preload of [
+      preloadMessagesHomePage,
+      preloadDriverHomeBanner,
+      preloadMiniProgramEntrance,
+    ]) {
+      void preload().catch(() => null);
+    }
+  }
   setUiDefaultValues(
     new UiDefaultValues({ whiteBackground: true, scrollPhysics: bouncingScrollPhysics }),
   );
   const reset = ApiBase.setDefaultEnvironment();
   AppSettings.defaultTheme = MyTheme.blue;
   await reset;
+  prefetchSignedInHome();
 }
 
 /** What `main` hands to `startApp`, in the orders the registries keep. */

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
 import {
   addBackInterceptor,
   loadAxios,
@@ -9,9 +9,11 @@ import {
 } from '@tovra/neat';
 import { user } from '@tovra/saas_base';
 import { LoginPage } from '../login/login_page';
+import { preloadMineTab } from '../mine/mine_page';
 import { simulatedExitCode } from './app_exit_platform';
 import { HomeCacheKeys } from './home_cache_keys';
-import { HomeGateModel } from './home_gate_model';
+import { checkShowUpgrade, HomeGateModel } from './home_gate_model';
+import { prefetchRecommendSources } from '../frist_page/recommend/source_prefetch';
 import { signInGate } from './sign_in_gate';
 
 // Neither the privacy dialog nor the login page needs these: they load when first shown. The
@@ -24,13 +26,26 @@ const homeShell = preloadedComponent(() => import('./home_shell').then((m) => m.
 const HomeShell = homeShell.Component;
 
 /**
- * A driver signed in at an earlier start gets the home shell first: its code, and the HTTP client
- * its first tab asks with, load while the start-up runs instead of after the first render.
+ * A driver signed in at an earlier start gets the home shell first: its code, its tabs' and the
+ * HTTP client its first tab asks with load while the start-up runs instead of after the first
+ * render. Answers whether it did (the app then loads the other packages' parts of the tabs).
  */
-export function preloadSignedInHome(): void {
-  if (!user.hasLogin) return;
+export function preloadSignedInHome(): boolean {
+  if (!user.hasLogin) return false;
   void homeShell.preload().catch(() => null);
+  void preloadMineTab().catch(() => null);
   void loadAxios().catch(() => null);
+  return true;
+}
+
+/**
+ * After start-up has set the environment: the first tab's recommended sources are asked while the
+ * shell's code loads, so the card has them when it is committed. Not before the privacy terms are
+ * accepted: nothing is sent before that.
+ */
+export function prefetchSignedInHome(): void {
+  if (!user.hasLogin || !checkShowUpgrade()) return;
+  prefetchRecommendSources();
 }
 const SplashPage = lazy(() =>
   import('../splash/splash_page').then((m) => ({ default: m.SplashPage })),
@@ -58,16 +73,40 @@ function ExitedScreen() {
   );
 }
 
-function HomeContent() {
-  useNotifier(user);
-  useNotifier(signInGate);
-  return user.hasLogin ? (
+/**
+ * The blank until the shell's code is there, then the shell as a transition of its own. Were the
+ * shell to suspend instead, its content would be a retry of a shown fallback, which React holds
+ * back for up to half a second after that fallback.
+ */
+function useShellLoaded(): boolean {
+  const [loaded, setLoaded] = useState(() => homeShell.isLoaded());
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    // A failed load renders the shell all the same: it suspends and loads again under its boundary.
+    const show = () => live && startTransition(() => setLoaded(true));
+    homeShell.preload().then(show, show);
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  return loaded;
+}
+
+function SignedInHome() {
+  const loaded = useShellLoaded();
+  if (!loaded) return blank;
+  return (
     <Suspense fallback={blank}>
       <HomeShell />
     </Suspense>
-  ) : (
-    <LoginPage />
   );
+}
+
+function HomeContent() {
+  useNotifier(user);
+  useNotifier(signInGate);
+  return user.hasLogin ? <SignedInHome /> : <LoginPage />;
 }
 
 /**

@@ -1,10 +1,17 @@
-import { Component, lazy, Suspense, useState, type ReactNode } from 'react';
+import { Component, Suspense, useState, type ReactNode } from 'react';
 import { DotLoading } from 'antd-mobile';
-import { FailedWidget } from '@tovra/neat';
+import { FailedWidget, preloadedComponent } from '@tovra/neat';
 
 // The tab's code is its own chunk, loaded when the shell mounts its tabs after sign-in, so the
-// login page (a first screen) does not carry it.
-const loadTab = () => lazy(() => import('./mine_tab').then((m) => ({ default: m.MineTab })));
+// login page (a first screen) does not carry it. Loaded ahead (a signed-in start), it renders
+// without suspending; a failed load is tried again by the next mount.
+const mineTab = preloadedComponent(() => import('./mine_tab').then((m) => m.MineTab));
+const loadTab = () => mineTab.Component;
+
+/** Loads the tab's code ahead of the shell's first render. */
+export function preloadMineTab(): Promise<void> {
+  return mineTab.preload();
+}
 
 /** A failed load (no network) shows its message with a retry inside the tab. */
 class TabBoundary extends Component<

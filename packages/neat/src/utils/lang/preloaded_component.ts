@@ -6,6 +6,8 @@ export interface PreloadedComponent<P extends object> {
   readonly Component: ComponentType<P>;
   /** Starts loading the code (again after a failure); resolves once it is there. */
   preload(): Promise<void>;
+  /** Whether the code is there, so the component renders without suspending. */
+  isLoaded(): boolean;
 }
 
 /**
@@ -40,5 +42,6 @@ export function preloadedComponent<P extends object>(
     preload: async () => {
       await once();
     },
+    isLoaded: () => loaded != null,
   };
 }

@@ -102,6 +102,20 @@ describe('DeviceId', () => {
       await init;
     });
 
+    it('answers a request before the start-up step from the box, before the file answers', async () => {
+      await resetCachesForTest(memoryStorage({ [kDeviceUuid]: JSON.stringify(boxId) }));
+      const { file, release } = slowFile(boxId);
+      DeviceId.resetForTest(file);
+      let answered: string | null = null;
+      const waiting = DeviceId.whenReady().then((id) => (answered = id));
+      await flushWrites();
+      expect(answered).toBe(boxId);
+      release();
+      await waiting;
+      await DeviceId.init();
+      expect(DeviceId.deviceId).toBe(boxId);
+    });
+
     it('makes the first request wait for an id that only the file holds', async () => {
       await resetCachesForTest(memoryStorage());
       const { file, release } = slowFile(fileId);

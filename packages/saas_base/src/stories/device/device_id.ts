@@ -28,6 +28,8 @@ export class DeviceId {
   static whenReady(): Promise<string> {
     if (DeviceId._deviceId != null) return Promise.resolve(DeviceId._deviceId);
     DeviceId._ready ??= DeviceId._load();
+    // The box's copy is known at once: a request does not wait for the file check behind it.
+    if (DeviceId._deviceId != null) return Promise.resolve(DeviceId._deviceId);
     return DeviceId._ready;
   }
 

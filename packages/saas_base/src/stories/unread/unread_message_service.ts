@@ -4,6 +4,7 @@ import { asEnvUserKey } from '../../foundation/cache/cache_keys';
 import { PushCenter } from '../push/push_center';
 import type { AbstractConstructor } from '../push/push_service';
 import type { UnreadMessageInfo } from './push_apis';
+import { user } from '../user/current_user';
 
 // Loaded on first use: the API base depends on the service hub, which composes this mixin.
 const pushApis = () => import('./push_apis').then((m) => m.pushApis());
@@ -38,11 +39,37 @@ async function cacheAnswer(countKey: string, idsKey: string, info: UnreadMessage
   await Promise.all(writes);
 }
 
+/** A signed-in start waits this long at most for the profile to name the user. */
+export const kUnreadUserWaitMs = 5000;
+
+/**
+ * Resolves once the signed-in user has an id (at once when one is known or nobody is signed in),
+ * or after `kUnreadUserWaitMs`: counts kept under no user would never be found again.
+ */
+function userIdKnown(): Promise<void> {
+  if (user.userId != null || !user.hasLogin) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      if (user.userId == null && user.hasLogin && timer != null) return;
+      clearTimeout(timer);
+      user.removeListener(done);
+      resolve();
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
+      timer = undefined;
+      done();
+    }, kUnreadUserWaitMs);
+    user.addListener(done);
+  });
+}
+
 /**
  * Asks the server for a module's unread items and keeps the answer; a failed query keeps 0 and no
- * ids. The keys are those of the user who asked, even if another signs in meanwhile.
+ * ids. The keys are those of the user who asked, even if another signs in meanwhile; a start
+ * whose profile has not named the user yet asks once it has.
  */
 export async function pushQueryUnreadMessageCount(module: string): Promise<void> {
+  await userIdKnown();
   const countKey = pushGetMessageCountKey(module);
   const idsKey = pushGetMessageCountIdsKey(module);
   const info = await (await pushApis()).queryTaskCount(module);

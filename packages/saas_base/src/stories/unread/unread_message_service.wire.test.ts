@@ -90,6 +90,19 @@ describe('unread counts', () => {
     expect(pushGetMessageCountKey(T)).toBe('test_7_message_count_NEW_ETICKET');
   });
 
+  it('asked before a signed-in start’s profile names the user, are kept under that user', async () => {
+    userId.mockReturnValue(null);
+    const asked = pushQueryUnreadMessageCount(T);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(payloads('jpush/taskCount')).toEqual([]);
+    userId.mockReturnValue('7');
+    user.notifyListeners();
+    await asked;
+    expect(payloads('jpush/taskCount')).toHaveLength(1);
+    expect(box().get('prd_7_message_count_NEW_ETICKET')).toBe(3);
+    expect(box().containsKey('prd_null_message_count_NEW_ETICKET')).toBe(false);
+  });
+
   it('store 0 and no ids when the query fails', async () => {
     await seed(3, ['a', 'b', 'c']);
     api.provoke(500, { endpoint: 'jpush/taskCount', message: '服务器开小差了' });

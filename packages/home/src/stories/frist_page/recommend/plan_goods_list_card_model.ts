@@ -2,6 +2,7 @@ import type { ApiResult } from '@tovra/neat';
 import { ChangeNotifierEvent, KelbObjectEvent, type PageBean } from '@tovra/saas_base';
 import { homeApis } from '../../../apis/home_apis';
 import { isSourceBean, type SourceBean } from './source_bean';
+import { takePrefetchedSources } from './source_prefetch';
 
 export type SourceListResult = ApiResult<PageBean<SourceBean>>;
 
@@ -12,6 +13,8 @@ export class PlanGoodsListCardModel extends ChangeNotifierEvent<KelbObjectEvent>
   constructor(
     readonly onRefreshReady: ((refresh: () => Promise<void>) => void) | null,
     private readonly fetch: () => Promise<SourceListResult> = () => homeApis().recommendSource(),
+    /** A request the start sent ahead for the first card; taken once. */
+    private readonly prefetched: () => Promise<SourceListResult> | null = takePrefetchedSources,
   ) {
     super(KelbObjectEvent);
   }
@@ -20,7 +23,7 @@ export class PlanGoodsListCardModel extends ChangeNotifierEvent<KelbObjectEvent>
   override start(): void {
     if (this.listening || this.isDisposed) return;
     super.start();
-    this._sourceListFuture = this.fetch();
+    this._sourceListFuture = this.prefetched() ?? this.fetch();
     this.onRefreshReady?.(() => this.refresh());
     this.notifyListeners();
   }

@@ -92,6 +92,38 @@ class PageBoundary extends Component<BoundaryProps, { error: { value: unknown } 
   }
 }
 
+/** The User Timing entry of a page's first render and commit (traces and the bench read it). */
+export const kPageRenderMeasure = 'tovra-page-render';
+
+const startMarkOf = (route: PageRoute<any>) => `${kPageRenderMeasure}-start-${route.id}`;
+const canMark = () =>
+  typeof performance !== 'undefined' && typeof performance.measure === 'function';
+
+/** Rendered just before a page's content: where its render starts (again after a suspension). */
+function PageRenderStart({ route, done }: { route: PageRoute<any>; done: { current: boolean } }) {
+  if (!done.current && canMark()) performance.mark(startMarkOf(route));
+  return null;
+}
+
+/** Committed just after a page's content: its first render and commit as one measure. */
+function PageRenderEnd({ route, done }: { route: PageRoute<any>; done: { current: boolean } }) {
+  useLayoutEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    if (!canMark()) return;
+    try {
+      performance.measure(kPageRenderMeasure, {
+        start: startMarkOf(route),
+        detail: route.location ?? null,
+      });
+      performance.clearMarks(startMarkOf(route));
+    } catch {
+      // A browser without the mark (cleared elsewhere) just has no measure.
+    }
+  }, [route, done]);
+  return null;
+}
+
 const containerStyle: CSSProperties = {
   position: 'fixed',
   inset: 0,
@@ -128,10 +160,21 @@ const RouteLayer = memo(function RouteLayer({
   wrapPage,
 }: LayerProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const rendered = useRef(false);
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !animateIn || durationMs <= 0) return;
+    // An animation of its own starts from the edge without the page's layout being forced in the
+    // tap's task (a transition needs a reflow between its two states); the layout comes with
+    // the next frame.
+    if (typeof el.animate === 'function') {
+      el.animate([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }], {
+        duration: durationMs,
+        easing: EASING,
+      });
+      return;
+    }
     el.style.transition = 'none';
     el.style.transform = 'translateX(100%)';
     void el.getBoundingClientRect();
@@ -144,6 +187,16 @@ const RouteLayer = memo(function RouteLayer({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !exiting || durationMs <= 0) return;
+    // A page popped while it still slides in leaves from where it is.
+    for (const a of el.getAnimations?.() ?? []) {
+      try {
+        a.commitStyles();
+      } catch {
+        // Not rendered: nothing to leave from.
+      }
+      a.finished.catch(() => null);
+      a.cancel();
+    }
     el.style.transition = `transform ${durationMs}ms ${EASING}`;
     el.style.transform = 'translateX(100%)';
   }, [exiting, durationMs]);
@@ -182,7 +235,9 @@ const RouteLayer = memo(function RouteLayer({
       <PageRouteContext.Provider value={route}>
         <PageBoundary route={route} renderFailure={renderFailure}>
           <Suspense fallback={renderLoading(route)}>
+            <PageRenderStart route={route} done={rendered} />
             {wrapPage ? wrapPage(route.page as ReactNode, route) : (route.page as ReactNode)}
+            <PageRenderEnd route={route} done={rendered} />
           </Suspense>
         </PageBoundary>
       </PageRouteContext.Provider>
