@@ -1,6 +1,7 @@
 import {
   forwardRef,
   memo,
+  startTransition,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -287,7 +288,9 @@ function PagedListBody<T>({ model, list, delegate }: BodyProps<T>) {
     const l = live.current;
     l.scrollTop = scroller.scrollTop;
     const next = visibleRange(l.offsets, l.scrollTop - l.rowsTop, l.viewport, overscanPx);
-    if (next.start !== l.start || next.end !== l.end) forceRender();
+    // Rows coming into view render as a transition: React renders them in slices between
+    // frames, so a card's mount never holds the scroll for a whole long task.
+    if (next.start !== l.start || next.end !== l.end) startTransition(() => forceRender());
   };
 
   const retry = () => model.retryLastFailedRequest();
