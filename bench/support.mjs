@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
+import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium.mjs';
 
@@ -143,4 +144,33 @@ export function mainThreadTasks(trace) {
     tasksOver50: tasks.filter((d) => d > 50).length,
     tasks: tasks.length,
   };
+}
+
+/** The value below which `p` percent of `xs` lie (nearest rank); 0 for none. */
+export function percentile(xs, p) {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] : 0;
+}
+
+/**
+ * Serves a React case page as a production release without developer tools, opens it in a
+ * phone-sized chromium and answers what `act({ context, page })` answers; closes both after.
+ */
+export async function onReactBenchPage(script, title, act) {
+  const served = await servePage(script, {
+    title,
+    plugins: [react()],
+    define: { __TOVRA_DEV_TOOLS__: 'false' },
+  });
+  let browser;
+  try {
+    browser = await launchChromium();
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(served.url);
+    return await act({ context, page });
+  } finally {
+    await browser?.close();
+    await served.close();
+  }
 }

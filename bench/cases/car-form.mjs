@@ -4,6 +4,7 @@
 // beside the same typing into a page of plain inputs (the browser's own share).
 import react from '@vitejs/plugin-react';
 import {
+  percentile,
   launchChromium,
   mainThreadEvents,
   phoneContext,
@@ -52,10 +53,6 @@ function keystrokeTasks(trace) {
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length ? s[Math.floor(s.length / 2)] : 0;
-};
-const percentile = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] : 0;
 };
 const round1 = (v) => Number(v.toFixed(1));
 

@@ -1,36 +1,19 @@
 // Bench case: a map page of 5,000 records over the map model mixin, panned and zoomed by script
 // in chromium at 4x CPU throttle. Reports the worst frame interval, the longest main-thread task
 // and how many records were drawn (only those the view reached).
-import react from '@vitejs/plugin-react';
 import {
-  launchChromium,
+  onReactBenchPage,
+  percentile,
   mainThreadEvents,
   mainThreadTasks,
-  phoneContext,
-  servePage,
   tracedAtThrottle,
 } from '../support.mjs';
 
 export const name = 'map-page';
 export const aims = { longestTaskMs: 50, worstFrameMs: 1000 / 60 + 1 };
 
-const percentile = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] : 0;
-};
-
 export async function run({ throttle = 4 } = {}) {
-  const served = await servePage('map-page.page.tsx', {
-    title: 'map page bench',
-    plugins: [react()],
-    define: { __TOVRA_DEV_TOOLS__: 'false' },
-  });
-  let browser;
-  try {
-    browser = await launchChromium();
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(served.url);
+  return onReactBenchPage('map-page.page.tsx', 'map page bench', async ({ context, page }) => {
     await page.waitForFunction(() => window.__bench?.ready(), undefined, { timeout: 30_000 });
     await page.waitForTimeout(500);
     let moved;
@@ -82,10 +65,7 @@ export async function run({ throttle = 4 } = {}) {
         Object.entries(spent).map(([k, v]) => [k, Number(v.toFixed(0))]),
       ),
     };
-  } finally {
-    await browser?.close();
-    await served.close();
-  }
+  });
 }
 
 export function format(r) {

@@ -1,6 +1,7 @@
 // A map page over 5,000 records, drawn by the map model mixin as its pages do: a marker and a
 // label per record, only for the records inside the visible region. map-page.mjs pans and zooms it.
 import { createRoot } from 'react-dom/client';
+import { frame, mapGestures, type GestureMap } from './map_gestures';
 import { ChangeNotifier, ValueNotifier } from '../../packages/neat/src';
 import {
   MapManager,
@@ -78,17 +79,7 @@ function App() {
   );
 }
 
-const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
 const w = window as unknown as { __bench: Record<string, unknown> };
-
-interface GestureMap {
-  fire(type: string, data?: unknown): unknown;
-  getCenter(): unknown;
-  getZoom(): number;
-  setView(center: unknown, zoom: number, options?: unknown): unknown;
-  _rawPanBy(offset: unknown): void;
-  _move(center: unknown, zoom: number, data?: unknown): unknown;
-}
 
 w.__bench = {
   ready: () => ready.value && controller != null,
@@ -99,7 +90,6 @@ w.__bench = {
    */
   async panZoom() {
     const map = controller!.map as unknown as GestureMap;
-    const L = (await import('leaflet')).default;
     const frames: number[] = [];
     let maxInDom = 0;
     let last = await frame();
@@ -115,29 +105,7 @@ w.__bench = {
         );
       }
     };
-    const drag = async (dx: number, dy: number) => {
-      map.fire('movestart');
-      for (let i = 0; i < 30; i++) {
-        map._rawPanBy(L.point(dx, dy));
-        map.fire('move');
-        await tick();
-      }
-      map.fire('moveend');
-      await tick();
-    };
-    const pinch = async (dz: number) => {
-      map.fire('movestart');
-      map.fire('zoomstart');
-      const center = map.getCenter();
-      let z = map.getZoom();
-      for (let i = 0; i < 30; i++) {
-        z += dz / 30;
-        map._move(center, z, { pinch: true, round: false });
-        await tick();
-      }
-      map.setView(center, z, { animate: false });
-      await tick();
-    };
+    const { drag, pinch } = mapGestures(map, tick);
     for (const [dx, dy] of [
       [12, 0],
       [12, -8],

@@ -2,6 +2,7 @@
 // chromium at 4x CPU throttle. Reports DOM nodes in the page and the longest main-thread task.
 import react from '@vitejs/plugin-react';
 import {
+  percentile,
   launchChromium,
   mainThreadTasks,
   phoneContext,
@@ -11,11 +12,6 @@ import {
 
 export const name = 'paged-list';
 export const aims = { maxDomNodes: 800, longestTaskMs: 50, longListFrameP95Ms: 20 };
-
-const percentile = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] : 0;
-};
 
 async function openList(browser, url, rows) {
   const context = await phoneContext(browser);

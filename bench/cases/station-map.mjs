@@ -1,66 +1,50 @@
 // Bench case: the parking-lot page over 5,000 generated places in chromium at 4x CPU throttle:
 // the first draw (model, fetch answer, all markers, the fit), then panning and zooming by script.
-import react from '@vitejs/plugin-react';
-import {
-  launchChromium,
-  mainThreadTasks,
-  phoneContext,
-  servePage,
-  tracedAtThrottle,
-} from '../support.mjs';
+import { onReactBenchPage, mainThreadTasks, tracedAtThrottle } from '../support.mjs';
 
 export const name = 'station-map';
 export const aims = { firstDrawTaskMs: 200, panZoomTaskMs: 50 };
 
 export async function run({ throttle = 4 } = {}) {
-  const served = await servePage('station-map.page.tsx', {
-    title: 'station map bench',
-    plugins: [react()],
-    define: { __TOVRA_DEV_TOOLS__: 'false' },
-  });
-  let browser;
-  try {
-    browser = await launchChromium();
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(served.url);
-    await page.waitForFunction(() => window.__bench != null, undefined, { timeout: 30_000 });
-    let opened;
-    const first = await tracedAtThrottle(context, page, throttle, async () => {
-      opened = await page.evaluate(() => window.__bench.open());
-    });
-    await page.waitForTimeout(500);
-    let moved;
-    const pan = await tracedAtThrottle(context, page, throttle, async () => {
-      moved = await page.evaluate(() => window.__bench.panZoom());
-    });
-    await page.waitForTimeout(500);
-    let tapped;
-    const tap = await tracedAtThrottle(context, page, throttle, async () => {
-      tapped = await page.evaluate(() => window.__bench.tapAndBack());
-    });
-    const a = mainThreadTasks(first);
-    const b = mainThreadTasks(pan);
-    const c = mainThreadTasks(tap);
-    return {
-      name,
-      throttle,
-      records: 5000,
-      firstDrawLongestTaskMs: Number(a.longestTaskMs.toFixed(1)),
-      drawnAtFirst: opened.drawn,
-      panZoomLongestTaskMs: Number(b.longestTaskMs.toFixed(1)),
-      panZoomTasksOver50: b.tasksOver50,
-      frames: moved.frames.length,
-      worstFrameMs: Number(Math.max(...moved.frames).toFixed(1)),
-      drawnAfterMoves: moved.drawn,
-      tapLongestTaskMs: Number(c.longestTaskMs.toFixed(1)),
-      tapFoundRecord: tapped.found,
-      focusedDrawn: tapped.focusedDrawn,
-    };
-  } finally {
-    await browser?.close();
-    await served.close();
-  }
+  return onReactBenchPage(
+    'station-map.page.tsx',
+    'station map bench',
+    async ({ context, page }) => {
+      await page.waitForFunction(() => window.__bench != null, undefined, { timeout: 30_000 });
+      let opened;
+      const first = await tracedAtThrottle(context, page, throttle, async () => {
+        opened = await page.evaluate(() => window.__bench.open());
+      });
+      await page.waitForTimeout(500);
+      let moved;
+      const pan = await tracedAtThrottle(context, page, throttle, async () => {
+        moved = await page.evaluate(() => window.__bench.panZoom());
+      });
+      await page.waitForTimeout(500);
+      let tapped;
+      const tap = await tracedAtThrottle(context, page, throttle, async () => {
+        tapped = await page.evaluate(() => window.__bench.tapAndBack());
+      });
+      const a = mainThreadTasks(first);
+      const b = mainThreadTasks(pan);
+      const c = mainThreadTasks(tap);
+      return {
+        name,
+        throttle,
+        records: 5000,
+        firstDrawLongestTaskMs: Number(a.longestTaskMs.toFixed(1)),
+        drawnAtFirst: opened.drawn,
+        panZoomLongestTaskMs: Number(b.longestTaskMs.toFixed(1)),
+        panZoomTasksOver50: b.tasksOver50,
+        frames: moved.frames.length,
+        worstFrameMs: Number(Math.max(...moved.frames).toFixed(1)),
+        drawnAfterMoves: moved.drawn,
+        tapLongestTaskMs: Number(c.longestTaskMs.toFixed(1)),
+        tapFoundRecord: tapped.found,
+        focusedDrawn: tapped.focusedDrawn,
+      };
+    },
+  );
 }
 
 export function format(r) {

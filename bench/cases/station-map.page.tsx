@@ -2,6 +2,7 @@
 // them; only the server is replaced by the generated rows. station-map.mjs opens it, then pans
 // and zooms it.
 import { createRoot } from 'react-dom/client';
+import { frame, mapGestures, type GestureMap } from './map_gestures';
 import { ApiResult } from '../../packages/neat/src';
 import { generatedStations } from '../../tools/local-api/src/data/stations';
 import { ParkingLotBean, StationListBean } from '../../packages/markers_map/src/apis/beans/station';
@@ -37,16 +38,6 @@ const host: StationMapHost = {
 };
 
 const w = window as unknown as { __bench: Record<string, unknown> };
-const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
-
-interface GestureMap {
-  fire(type: string, data?: unknown): unknown;
-  getCenter(): unknown;
-  getZoom(): number;
-  setView(center: unknown, zoom: number, options?: unknown): unknown;
-  _rawPanBy(offset: unknown): void;
-  _move(center: unknown, zoom: number, data?: unknown): unknown;
-}
 
 let model: StationMapModel | null = null;
 const live = () =>
@@ -80,7 +71,6 @@ w.__bench = {
   },
   async panZoom() {
     const map = live()!.map;
-    const L = (await import('leaflet')).default;
     const frames: number[] = [];
     let last = await frame();
     const tick = async () => {
@@ -88,29 +78,7 @@ w.__bench = {
       frames.push(now - last);
       last = now;
     };
-    const drag = async (dx: number, dy: number) => {
-      map.fire('movestart');
-      for (let i = 0; i < 30; i++) {
-        map._rawPanBy(L.point(dx, dy));
-        map.fire('move');
-        await tick();
-      }
-      map.fire('moveend');
-      await tick();
-    };
-    const pinch = async (dz: number) => {
-      map.fire('movestart');
-      map.fire('zoomstart');
-      const center = map.getCenter();
-      let z = map.getZoom();
-      for (let i = 0; i < 30; i++) {
-        z += dz / 30;
-        map._move(center, z, { pinch: true, round: false });
-        await tick();
-      }
-      map.setView(center, z, { animate: false });
-      await tick();
-    };
+    const { drag, pinch } = mapGestures(map, tick);
     await drag(12, 0);
     await pinch(1);
     await drag(-12, 8);

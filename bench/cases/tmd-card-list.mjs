@@ -1,58 +1,37 @@
 // Bench case: the paged list over 1,000 real pickup-order cards (`TmdItemWidget`), scrolled top to
 // bottom in chromium at 4x CPU throttle; the same figures and aims as the plain paged-list case.
-import react from '@vitejs/plugin-react';
-import {
-  launchChromium,
-  mainThreadTasks,
-  phoneContext,
-  servePage,
-  tracedAtThrottle,
-} from '../support.mjs';
+import { onReactBenchPage, percentile, mainThreadTasks, tracedAtThrottle } from '../support.mjs';
 import { aims } from './paged-list.mjs';
 
 export const name = 'tmd-card-list';
 
-const percentile = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] : 0;
-};
-
 export async function run({ throttle = 4, step = 60 } = {}) {
-  const served = await servePage('tmd-card-list.page.tsx', {
-    title: 'order card list bench',
-    plugins: [react()],
-    define: { __TOVRA_DEV_TOOLS__: 'false' },
-  });
-  let browser;
-  try {
-    browser = await launchChromium();
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(served.url);
-    await page.waitForSelector('[data-bench-row]');
-    const loaded = await page.evaluate(() => window.__bench.loadAll());
-    let scrolled;
-    const trace = await tracedAtThrottle(context, page, throttle, async () => {
-      scrolled = await page.evaluate((s) => window.__bench.scrollDown(s), step);
-    });
-    const tasks = mainThreadTasks(trace);
-    return {
-      name,
-      throttle,
-      rowsLoaded: scrolled.lastRow.includes('TMD00000999') ? 1000 : scrolled.lastRow,
-      scrollHeight: loaded.scrollHeight,
-      maxDomNodes: scrolled.maxNodes,
-      maxRowsInDom: scrolled.maxRows,
-      longestTaskMs: Number(tasks.longestTaskMs.toFixed(1)),
-      tasksOver50ms: tasks.tasksOver50,
-      frameP50Ms: Number(percentile(scrolled.frames, 50).toFixed(1)),
-      frameP95Ms: Number(percentile(scrolled.frames, 95).toFixed(1)),
-      frames: scrolled.frames.length,
-    };
-  } finally {
-    await browser?.close();
-    await served.close();
-  }
+  return onReactBenchPage(
+    'tmd-card-list.page.tsx',
+    'order card list bench',
+    async ({ context, page }) => {
+      await page.waitForSelector('[data-bench-row]');
+      const loaded = await page.evaluate(() => window.__bench.loadAll());
+      let scrolled;
+      const trace = await tracedAtThrottle(context, page, throttle, async () => {
+        scrolled = await page.evaluate((s) => window.__bench.scrollDown(s), step);
+      });
+      const tasks = mainThreadTasks(trace);
+      return {
+        name,
+        throttle,
+        rowsLoaded: scrolled.lastRow.includes('TMD00000999') ? 1000 : scrolled.lastRow,
+        scrollHeight: loaded.scrollHeight,
+        maxDomNodes: scrolled.maxNodes,
+        maxRowsInDom: scrolled.maxRows,
+        longestTaskMs: Number(tasks.longestTaskMs.toFixed(1)),
+        tasksOver50ms: tasks.tasksOver50,
+        frameP50Ms: Number(percentile(scrolled.frames, 50).toFixed(1)),
+        frameP95Ms: Number(percentile(scrolled.frames, 95).toFixed(1)),
+        frames: scrolled.frames.length,
+      };
+    },
+  );
 }
 
 export function format(r) {

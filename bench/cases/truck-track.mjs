@@ -1,13 +1,10 @@
 // Bench case: the truck-track page over a 999-point track in chromium at 4x CPU throttle. The
 // draw (line, markers, fit) must stay without a long task; each tick of the truck within one
 // frame, and the ticks at the period the page sets for 999 points (50 ms).
-import react from '@vitejs/plugin-react';
 import {
-  launchChromium,
+  onReactBenchPage,
   mainThreadEvents,
   mainThreadTasks,
-  phoneContext,
-  servePage,
   tracedAtThrottle,
 } from '../support.mjs';
 
@@ -21,69 +18,60 @@ export const aims = {
 const kTicks = 200;
 
 export async function run({ throttle = 4 } = {}) {
-  const served = await servePage('truck-track.page.tsx', {
-    title: 'truck track bench',
-    plugins: [react()],
-    define: { __TOVRA_DEV_TOOLS__: 'false' },
-  });
-  let browser;
-  try {
-    browser = await launchChromium();
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(served.url);
-    await page.waitForFunction(() => window.__bench?.ready(), undefined, { timeout: 30_000 });
-    await page.waitForTimeout(500);
-    let drawn;
-    const drawTrace = await tracedAtThrottle(context, page, throttle, async () => {
-      await page.evaluate(() => window.__bench.releaseIn(300));
-      await page.waitForFunction(() => window.__bench.drawn(), undefined, {
-        timeout: 30_000,
-        polling: 100,
+  return onReactBenchPage(
+    'truck-track.page.tsx',
+    'truck track bench',
+    async ({ context, page }) => {
+      await page.waitForFunction(() => window.__bench?.ready(), undefined, { timeout: 30_000 });
+      await page.waitForTimeout(500);
+      let drawn;
+      const drawTrace = await tracedAtThrottle(context, page, throttle, async () => {
+        await page.evaluate(() => window.__bench.releaseIn(300));
+        await page.waitForFunction(() => window.__bench.drawn(), undefined, {
+          timeout: 30_000,
+          polling: 100,
+        });
+        // The second fit and the first paint after it.
+        await page.waitForTimeout(400);
+        drawn = await page.evaluate(() => window.__bench.drawn());
       });
-      // The second fit and the first paint after it.
-      await page.waitForTimeout(400);
-      drawn = await page.evaluate(() => window.__bench.drawn());
-    });
-    // Playback starts a second after the draw; the trace covers the first ticks.
-    await page.waitForFunction(() => window.__bench.ticks().length > 2, undefined, {
-      timeout: 10_000,
-    });
-    const tickTrace = await tracedAtThrottle(context, page, throttle, async () => {
-      // No script of the bench runs in the page meanwhile: only the page's own tasks are traced.
-      await page.waitForTimeout(kTicks * aims.periodMs + 1000);
-    });
-    const ticks = await page.evaluate(() => window.__bench.ticks());
-    await page.evaluate(() => window.__bench.stop());
-    const intervals = ticks.slice(3, kTicks).map((t, i) => t - ticks[i + 2]);
-    const mean = intervals.reduce((a, b) => a + b, 0) / intervals.length;
-    const sorted = [...intervals].sort((a, b) => a - b);
-    const draw = mainThreadTasks(drawTrace);
-    const tick = mainThreadTasks(tickTrace);
-    const tickTasks = mainThreadEvents(tickTrace)
-      .filter((e) => e.name === 'RunTask')
-      .map((e) => (e.dur ?? 0) / 1000)
-      .sort((a, b) => a - b);
-    const over16 = tickTasks.filter((d) => d >= 16).length;
-    return {
-      name,
-      throttle,
-      points: 999,
-      markers: drawn.markers,
-      drawMs: Number(drawn.drawMs.toFixed(1)),
-      drawLongestTaskMs: Number(draw.longestTaskMs.toFixed(1)),
-      ticks: intervals.length,
-      tickLongestTaskMs: Number(tick.longestTaskMs.toFixed(1)),
-      tickTaskP99Ms: Number(tickTasks[Math.floor(tickTasks.length * 0.99)].toFixed(1)),
-      tickTasksOver16: over16,
-      periodMeanMs: Number(mean.toFixed(1)),
-      periodP5Ms: Number(sorted[Math.floor(sorted.length * 0.05)].toFixed(1)),
-      periodP95Ms: Number(sorted[Math.floor(sorted.length * 0.95)].toFixed(1)),
-    };
-  } finally {
-    await browser?.close();
-    await served.close();
-  }
+      // Playback starts a second after the draw; the trace covers the first ticks.
+      await page.waitForFunction(() => window.__bench.ticks().length > 2, undefined, {
+        timeout: 10_000,
+      });
+      const tickTrace = await tracedAtThrottle(context, page, throttle, async () => {
+        // No script of the bench runs in the page meanwhile: only the page's own tasks are traced.
+        await page.waitForTimeout(kTicks * aims.periodMs + 1000);
+      });
+      const ticks = await page.evaluate(() => window.__bench.ticks());
+      await page.evaluate(() => window.__bench.stop());
+      const intervals = ticks.slice(3, kTicks).map((t, i) => t - ticks[i + 2]);
+      const mean = intervals.reduce((a, b) => a + b, 0) / intervals.length;
+      const sorted = [...intervals].sort((a, b) => a - b);
+      const draw = mainThreadTasks(drawTrace);
+      const tick = mainThreadTasks(tickTrace);
+      const tickTasks = mainThreadEvents(tickTrace)
+        .filter((e) => e.name === 'RunTask')
+        .map((e) => (e.dur ?? 0) / 1000)
+        .sort((a, b) => a - b);
+      const over16 = tickTasks.filter((d) => d >= 16).length;
+      return {
+        name,
+        throttle,
+        points: 999,
+        markers: drawn.markers,
+        drawMs: Number(drawn.drawMs.toFixed(1)),
+        drawLongestTaskMs: Number(draw.longestTaskMs.toFixed(1)),
+        ticks: intervals.length,
+        tickLongestTaskMs: Number(tick.longestTaskMs.toFixed(1)),
+        tickTaskP99Ms: Number(tickTasks[Math.floor(tickTasks.length * 0.99)].toFixed(1)),
+        tickTasksOver16: over16,
+        periodMeanMs: Number(mean.toFixed(1)),
+        periodP5Ms: Number(sorted[Math.floor(sorted.length * 0.05)].toFixed(1)),
+        periodP95Ms: Number(sorted[Math.floor(sorted.length * 0.95)].toFixed(1)),
+      };
+    },
+  );
 }
 
 export function format(r) {
