@@ -1,6 +1,7 @@
 // A pickup-order list under the paged list, 1,000 rows or as many as the address's "rows" asks
 // for; the driver in paged-list.mjs appends and scrolls it.
 import { createRoot } from 'react-dom/client';
+import { frame, loadAll, rows, scroller, scrollDown } from './list_driver';
 import { Tag } from 'antd-mobile';
 import { PagedListView } from '../../packages/neat/src/widgets/paged_list';
 
@@ -97,9 +98,6 @@ function App() {
 }
 
 const w = window as unknown as { __bench: Record<string, unknown> };
-const scroller = () => document.querySelector('.neat-paged-list-scroller') as HTMLElement;
-const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
-const rows = () => document.querySelectorAll('[data-bench-row]');
 // The end view's text, looked for in the last rows only: the whole page's text is too dear a frame.
 const endShown = () =>
   scroller().lastElementChild?.textContent?.includes('我也是有底线的~') === true &&
@@ -107,19 +105,7 @@ const endShown = () =>
 
 w.__bench = {
   /** Scrolls to the end until every row is loaded, then back to the top. */
-  async loadAll() {
-    for (let i = 0; i < total * 2; i++) {
-      const el = scroller();
-      if (el && document.body.textContent?.includes('我也是有底线的~')) break;
-      if (el) el.scrollTop = el.scrollHeight;
-      await frame();
-    }
-    const el = scroller();
-    el.scrollTop = 0;
-    await frame();
-    await frame();
-    return { scrollHeight: el.scrollHeight };
-  },
+  loadAll: () => loadAll(total * 2),
   /**
    * From the first page, scrolls down by `step` px a frame while the pages append, until the
    * end-of-list text shows; answers the frame times, the rows loaded and the long tasks.
@@ -148,24 +134,7 @@ w.__bench = {
     const lastRow = rows()[rows().length - 1]?.textContent ?? '';
     return { frames, longTasks, maxNodes, lastRow };
   },
-  /** Scrolls top to bottom by `step` px a frame; answers the DOM node peak and frame times. */
-  async scrollDown(step: number) {
-    const el = scroller();
-    let maxNodes = document.getElementsByTagName('*').length;
-    let maxRows = rows().length;
-    const frames: number[] = [];
-    let last = await frame();
-    while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
-      el.scrollTop += step;
-      const now = await frame();
-      frames.push(now - last);
-      last = now;
-      maxNodes = Math.max(maxNodes, document.getElementsByTagName('*').length);
-      maxRows = Math.max(maxRows, rows().length);
-    }
-    const lastRow = rows()[rows().length - 1]?.textContent ?? '';
-    return { maxNodes, maxRows, frames, lastRow };
-  },
+  scrollDown,
 };
 
 createRoot(document.getElementById('root')!).render(<App />);

@@ -1,6 +1,7 @@
 // The order list's paged list with 1,000 real order cards (both tails, chips, marks); the driver in
 // tmd-card-list.mjs scrolls it as paged-list.mjs scrolls its plain rows.
 import { createRoot } from 'react-dom/client';
+import { loadAll, scrollDown } from './list_driver';
 import { PagedListView } from '../../packages/neat/src/widgets/paged_list';
 import { ETicketBean } from '../../packages/beans/src';
 import { TmdItemDataImpl } from '../../packages/core/src/models/tmd/impl/tmd_item_data_impl';
@@ -59,41 +60,10 @@ function App() {
 }
 
 const w = window as unknown as { __bench: Record<string, unknown> };
-const scroller = () => document.querySelector('.neat-paged-list-scroller') as HTMLElement;
-const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
-const rows = () => document.querySelectorAll('[data-bench-row]');
 
 w.__bench = {
-  async loadAll() {
-    for (let i = 0; i < 2000; i++) {
-      const el = scroller();
-      if (el && document.body.textContent?.includes('我也是有底线的~')) break;
-      if (el) el.scrollTop = el.scrollHeight;
-      await frame();
-    }
-    const el = scroller();
-    el.scrollTop = 0;
-    await frame();
-    await frame();
-    return { scrollHeight: el.scrollHeight };
-  },
-  async scrollDown(step: number) {
-    const el = scroller();
-    let maxNodes = document.getElementsByTagName('*').length;
-    let maxRows = rows().length;
-    const frames: number[] = [];
-    let last = await frame();
-    while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
-      el.scrollTop += step;
-      const now = await frame();
-      frames.push(now - last);
-      last = now;
-      maxNodes = Math.max(maxNodes, document.getElementsByTagName('*').length);
-      maxRows = Math.max(maxRows, rows().length);
-    }
-    const lastRow = rows()[rows().length - 1]?.textContent ?? '';
-    return { maxNodes, maxRows, frames, lastRow };
-  },
+  loadAll: () => loadAll(2000),
+  scrollDown,
 };
 
 createRoot(document.getElementById('root')!).render(<App />);
