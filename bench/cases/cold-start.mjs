@@ -179,14 +179,19 @@ async function oneRun(browser, url, throttle, { consent = false, signedIn = fals
   }
 }
 
-const median = (xs) => {
+export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-export async function run({ throttle = 4, runs = Number(process.env.BENCH_RUNS ?? 9) } = {}) {
-  const given = process.env.BENCH_COLD_START_DIST;
+/**
+ * The release builds to compare (named in the variable `distVar` as "label=dir,...", else one
+ * fresh release build), each served from `appPort` on beside the local API server, and one
+ * chromium; `close` stops them all.
+ */
+export async function releaseBench(distVar, appPort) {
+  const given = process.env[distVar];
   const builds = given
     ? Object.fromEntries(given.split(',').map((p) => p.split('=').map((x) => x.trim())))
     : { release: buildRelease() };
@@ -200,9 +205,25 @@ export async function run({ throttle = 4, runs = Number(process.env.BENCH_RUNS ?
     log: () => {},
   });
   const labels = Object.keys(builds);
-  const servers = await Promise.all(labels.map((l, i) => serve(builds[l], APP_PORT + i)));
-  const urlOf = (label) => `http://127.0.0.1:${APP_PORT + labels.indexOf(label)}/`;
+  const servers = await Promise.all(labels.map((l, i) => serve(builds[l], appPort + i)));
   const browser = await chromium.launch({ executablePath: requireChromium(), headless: true });
+  return {
+    labels,
+    browser,
+    urlOf: (label) => `http://127.0.0.1:${appPort + labels.indexOf(label)}/`,
+    async close() {
+      await browser.close();
+      for (const server of servers) {
+        server.close();
+        server.closeAllConnections();
+      }
+      await api.close();
+    },
+  };
+}
+
+export async function run({ throttle = 4, runs = Number(process.env.BENCH_RUNS ?? 9) } = {}) {
+  const { labels, browser, urlOf, close } = await releaseBench('BENCH_COLD_START_DIST', APP_PORT);
   // A first start shows the privacy dialog (a second after start, by design); a later one the
   // login page; a driver signed in earlier gets the home shell with its first tab filled.
   const screens = [
@@ -226,12 +247,7 @@ export async function run({ throttle = 4, runs = Number(process.env.BENCH_RUNS ?
       }
     }
   } finally {
-    await browser.close();
-    for (const server of servers) {
-      server.close();
-      server.closeAllConnections();
-    }
-    await api.close();
+    await close();
   }
   const summary = {};
   for (const [label, rs] of Object.entries(samples)) {

@@ -6,21 +6,16 @@
 // the next paint (Event Timing).
 // BENCH_TAP_DIST="a=dir1,b=dir2" compares built apps; their runs are interleaved.
 // BENCH_TAP_DEBUG=1 prints each tap's tasks and measures.
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { tsImport } from 'tsx/esm/api';
-import { requireChromium } from '../../scripts/chromium.mjs';
-import { ensureLocalKeys, repoRoot } from '../../scripts/local-settings.mjs';
-import { buildRelease, serve } from './cold-start.mjs';
+import { portOffset } from '../../scripts/port_offset.mjs';
+import { median, releaseBench } from './cold-start.mjs';
 
 export const name = 'tap-to-page';
 export const aims = { longestTaskMs: 50 };
 // The navigator's User Timing measure of a page's first render and commit.
 const PAGE_RENDER_MEASURE = 'tovra-page-render';
 
-const OFFSET = Number(process.env.TOVRA_PORT_OFFSET ?? 0) || 0;
-const API_PORT = 8796 + OFFSET;
-const APP_PORT = 4296 + OFFSET;
+// The builds are served from here on (the cold start's from 4196).
+const APP_PORT = 4296 + portOffset();
 
 // What is tapped, and what shows that its page's own content is there (not its loading bar).
 const taps = [
@@ -148,44 +143,17 @@ async function oneRun(browser, url, throttle) {
   }
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
 export async function run({ throttle = 4, runs = Number(process.env.BENCH_RUNS ?? 5) } = {}) {
-  const given = process.env.BENCH_TAP_DIST;
-  const builds = given
-    ? Object.fromEntries(given.split(',').map((p) => p.split('=').map((x) => x.trim())))
-    : { release: buildRelease() };
-  const { startLocalApi } = await tsImport(
-    join(repoRoot, 'tools', 'local-api', 'src', 'index.ts'),
-    import.meta.url,
-  );
-  const api = await startLocalApi({
-    port: API_PORT,
-    privateKeyPem: ensureLocalKeys().privateKeyPem,
-    log: () => {},
-  });
-  const labels = Object.keys(builds);
-  const servers = await Promise.all(labels.map((l, i) => serve(builds[l], APP_PORT + i)));
-  const browser = await chromium.launch({ executablePath: requireChromium(), headless: true });
+  const { labels, browser, urlOf, close } = await releaseBench('BENCH_TAP_DIST', APP_PORT);
   const samples = Object.fromEntries(labels.map((l) => [l, []]));
   try {
     for (let i = 0; i < runs; i++) {
       for (const label of labels) {
-        const url = `http://127.0.0.1:${APP_PORT + labels.indexOf(label)}/`;
-        samples[label].push(await oneRun(browser, url, throttle));
+        samples[label].push(await oneRun(browser, urlOf(label), throttle));
       }
     }
   } finally {
-    await browser.close();
-    for (const server of servers) {
-      server.close();
-      server.closeAllConnections();
-    }
-    await api.close();
+    await close();
   }
   const summary = {};
   const keys = [
