@@ -45,9 +45,16 @@ describe('a signed-in start', () => {
     const sent = await journal();
     const before = sent.filter((e) => e.at < shellAt).map((e) => e.endpoint);
     const after = sent.filter((e) => e.at >= shellAt).map((e) => e.endpoint);
-    // The start-up tasks, the boot information and the version check wait for the screen. (The
-    // first tab's sources are still asked by renders before the shell is committed.)
-    for (const later of ['codeItem/sysConfig', 'getStartPage', 'appVersion/selectMax']) {
+    // The start-up tasks, the boot information, the version check, the service contact and the
+    // map's collieries wait for the screen (not for the blank before it). The first tab's sources
+    // are asked while the shell's code loads.
+    for (const later of [
+      'codeItem/sysConfig',
+      'getStartPage',
+      'appVersion/selectMax',
+      'rootInfo',
+      'coalpit/mapPageList',
+    ]) {
       expect(before).not.toContain(later);
       expect(after).toContain(later);
     }

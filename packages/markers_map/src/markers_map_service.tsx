@@ -1,5 +1,5 @@
 import { lazyRoute, type AppRoute, type RouteMatch } from '@tovra/neat';
-import { BaseEventListener, type StoryRouters } from '@tovra/saas_base';
+import { afterFirstFrame, BaseEventListener, type StoryRouters } from '@tovra/saas_base';
 import { getBoundsOf, type LatLng } from './apis/beans/lat_lng';
 import { driverCollieryDataProvider } from './colliery_map/driver/driver_colliery_data_provider';
 
@@ -108,12 +108,15 @@ export class MarkersMapService extends BaseEventListener implements StoryRouters
 
   /**
    * Fetches the driver's collieries ahead of the map; a failure here is silent. A resumed sign-in
-   * is announced more than once, so a list already cached is not asked for again.
+   * is announced more than once, so a list already cached is not asked for again. At a start it
+   * waits until the first screen is painted: no screen there shows it.
    */
   override onLoginSuccess(): void {
-    const provider = driverCollieryDataProvider();
-    if (provider.hasCache) return;
-    provider.fetchCollieryData().catch(() => {});
+    void afterFirstFrame().then(() => {
+      const provider = driverCollieryDataProvider();
+      if (provider.hasCache) return;
+      provider.fetchCollieryData().catch(() => {});
+    });
   }
 
   /** The box spanning the points; none for fewer than two. */

@@ -3,7 +3,9 @@ import { getCaches } from '@tovra/neat';
 import {
   ApiBase,
   kSettingsMiniProgramLog,
+  firstFrameCommitted,
   NetworkEnvironment,
+  resetFirstFrameForTest,
   saasServices,
 } from '@tovra/saas_base';
 import { vi } from 'vitest';
@@ -142,11 +144,17 @@ describe('the store and the SDK configuration', () => {
 });
 
 describe('sign-in and sign-out', () => {
-  it('initialises at every profile store and registers once, in order', async () => {
+  it('initialises at every profile store once the first screen is painted, and registers once, in order', async () => {
+    resetFirstFrameForTest();
     const refresh = vi.spyOn(saasServices, 'doSomething').mockReturnValue(undefined);
     signIn();
     miniService.onLoginSuccess();
     miniService.onLoginSuccess();
+    // The row's list is asked at once; the SDK serves no first screen and waits for its frame.
+    await new Promise((r) => setTimeout(r, 20));
+    expect(refresh).toHaveBeenCalledTimes(2);
+    expect(f.host.initializations).toHaveLength(0);
+    firstFrameCommitted();
     await vi.waitFor(() => expect(f.host.apiNames).toHaveLength(kApis.length));
     await new Promise((r) => setTimeout(r, 10));
     expect(f.host.initializations).toHaveLength(2);

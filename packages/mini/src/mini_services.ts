@@ -1,5 +1,10 @@
 import { lazyRoute, type AppRoute, type RouteMatch } from '@tovra/neat';
-import { BaseEventListener, saasServices, type StoryRouters } from '@tovra/saas_base';
+import {
+  afterFirstFrame,
+  BaseEventListener,
+  saasServices,
+  type StoryRouters,
+} from '@tovra/saas_base';
 import {
   getDriverConfig,
   getFinClipServerUrl,
@@ -93,7 +98,10 @@ export class MiniServices extends BaseEventListener implements StoryRouters<AppR
   }
 
   override onLoginSuccess(): void {
-    void this.initMiniProgramSdk().catch((e) => console.warn('[mini] SDK set-up failed', e));
+    // The SDK serves opened mini-programs, which no first screen has: it waits for that screen.
+    void afterFirstFrame()
+      .then(() => this.initMiniProgramSdk())
+      .catch((e) => console.warn('[mini] SDK set-up failed', e));
     try {
       saasServices.doSomething('mini_updateMiniPrograms');
     } catch (e) {

@@ -2,7 +2,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalApi, type LocalApi } from '@tovra/local-api';
 import { ApiResult, getCaches, KeyValue, ValueNotifier } from '@tovra/neat';
-import { eventBus, onReceivePushMessage, PushMessage, user } from '@tovra/saas_base';
+import {
+  eventBus,
+  firstFrameCommitted,
+  onReceivePushMessage,
+  PushMessage,
+  resetFirstFrameForTest,
+  user,
+} from '@tovra/saas_base';
 import { startWireFixture } from '@tovra/saas_base/testing';
 import { MessageBean, MessageCategoryBean } from './apis/message/message_beans';
 import { qzCommonApis } from './apis/qz_common_apis';
@@ -25,7 +32,12 @@ const settle = (ms = 60) => new Promise((r) => setTimeout(r, ms));
 
 describe('contact at sign-in', () => {
   it('stores the number and the address of "rootInfo"; a missing address stores null', async () => {
+    resetFirstFrameForTest();
     qzCommonService.onLoginSuccess();
+    // Asked once the first screen is painted, not before.
+    await settle();
+    expect(count('rootInfo')).toBe(0);
+    firstFrameCommitted();
     await vi.waitFor(() => expect(getCaches().get(kCustomerServiceTel)).toBe('400-820-8820'));
     expect(getCaches().get(kCustomerEmail)).toBe('service@tovra.example');
 

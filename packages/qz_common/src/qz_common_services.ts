@@ -1,6 +1,12 @@
 import { createElement } from 'react';
 import { getCaches, type AppRoute } from '@tovra/neat';
-import { AppBarX, BaseEventListener, UserService, type StoryRouters } from '@tovra/saas_base';
+import {
+  afterFirstFrame,
+  AppBarX,
+  BaseEventListener,
+  UserService,
+  type StoryRouters,
+} from '@tovra/saas_base';
 import { qzCommonApis } from './apis/qz_common_apis';
 
 export const kCustomerServiceTel = 'customerServiceTel';
@@ -36,9 +42,14 @@ export class QzCommonServices extends BaseEventListener implements StoryRouters<
     { path: '/qz_common/home', builder: () => createElement(QzCommonHomePage) },
   ];
 
-  /** Every sign-in and profile reload refreshes the contact, without waiting for it. */
+  /**
+   * Every sign-in and profile reload refreshes the contact, without waiting for it; at a start,
+   * once the first screen is painted (no screen there shows it).
+   */
   override onLoginSuccess(): void {
-    void refreshServiceContact().catch((e) => console.warn('[qz_common] rootInfo', e));
+    void afterFirstFrame()
+      .then(refreshServiceContact)
+      .catch((e) => console.warn('[qz_common] rootInfo', e));
   }
 
   override onUserPermissionChanged(): void {

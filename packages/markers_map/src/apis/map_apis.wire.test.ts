@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalApi, type LocalApi } from '@tovra/local-api';
-import { user } from '@tovra/saas_base';
+import { firstFrameCommitted, resetFirstFrameForTest, user } from '@tovra/saas_base';
 import { startWireFixture } from '@tovra/saas_base/testing';
 import { Colliery, TimeType } from './beans/colliery';
 import { MapApis } from './map_apis';
@@ -42,12 +42,15 @@ describe('the driver colliery list', () => {
     expect(sent('coalpit/mapPageList')).toHaveLength(1);
   });
 
-  it('starts one request for two quick sign-ins', async () => {
+  it('starts one request for two quick sign-ins, once the first screen is painted', async () => {
+    resetFirstFrameForTest();
     const service = new MarkersMapService();
     service.onLoginSuccess();
     service.onLoginSuccess();
-    // The running fetch is handed back, so this waits for the sign-in's own.
-    await driverCollieryDataProvider().fetchCollieryData();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(sent('coalpit/mapPageList')).toHaveLength(0);
+    firstFrameCommitted();
+    await vi.waitFor(() => expect(driverCollieryDataProvider().hasCache).toBe(true));
     expect(sent('coalpit/mapPageList')).toHaveLength(1);
   });
 

@@ -10,7 +10,12 @@ export {
   resumeSignIn,
   createMapWidgetCallbacks,
 } from './start/startup_steps';
-export { afterFirstFrame, firstFrameCommitted, resetFirstFrameForTest } from './start/first_frame';
+export {
+  afterFirstFrame,
+  firstFrameCommitted,
+  holdFirstFrame,
+  resetFirstFrameForTest,
+} from './start/first_frame';
 export * from './start/framework_wiring';
 export * from './start/app_scope';
 export * from './start/neat_customizable_impl';

@@ -92,6 +92,8 @@ export class HomeGateModel extends ChangeNotifier {
         else sendOnce();
       };
       if (!checkUpgrade) this.requestsTimer = setTimeout(route, 0);
+      // The shell's queue runs after the shell's own first frame, which the first frame waits for.
+      else if (user.hasLogin) route();
       else void afterFirstFrame().then(route);
     }
     this.timer ??= setTimeout(() => this.showPrivacyStep(), kPrivacyDelayMs);

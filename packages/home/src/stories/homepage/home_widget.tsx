@@ -7,7 +7,7 @@ import {
   useNotifier,
   useNotifierSelector,
 } from '@tovra/neat';
-import { user } from '@tovra/saas_base';
+import { holdFirstFrame, user } from '@tovra/saas_base';
 import { LoginPage } from '../login/login_page';
 import { preloadMineTab } from '../mine/mine_page';
 import { simulatedExitCode } from './app_exit_platform';
@@ -25,6 +25,14 @@ const PrivacyProtocolDialog = privacyDialog.Component;
 const homeShell = preloadedComponent(() => import('./home_shell').then((m) => m.HomeShell));
 const HomeShell = homeShell.Component;
 
+let releaseFirstScreen: (() => void) | null = null;
+
+/** Committed with the first real screen (the shell or the login page): the first frame is due. */
+function FirstScreenShown() {
+  useEffect(() => releaseFirstScreen?.(), []);
+  return null;
+}
+
 /**
  * A driver signed in at an earlier start gets the home shell first: its code, its tabs' and the
  * HTTP client its first tab asks with load while the start-up runs instead of after the first
@@ -32,6 +40,8 @@ const HomeShell = homeShell.Component;
  */
 export function preloadSignedInHome(): boolean {
   if (!user.hasLogin) return false;
+  // The start's deferred work waits for the shell's frame, not for the blank before it.
+  releaseFirstScreen ??= holdFirstFrame();
   void homeShell.preload().catch(() => null);
   void preloadMineTab().catch(() => null);
   void loadAxios().catch(() => null);
@@ -99,6 +109,7 @@ function SignedInHome() {
   return (
     <Suspense fallback={blank}>
       <HomeShell />
+      <FirstScreenShown />
     </Suspense>
   );
 }
@@ -106,7 +117,13 @@ function SignedInHome() {
 function HomeContent() {
   useNotifier(user);
   useNotifier(signInGate);
-  return user.hasLogin ? <SignedInHome /> : <LoginPage />;
+  if (user.hasLogin) return <SignedInHome />;
+  return (
+    <>
+      <LoginPage />
+      <FirstScreenShown />
+    </>
+  );
 }
 
 /**

@@ -1,7 +1,5 @@
-import { useState } from 'react';
 import { gotoPath, type MountedContext } from '@tovra/neat';
 import {
-  AfterLayout,
   ModuleInfo,
   ModuleListWidget,
   ModuleWidget,
@@ -54,22 +52,19 @@ export function MiniAppWidget({ info, context }: { info: ModuleInfo; context: Mo
 /** The first tab's mini-program section: four columns, each cell 100 high. */
 export function MiniProgramEntranceWidget() {
   registerMiniAssets();
-  const [width, setWidth] = useState(0);
   return (
     <div className="mini-entrance" data-mini-entrance="">
       <SectionCardWidget radius={8} childPadding={{ top: 4 }}>
-        <AfterLayout callback={(el) => setWidth(el.clientWidth)}>
-          <MiniProgramListener
-            maxCount={kEntranceTiles}
-            builder={(context, items) => (
-              <ModuleListWidget
-                modules={entranceTiles(items)}
-                childAspectRatio={width > 0 ? width / kEntranceTiles / 100 : 1}
-                builder={(info) => <MiniAppWidget info={info} context={context} />}
-              />
-            )}
-          />
-        </AfterLayout>
+        <MiniProgramListener
+          maxCount={kEntranceTiles}
+          builder={(context, items) => (
+            <ModuleListWidget
+              modules={entranceTiles(items)}
+              cellHeight={100}
+              builder={(info) => <MiniAppWidget info={info} context={context} />}
+            />
+          )}
+        />
       </SectionCardWidget>
     </div>
   );

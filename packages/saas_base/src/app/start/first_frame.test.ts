@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstFrame, firstFrameCommitted, resetFirstFrameForTest } from './first_frame';
+import {
+  afterFirstFrame,
+  firstFrameCommitted,
+  holdFirstFrame,
+  resetFirstFrameForTest,
+} from './first_frame';
 import { startupSteps } from './startup_steps';
 import { DeviceId } from '../../stories/device/device_id';
 
@@ -29,6 +34,34 @@ describe('work deferred to after the first screen', () => {
     await Promise.resolve();
     expect(done()).toBe(false);
     await vi.advanceTimersByTimeAsync(20);
+    expect(done()).toBe(true);
+  });
+
+  it.each([
+    ['commit, then release', ['commit', 'release']],
+    ['release, then commit', ['release', 'commit']],
+    ['two holds, one released twice', ['hold', 'commit', 'release', 'release', 'release2']],
+  ])('with a held first frame (a screen on its way): %s', async (_name, steps) => {
+    const done = settled(afterFirstFrame());
+    const release = holdFirstFrame();
+    let release2: () => void = () => {};
+    for (const [i, step] of steps.entries()) {
+      if (step === 'commit') firstFrameCommitted();
+      if (step === 'hold') release2 = holdFirstFrame();
+      if (step === 'release') release();
+      if (step === 'release2') release2();
+      await vi.advanceTimersByTimeAsync(20);
+      expect(done()).toBe(i === steps.length - 1);
+    }
+  });
+
+  it('runs after the fallback delay when a held frame is never released', async () => {
+    const done = settled(afterFirstFrame());
+    holdFirstFrame();
+    firstFrameCommitted();
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(done()).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
     expect(done()).toBe(true);
   });
 

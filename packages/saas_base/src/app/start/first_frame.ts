@@ -23,9 +23,35 @@ export function afterFirstFrame(): Promise<void> {
   return pending();
 }
 
+// A screen on its way (a stored sign-in's home shell, whose code is still loading) holds the
+// first frame: the blank committed before it is not the screen the driver waits for.
+let holds = 0;
+let committed = false;
+
+/**
+ * Counts the first frame only once `release` is called as well (or the fallback delay passes);
+ * nothing once that frame is past.
+ */
+export function holdFirstFrame(): () => void {
+  void pending();
+  holds++;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds--;
+    if (holds === 0 && committed) paintThenResolve();
+  };
+}
+
 /** The root calls this when its first tree is committed: the next frame paints it. */
 export function firstFrameCommitted(): void {
   void pending();
+  committed = true;
+  if (holds === 0) paintThenResolve();
+}
+
+function paintThenResolve(): void {
   const done = () => {
     if (fallback != null) clearTimeout(fallback);
     fallback = null;
@@ -45,4 +71,6 @@ export function resetFirstFrameForTest(): void {
   fallback = null;
   firstFrame = null;
   resolveFirstFrame = null;
+  holds = 0;
+  committed = false;
 }

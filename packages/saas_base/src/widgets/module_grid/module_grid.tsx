@@ -244,6 +244,8 @@ export interface ModuleListWidgetProps {
   builder: (info: ModuleInfo, index: number) => ReactNode;
   /** A cell's width over its height. */
   childAspectRatio?: number;
+  /** A fixed cell height in place of the aspect ratio (no measuring of the grid's width). */
+  cellHeight?: number;
 }
 
 /** Four columns of tiles, as high as its rows. */
@@ -251,11 +253,14 @@ export function ModuleListWidget({
   modules,
   builder,
   childAspectRatio = 1,
+  cellHeight,
 }: ModuleListWidgetProps) {
+  const cellStyle =
+    cellHeight != null ? { height: cellHeight } : { aspectRatio: `${childAspectRatio}` };
   return (
     <div className="qorn-module-grid" data-module-grid="">
       {modules.map((m, i) => (
-        <div key={i} className="qorn-module-cell" style={{ aspectRatio: `${childAspectRatio}` }}>
+        <div key={i} className="qorn-module-cell" style={cellStyle}>
           {builder(m, i)}
         </div>
       ))}
