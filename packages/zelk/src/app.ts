@@ -19,6 +19,7 @@ import {
   installHomeConsoleHooks,
   preloadSignedInHome,
   prefetchSignedInHome,
+  signedInShellReady,
   configureTestAccounts,
 } from '@tovra/home';
 import {
@@ -96,6 +97,7 @@ export async function beforeRun(): Promise<void> {
   AppSettings.defaultTheme = MyTheme.blue;
   await reset;
   prefetchSignedInHome();
+  await signedInShellReady();
 }
 
 /** What `main` hands to `startApp`, in the orders the registries keep. */

@@ -49,6 +49,23 @@ export function preloadSignedInHome(): boolean {
 }
 
 /**
+ * A signed-in start's first render waits this long at most for the shell's code, so it draws the
+ * shell at once instead of a blank and then the shell: the blank's commit and frame cost the
+ * start more than the wait does.
+ */
+export function signedInShellReady(maxWaitMs = 400): Promise<void> {
+  if (!user.hasLogin || homeShell.isLoaded()) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, maxWaitMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    homeShell.preload().then(done, done);
+  });
+}
+
+/**
  * After start-up has set the environment: the first tab's recommended sources are asked while the
  * shell's code loads, so the card has them when it is committed. Not before the privacy terms are
  * accepted: nothing is sent before that.

@@ -212,6 +212,7 @@ export function RecommendListCard({
       <RecommendationSection />
       <CommonFutureBuilder
         future={model.sourceListFuture ?? kNotStarted}
+        initialData={model.initialSources}
         lazy
         builder={(page) => {
           const rows = page?.rows ?? [];

@@ -54,6 +54,43 @@ describe('the first tab’s sources asked at a signed-in start', () => {
     expect(takePrefetchedSources()).toBeNull();
   });
 
+  it.each([
+    { name: 'an answer already there', settle: true, success: true, drawn: true },
+    { name: 'an answer still on its way', settle: false, success: true, drawn: false },
+    { name: 'a failure already there', settle: true, success: false, drawn: false },
+  ])('draw $name in the card’s first render: $drawn', async ({ settle, success, drawn }) => {
+    user.updateToken('tok-1');
+    const page = new PageBean([{ id: 's1' }], 1);
+    let answerNow: (r: SourceListResult) => void = () => {};
+    prefetchRecommendSources(
+      () => new Promise<SourceListResult>((resolve) => (answerNow = resolve)),
+    );
+    const result = new ApiResult(success, success ? 200 : 500, null, success ? page : null);
+    if (settle) answerNow(result as SourceListResult);
+    await Promise.resolve();
+    const card = new PlanGoodsListCardModel(null, vi.fn(answer));
+    expect(card.initialSources).toBe(drawn ? page : undefined);
+    // Started, it shows that same request, so the first render's list stays until it answers.
+    card.start();
+    expect(card.initialSources).toBe(drawn ? page : undefined);
+    card.dispose();
+  });
+
+  it('are not drawn again once the card has reloaded', async () => {
+    user.updateToken('tok-1');
+    const page = new PageBean([{ id: 's1' }], 1);
+    prefetchRecommendSources(() =>
+      Promise.resolve(new ApiResult(true, 200, null, page) as SourceListResult),
+    );
+    await Promise.resolve();
+    const card = new PlanGoodsListCardModel(null, vi.fn(answer));
+    card.start();
+    expect(card.initialSources).toBe(page);
+    await card.refresh();
+    expect(card.initialSources).toBeUndefined();
+    card.dispose();
+  });
+
   it('are not asked without a sign-in', () => {
     const early = vi.fn(answer);
     prefetchRecommendSources(early);
