@@ -7,6 +7,8 @@ let model: HomepageModel;
 let events: string[];
 let sub: { unsubscribe(): void };
 const flush = () => vi.advanceTimersByTimeAsync(0);
+// Past the next frame: a switch's entry event goes out in the task after it.
+const nextPaint = () => vi.advanceTimersByTimeAsync(20);
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-12-27T09:00:00+08:00') });
@@ -54,7 +56,32 @@ describe('tab taps', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
     model.updateTabIndex(0);
     model.updateTabIndex(2);
+    await nextPaint();
     expect(refresh).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the tab at once and sends its entry event after the next frame', async () => {
+    model.updateTabIndex(1);
+    expect(model.tabIndex).toBe(1);
+    expect(events).toEqual([]);
+    await nextPaint();
+    expect(events).toEqual(['homeTabChanged:1']);
+  });
+
+  it('sends the entry event within 100 ms when no frame comes (a hidden page)', async () => {
+    vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+    model.updateTabIndex(2);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(events).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(events).toEqual(['homeTabChanged:2']);
+  });
+
+  it('sends nothing for a switch once the shell is gone', async () => {
+    model.updateTabIndex(1);
+    model.dispose();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(events).toEqual([]);
   });
 });
 
@@ -66,7 +93,7 @@ describe('tab events', () => {
     expect(model.tabIndex).toBe(0);
     eventBus.fire(new KeyValue(2, 'homeTabChangeRequest'));
     await flush();
-    await flush();
+    await nextPaint();
     expect(model.tabIndex).toBe(2);
     expect(events).toContain('homeTabChanged:2');
   });
