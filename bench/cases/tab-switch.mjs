@@ -22,6 +22,9 @@ const APP_PORT = 4198 + OFFSET;
 function signedIn() {
   localStorage.setItem('caches.privacy_has_show', 'true');
   localStorage.setItem('caches.prd_token', JSON.stringify('sample-token-driver-1001'));
+  // The first tab's one location question was answered at an earlier start; its dialog would
+  // cover the tab bar.
+  localStorage.setItem('caches.first_page_location_asked', 'true');
   window.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
