@@ -24,6 +24,43 @@ async function openList(browser, url, rows) {
 const p = (xs, q) => Number(percentile(xs, q).toFixed(1));
 
 /**
+ * The 1,000-row figures of a list bench page: every page loaded, then scrolled top to bottom by
+ * `step` px a frame under a trace at `throttle`.
+ */
+export async function scrollLoadedList(context, page, throttle, step) {
+  const loaded = await page.evaluate(() => window.__bench.loadAll());
+  let scrolled;
+  const trace = await tracedAtThrottle(context, page, throttle, async () => {
+    scrolled = await page.evaluate((s) => window.__bench.scrollDown(s), step);
+  });
+  const tasks = mainThreadTasks(trace);
+  return {
+    rowsLoaded: scrolled.lastRow.includes('TMD00000999') ? 1000 : scrolled.lastRow,
+    scrollHeight: loaded.scrollHeight,
+    maxDomNodes: scrolled.maxNodes,
+    maxRowsInDom: scrolled.maxRows,
+    longestTaskMs: Number(tasks.longestTaskMs.toFixed(1)),
+    tasksOver50ms: tasks.tasksOver50,
+    frameP50Ms: p(scrolled.frames, 50),
+    frameP95Ms: p(scrolled.frames, 95),
+    frames: scrolled.frames.length,
+  };
+}
+
+/** The lines of those figures, under `title`, with the aims beside them. */
+export function formatLoadedList(r, title) {
+  const ok = (v, aim) => (v <= aim ? 'ok' : 'OVER');
+  return [
+    `${title}, ${r.rowsLoaded} rows loaded, CPU throttle ${r.throttle}x, ${r.frames} frames`,
+    `  DOM nodes (peak)      ${r.maxDomNodes}  (aim <= ${aims.maxDomNodes}: ${ok(r.maxDomNodes, aims.maxDomNodes)})`,
+    `  rows in the DOM       ${r.maxRowsInDom}`,
+    `  longest task          ${r.longestTaskMs} ms  (aim <= ${aims.longestTaskMs} ms: ${ok(r.longestTaskMs, aims.longestTaskMs)})`,
+    `  tasks over 50 ms      ${r.tasksOver50ms}`,
+    `  frame time p50 / p95  ${r.frameP50Ms} / ${r.frameP95Ms} ms`,
+  ];
+}
+
+/**
  * Runs the case and answers its figures. `step` is the scroll per frame in px (a brisk fling is
  * about 60 px at 60 frames a second).
  */
@@ -36,12 +73,7 @@ export async function run({ throttle = 4, step = 60, longRows = 10_000, longStep
   try {
     browser = await launchChromium();
     const { context, page } = await openList(browser, served.url, 1000);
-    const loaded = await page.evaluate(() => window.__bench.loadAll());
-
-    let scrolled;
-    const trace = await tracedAtThrottle(context, page, throttle, async () => {
-      scrolled = await page.evaluate((s) => window.__bench.scrollDown(s), step);
-    });
+    const loadedList = await scrollLoadedList(context, page, throttle, step);
     await context.close();
 
     // The long list at 4x: from its first page, scrolled down a fling's worth a frame while
@@ -56,20 +88,11 @@ export async function run({ throttle = 4, step = 60, longRows = 10_000, longStep
     );
     await long.context.close();
 
-    const tasks = mainThreadTasks(trace);
     const frames = appended.frames;
     return {
       name,
       throttle,
-      rowsLoaded: scrolled.lastRow.includes('TMD00000999') ? 1000 : scrolled.lastRow,
-      scrollHeight: loaded.scrollHeight,
-      maxDomNodes: scrolled.maxNodes,
-      maxRowsInDom: scrolled.maxRows,
-      longestTaskMs: Number(tasks.longestTaskMs.toFixed(1)),
-      tasksOver50ms: tasks.tasksOver50,
-      frameP50Ms: p(scrolled.frames, 50),
-      frameP95Ms: p(scrolled.frames, 95),
-      frames: scrolled.frames.length,
+      ...loadedList,
       long: {
         rows: appended.lastRow.includes(`TMD${String(longRows - 1).padStart(8, '0')}`)
           ? longRows
@@ -101,12 +124,7 @@ export async function run({ throttle = 4, step = 60, longRows = 10_000, longStep
 export function format(r) {
   const ok = (v, aim) => (v <= aim ? 'ok' : 'OVER');
   return [
-    `paged list, ${r.rowsLoaded} rows loaded, CPU throttle ${r.throttle}x, ${r.frames} frames`,
-    `  DOM nodes (peak)      ${r.maxDomNodes}  (aim <= ${aims.maxDomNodes}: ${ok(r.maxDomNodes, aims.maxDomNodes)})`,
-    `  rows in the DOM       ${r.maxRowsInDom}`,
-    `  longest task          ${r.longestTaskMs} ms  (aim <= ${aims.longestTaskMs} ms: ${ok(r.longestTaskMs, aims.longestTaskMs)})`,
-    `  tasks over 50 ms      ${r.tasksOver50ms}`,
-    `  frame time p50 / p95  ${r.frameP50Ms} / ${r.frameP95Ms} ms`,
+    ...formatLoadedList(r, 'paged list'),
     `paged list, ${r.long.rows} rows appended while scrolled ${r.long.step} px a frame, CPU throttle ${r.throttle}x, ${r.long.frames} frames`,
     `  frame time p50 / p95  ${r.long.frameP50Ms} / ${r.long.frameP95Ms} ms  (aim p95 <= ${aims.longListFrameP95Ms} ms: ${ok(r.long.frameP95Ms, aims.longListFrameP95Ms)})`,
     `  p95 first / last 20%  ${r.long.firstFifthP95Ms} / ${r.long.lastFifthP95Ms} ms`,
