@@ -17,4 +17,5 @@ export * from './utils/lang/json_read';
 export * from './widgets/web';
 export { showLogListPage } from './stories/logs/show_log_list';
 export * from './utils/lang/once_loader';
+export * from './utils/lang/after_next_paint';
 export * from './utils/lang/preloaded_component';

@@ -6,6 +6,7 @@ import {
   rootNavigator,
   useNotifier,
   useNotifierSelector,
+  withTimeout,
 } from '@tovra/neat';
 import { holdFirstFrame, user } from '@tovra/saas_base';
 import { LoginPage } from '../login/login_page';
@@ -55,14 +56,8 @@ export function preloadSignedInHome(): boolean {
  */
 export function signedInShellReady(maxWaitMs = 400): Promise<void> {
   if (!user.hasLogin || homeShell.isLoaded()) return Promise.resolve();
-  return new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, maxWaitMs);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    homeShell.preload().then(done, done);
-  });
+  // A late or failed load renders the blank first, as before.
+  return withTimeout(homeShell.preload(), maxWaitMs).catch(() => {});
 }
 
 /**

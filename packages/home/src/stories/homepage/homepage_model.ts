@@ -1,4 +1,4 @@
-import { clock, KeyValue, ValueNotifier } from '@tovra/neat';
+import { afterNextPaint, clock, KeyValue, ValueNotifier } from '@tovra/neat';
 import { ChangeNotifierEvent, eventBus, UserService } from '@tovra/saas_base';
 import {
   kHomeTabChanged,
@@ -10,27 +10,6 @@ import {
 export const kDoubleTapMs = 800;
 
 export const kMineTab = 2;
-
-/**
- * Runs `fn` in the task after the next frame, so a tapped tab paints before what its entry asks
- * for is sent; without frames (a hidden page) it runs after 100 ms all the same.
- */
-function afterNextPaint(fn: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    fn();
-  };
-  const fallback = setTimeout(once, 100);
-  if (typeof requestAnimationFrame !== 'function') return;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      clearTimeout(fallback);
-      once();
-    }, 0),
-  );
-}
 
 /** The home shell's tab state and its tab events. */
 export class HomepageModel extends ChangeNotifierEvent<KeyValue> {
@@ -49,6 +28,7 @@ export class HomepageModel extends ChangeNotifierEvent<KeyValue> {
     if (index !== this.tabIndex) {
       this.tabIndex = index;
       this.notifyListeners();
+      // The tapped tab paints before what its entry asks for is sent.
       afterNextPaint(() => {
         if (this.isDisposed) return;
         eventBus.fire(new KeyValue(index, kHomeTabChanged));

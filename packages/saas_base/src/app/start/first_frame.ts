@@ -1,3 +1,5 @@
+import { afterNextPaint } from '@tovra/neat';
+
 /**
  * Start-up work the first screen does not need (reading the device id's file copy, registering
  * with WeChat) waits until that screen has been painted, so it does not share the main thread
@@ -52,17 +54,12 @@ export function firstFrameCommitted(): void {
 }
 
 function paintThenResolve(): void {
-  const done = () => {
+  // The frame after the commit paints it; the task after that frame is past the paint.
+  afterNextPaint(() => {
     if (fallback != null) clearTimeout(fallback);
     fallback = null;
     resolveFirstFrame?.();
-  };
-  // The frame after the commit paints it; the task after that frame is past the paint.
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(done, 0));
-  } else {
-    setTimeout(done, 0);
-  }
+  });
 }
 
 /** Test-only: a new process's state. */
